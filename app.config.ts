@@ -1,0 +1,70 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { readBuildSettings } from './config/build_settings';
+
+const settings = readBuildSettings(process.env);
+
+/** The brand colour behind the launch screen's logo and the adaptive icon. */
+const brandBackground = '#0B3D2E';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: settings.launcherLabel,
+  slug: 'baccarat-shell',
+  version: '1.0.0',
+  // No orientation in the manifest: the portrait lock is applied at run time,
+  // once the notification prompt has been answered.
+  orientation: 'default',
+  // The shell uses the light theme whatever the system's dark-mode setting.
+  userInterfaceStyle: 'light',
+  backgroundColor: '#FFFFFF',
+  icon: './assets/images/logo.png',
+  platforms: ['android', 'web'],
+  android: {
+    package: settings.androidApplicationId,
+    adaptiveIcon: {
+      foregroundImage: './assets/images/logo.png',
+      backgroundColor: brandBackground,
+    },
+    // Expo's template asks for these; the shell needs none of them.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+  },
+  web: {
+    favicon: './assets/images/logo.png',
+  },
+  plugins: [
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/logo.png',
+        imageWidth: 200,
+        backgroundColor: brandBackground,
+      },
+    ],
+    [
+      'expo-localization',
+      {
+        supportedLocales: { android: ['en-US'] },
+        supportsRTL: false,
+        forcesRTL: false,
+      },
+    ],
+    [
+      'expo-build-properties',
+      {
+        android: {
+          // Only the local demo site is served over plain http.
+          usesCleartextTraffic: settings.gameSiteOrigin.startsWith('http:'),
+        },
+      },
+    ],
+  ],
+  extra: {
+    startAddress: settings.startAddress,
+  },
+});

@@ -1,0 +1,66 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { warnOnFailure } from '../platform/app_log';
+import { buildConfig } from '../platform/build_config';
+import { useKeyboardHeight } from '../platform/keyboard';
+import { systemUi } from '../platform/system_ui';
+import { WebViewComponent, type WebViewController } from '../platform/web_view_component';
+import { LoadingScreen } from './loading_screen';
+
+/** The game page, fixed when the app is built. */
+export const startAddress: string = buildConfig.startAddress;
+
+const initialRequest = { uri: startAddress };
+
+/** The app's only screen: the game page full-screen, covered while a load is incomplete. */
+export function AppGameScreen() {
+  const state = useAppGameScreenState();
+  const insets = useSafeAreaInsets();
+  const keyboardHeight = useKeyboardHeight();
+
+  useEffect(() => {
+    systemUi.applySystemUiMode('immersive').catch(warnOnFailure('Entering immersive mode failed'));
+    return () => {
+      systemUi.applySystemUiMode('edgeToEdge').catch(warnOnFailure('Leaving immersive mode failed'));
+    };
+  }, []);
+
+  // Made once: a progress report rebuilds the screen but never the web view.
+  const webView = useMemo(
+    () => <WebViewComponent initialRequest={initialRequest} onCreated={ignoreController} onLoadProgress={state.onLoadProgress} />,
+    [state.onLoadProgress],
+  );
+
+  const safeArea = {
+    paddingTop: insets.top,
+    paddingLeft: insets.left,
+    paddingRight: insets.right,
+    // The body ends above the on-screen keyboard while it is shown.
+    paddingBottom: insets.bottom + keyboardHeight,
+  };
+
+  return (
+    <View testID="game-screen" style={[styles.fill, safeArea]}>
+      <View style={styles.fill}>
+        {webView}
+        {state.progress < 1.0 ? <LoadingScreen /> : <View style={styles.empty} />}
+      </View>
+    </View>
+  );
+}
+
+/** The screen's mutable state: the fraction of the current page load, from the latest report. */
+function useAppGameScreenState() {
+  const [progress, setProgress] = useState(0.0);
+  const onLoadProgress = useCallback((percent: number) => setProgress(percent / 100.0), []);
+  return { progress, onLoadProgress };
+}
+
+function ignoreController(_controller: WebViewController): void {}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  empty: { width: 0, height: 0 },
+});

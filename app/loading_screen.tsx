@@ -1,0 +1,82 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Image, ImageBackground, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
+
+import { hideLaunchScreen } from '../platform/launch_screen';
+
+const background = require('../assets/images/homeBG.png');
+const logo = require('../assets/images/logo.png');
+
+const logoWidth = 200;
+const gapBelowLogo = 25;
+const barInset = 30;
+const barHeight = 4;
+const barColour = '#4CAF50';
+const trackColour = '#E6E0E9';
+
+/** The branded cover laid over the page while a page load is incomplete. */
+export function LoadingScreen() {
+  return (
+    <ImageBackground
+      testID="loading-screen"
+      source={background}
+      resizeMode="cover"
+      style={styles.overlay}
+      // The launch screen gives way only once this picture is drawn, so no blank frame shows between them.
+      onLoadEnd={hideLaunchScreen}
+    >
+      <View style={styles.column}>
+        <Image testID="loading-logo" source={logo} style={styles.logo} />
+        <View style={styles.gap} />
+        <IndeterminateBar />
+      </View>
+    </ImageBackground>
+  );
+}
+
+/** A continuously moving stripe: the bar shows that loading goes on, not how far it is. */
+function IndeterminateBar() {
+  const [width, setWidth] = useState(0);
+  const position = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const sweep = Animated.loop(
+      Animated.timing(position, {
+        toValue: 1,
+        duration: 1400,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    sweep.start();
+    return () => sweep.stop();
+  }, [position]);
+
+  const stripeWidth = width * 0.4;
+  const translateX = position.interpolate({ inputRange: [0, 1], outputRange: [-stripeWidth, width] });
+
+  return (
+    <View testID="loading-bar" style={styles.track} onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
+      <Animated.View style={[styles.stripe, { width: stripeWidth, transform: [{ translateX }] }]} />
+    </View>
+  );
+}
+
+function aspectRatioOf(picture: number): number {
+  const { width, height } = Image.resolveAssetSource(picture);
+  return width > 0 && height > 0 ? width / height : 1;
+}
+
+const styles = StyleSheet.create({
+  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
+  column: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  logo: { width: logoWidth, aspectRatio: aspectRatioOf(logo) },
+  gap: { height: gapBelowLogo },
+  track: {
+    alignSelf: 'stretch',
+    marginHorizontal: barInset,
+    height: barHeight,
+    backgroundColor: trackColour,
+    overflow: 'hidden',
+  },
+  stripe: { height: barHeight, backgroundColor: barColour },
+});

@@ -1,0 +1,152 @@
+// @ts-check
+/*
+ * Build-time settings of the app. Everything the operator can set is read here,
+ * from the environment of the build, and validated before any native project or
+ * bundle is written: a bad value must stop the build, not ship a broken app.
+ */
+
+/** @typedef {Readonly<Record<string, string | undefined>>} BuildEnvironment */
+
+/**
+ * @typedef {object} BuildSettings
+ * @property {string} gameSiteOrigin The game site's origin, normalised (scheme, host and port only).
+ * @property {string} startAddress The address of the game page: the origin with the path "/baccarat/".
+ * @property {string} androidApplicationId
+ * @property {string} launcherLabel
+ * @property {boolean} usesDemoSite True when no origin was given and the app points at the local demo site.
+ */
+
+/** The demo game site as an Android emulator reaches the host machine. */
+const demoSiteOrigin = 'http://10.0.2.2:8080';
+const defaultApplicationId = 'com.example.baccarat';
+const defaultLauncherLabel = 'Baccarat';
+
+const gamePagePath = '/baccarat/';
+
+/** Hosts reached over plain http only on a developer's machine or emulator. */
+const localHosts = new Set(['localhost', '127.0.0.1', '10.0.2.2']);
+
+class BuildSettingError extends Error {
+  /**
+   * @param {string} setting
+   * @param {string} value
+   * @param {string} problem
+   */
+  constructor(setting, value, problem) {
+    super(`${setting} ${problem} (got ${JSON.stringify(value)})`);
+    this.name = 'BuildSettingError';
+  }
+}
+
+/**
+ * @param {BuildEnvironment} env
+ * @returns {BuildSettings}
+ */
+function readBuildSettings(env) {
+  const originSetting = env.GAME_SITE_ORIGIN;
+  const usesDemoSite = originSetting === undefined;
+  if (usesDemoSite && isReleaseBuild(env)) {
+    throw new BuildSettingError(
+      'GAME_SITE_ORIGIN',
+      '',
+      'must be set for a release build: the demo site exists only on the developer machine',
+    );
+  }
+  const gameSiteOrigin = validateOrigin(originSetting ?? demoSiteOrigin);
+  return {
+    gameSiteOrigin,
+    startAddress: gameSiteOrigin + gamePagePath,
+    androidApplicationId: validateApplicationId(env.ANDROID_APPLICATION_ID ?? defaultApplicationId),
+    launcherLabel: validateLauncherLabel(env.APP_LABEL ?? defaultLauncherLabel),
+    usesDemoSite,
+  };
+}
+
+/** A release build is one made by the release script or EAS's production profile. */
+/** @param {BuildEnvironment} env */
+function isReleaseBuild(env) {
+  return env.APP_RELEASE === '1' || env.EAS_BUILD_PROFILE === 'production';
+}
+
+/**
+ * @param {string} value
+ * @returns {string}
+ */
+function validateOrigin(value) {
+  /** @type {(problem: string) => never} */
+  const fail = (problem) => {
+    throw new BuildSettingError('GAME_SITE_ORIGIN', value, problem);
+  };
+  if (value.trim() !== value || value === '') {
+    fail('must be an origin such as https://games.example.com, without spaces');
+  }
+  /** @type {URL} */
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    return fail('is not a valid address; expected an origin such as https://games.example.com');
+  }
+  const host = url.hostname;
+  if (url.protocol === 'http:') {
+    if (!localHosts.has(host)) {
+      fail('must use https (plain http is allowed only for localhost, 127.0.0.1 and 10.0.2.2)');
+    }
+  } else if (url.protocol !== 'https:') {
+    fail('must use https');
+  }
+  if (url.username !== '' || url.password !== '' || /^[a-z]+:\/\/[^/?#]*@/i.test(value)) {
+    fail('must not carry a user name or password');
+  }
+  if (url.pathname !== '/' || hasPathAfterAuthority(value)) {
+    fail('must not carry a path: give only scheme, host and optional port');
+  }
+  if (url.search !== '' || value.includes('?')) {
+    fail('must not carry a query');
+  }
+  if (url.hash !== '' || value.includes('#')) {
+    fail('must not carry a fragment');
+  }
+  return url.origin;
+}
+
+/** A trailing "/" is the only path accepted; the URL parser would hide "/." and "//" tricks. */
+/** @param {string} value */
+function hasPathAfterAuthority(value) {
+  const afterScheme = value.replace(/^[a-z]+:\/\//i, '');
+  const slash = afterScheme.search(/[/\\]/);
+  if (slash === -1) return false;
+  return afterScheme.slice(slash).replace(/[?#].*$/, '') !== '/';
+}
+
+/** @param {string} value */
+function validateApplicationId(value) {
+  if (!/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/.test(value)) {
+    throw new BuildSettingError(
+      'ANDROID_APPLICATION_ID',
+      value,
+      'must be a Java package name with at least two parts, such as com.example.baccarat',
+    );
+  }
+  return value;
+}
+
+/** @param {string} value */
+function validateLauncherLabel(value) {
+  if (value.trim() === '' || /[\u0000-\u001f\u007f]/.test(value)) {
+    throw new BuildSettingError('APP_LABEL', value, 'must be a visible name without control characters');
+  }
+  return value.trim();
+}
+
+module.exports = {
+  BuildSettingError,
+  defaultApplicationId,
+  defaultLauncherLabel,
+  demoSiteOrigin,
+  isReleaseBuild,
+  readBuildSettings,
+  validateApplicationId,
+  validateLauncherLabel,
+  validateOrigin,
+};

@@ -1,0 +1,7 @@
+module.exports = {
+  preset: 'jest-expo/android',
+  setupFiles: ['<rootDir>/tests/support/native_modules.ts'],
+  setupFilesAfterEnv: ['<rootDir>/tests/support/strict_console.ts'],
+  testMatch: ['<rootDir>/tests/**/*.test.ts?(x)'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/tests/e2e/'],
+};

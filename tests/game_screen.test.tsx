@@ -1,0 +1,131 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, StatusBar, StyleSheet } from 'react-native';
+import NativeDeviceEventManager from 'react-native/Libraries/NativeModules/specs/NativeDeviceEventManager';
+
+import { startAddress } from '../app/app_game_screen';
+import { pageSettings } from '../platform/web_view_component';
+import { deviceInsets, nativeNavigationBar, nativeSplashScreen } from './support/native_modules';
+import { nativeWebView, overlayShown, renderApp, reportProgress } from './support/render_app';
+
+jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager', () => ({
+  __esModule: true,
+  default: { invokeDefaultBackPressHandler: jest.fn() },
+}));
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('loading overlay', () => {
+  it('covers the page before the web view reports any progress', () => {
+    renderApp();
+    expect(overlayShown()).toBe(true);
+  });
+
+  it('follows each progress report: shown below 100, gone at 100, back for a later load', () => {
+    renderApp();
+    const reports: Array<[number, boolean]> = [
+      [0, true],
+      [45, true],
+      [99, true],
+      [100, false],
+      [10, true],
+      [100, false],
+    ];
+    for (const [percent, shown] of reports) {
+      reportProgress(percent);
+      expect({ percent, shown: overlayShown() }).toEqual({ percent, shown });
+    }
+  });
+
+  it('keeps the overlay up for a report just short of complete', () => {
+    renderApp();
+    act(() => fireEvent(nativeWebView(), 'onLoadingProgress', { nativeEvent: { progress: 0.996 } }));
+    expect(overlayShown()).toBe(true);
+  });
+
+  it('hides the launch screen once the background picture is drawn', () => {
+    renderApp();
+    expect(nativeSplashScreen.hide).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('loading-screen'), 'onLoadEnd');
+    expect(nativeSplashScreen.hide).toHaveBeenCalled();
+  });
+});
+
+describe('web view', () => {
+  it('is made once: progress reports neither re-create nor re-render it', () => {
+    renderApp();
+    const first = nativeWebView();
+    const firstProps = first.props;
+    for (let report = 0; report < 200; report++) reportProgress(report % 101);
+    expect(nativeWebView()).toBe(first);
+    expect(nativeWebView().props).toBe(firstProps);
+  });
+
+  it('opens the start address with the pinned page settings', () => {
+    renderApp();
+    const props = nativeWebView().props;
+    expect(props.source).toEqual({ uri: startAddress });
+    expect(startAddress).toMatch(/\/baccarat\/$/);
+    expect(props).toMatchObject(pageSettings);
+    expect(props).not.toHaveProperty('userAgent');
+    expect(props).not.toHaveProperty('applicationNameForUserAgent');
+  });
+
+  it("leaves the web view's own error page visible when a load fails", () => {
+    renderApp();
+    let defaultPrevented = false;
+    act(() => {
+      fireEvent(nativeWebView(), 'onLoadingError', {
+        nativeEvent: { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED', url: startAddress },
+        persist() {},
+        preventDefault: () => (defaultPrevented = true),
+        isDefaultPrevented: () => defaultPrevented,
+      });
+    });
+    expect(screen.queryByText('Error loading page')).toBeNull();
+  });
+});
+
+describe('system UI', () => {
+  it('goes immersive when the screen appears and back to edge-to-edge when it goes', () => {
+    const statusBarHidden = jest.spyOn(StatusBar, 'setHidden');
+    const { unmount } = renderApp();
+    expect(nativeNavigationBar.setHidden).toHaveBeenLastCalledWith(true);
+    expect(statusBarHidden).toHaveBeenLastCalledWith(true, 'none');
+    unmount();
+    expect(nativeNavigationBar.setHidden).toHaveBeenLastCalledWith(false);
+    expect(statusBarHidden).toHaveBeenLastCalledWith(false, 'none');
+  });
+
+  it('insets the page by the safe area and lifts its bottom above the keyboard', () => {
+    renderApp();
+    const padding = () => StyleSheet.flatten(screen.getByTestId('game-screen').props.style);
+    expect(padding()).toMatchObject({
+      paddingTop: deviceInsets.top,
+      paddingLeft: deviceInsets.left,
+      paddingRight: deviceInsets.right,
+      paddingBottom: deviceInsets.bottom,
+    });
+    const webViewBefore = nativeWebView().props;
+
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { screenX: 0, screenY: 600, width: 412, height: 300 } });
+    });
+    expect(padding().paddingBottom).toBe(deviceInsets.bottom + 300);
+    expect(nativeWebView().props).toBe(webViewBefore);
+
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { screenX: 0, screenY: 915, width: 412, height: 0 } });
+    });
+    expect(padding().paddingBottom).toBe(deviceInsets.bottom);
+  });
+
+  it('lets the back action leave the app, even after navigating in the page', () => {
+    // Loaded by React Native when it runs an app's root, as on a device.
+    expect(BackHandler).toBeDefined();
+    renderApp();
+    reportProgress(100);
+    reportProgress(30);
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(NativeDeviceEventManager.invokeDefaultBackPressHandler).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,46 @@
+// Stand-ins for the native side of the libraries the app uses. Only native
+// modules are replaced: the libraries' own JavaScript runs as on a device.
+
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: jest.fn(async () => false),
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+  },
+}));
+
+// Expo's native modules are looked up by name on the global that Expo's runtime installs.
+export const nativeNavigationBar = {
+  setHidden: jest.fn(async (_hidden: boolean) => undefined),
+  setStyle: jest.fn(),
+  getVisibilityAsync: jest.fn(async () => 'visible'),
+};
+export const nativeSplashScreen = {
+  preventAutoHideAsync: jest.fn(async () => true),
+  hide: jest.fn(),
+};
+const expoModules = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules;
+expoModules.ExpoNavigationBar = nativeNavigationBar;
+expoModules.ExpoSplashScreen = nativeSplashScreen;
+
+// A phone with a status bar, a display cut-out beside it and a gesture bar.
+export const deviceInsets = { top: 32, right: 0, bottom: 24, left: 8 };
+
+jest.mock('react-native-safe-area-context/lib/commonjs/specs/NativeSafeAreaContext', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({
+      initialWindowMetrics: {
+        insets: { top: 32, right: 0, bottom: 24, left: 8 },
+        frame: { x: 0, y: 0, width: 412, height: 915 },
+      },
+    }),
+  },
+}));
+
+// The app config is embedded in the app when it is built; here it is the real
+// app.config.ts evaluated with the test's environment.
+jest.mock('expo-constants', () => {
+  const appConfig = require('../../app.config').default({ config: {} });
+  return { __esModule: true, default: { expoConfig: appConfig } };
+});
