@@ -38,6 +38,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/images/logo.png',
   },
   plugins: [
+    './plugins/with_left_to_right_layout',
     [
       'expo-splash-screen',
       {

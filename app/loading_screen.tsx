@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, ImageBackground, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 
 import { hideLaunchScreen } from '../platform/launch_screen';
@@ -36,7 +36,7 @@ export function LoadingScreen() {
 /** A continuously moving stripe: the bar shows that loading goes on, not how far it is. */
 function IndeterminateBar() {
   const [width, setWidth] = useState(0);
-  const position = useRef(new Animated.Value(0)).current;
+  const [position] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const sweep = Animated.loop(

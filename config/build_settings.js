@@ -5,6 +5,9 @@
  * bundle is written: a bad value must stop the build, not ship a broken app.
  */
 
+// Node's own parser: this module runs at build time, never in the app.
+const { URL } = require('node:url');
+
 /** @typedef {Readonly<Record<string, string | undefined>>} BuildEnvironment */
 
 /**
@@ -107,7 +110,8 @@ function validateOrigin(value) {
   if (url.hash !== '' || value.includes('#')) {
     fail('must not carry a fragment');
   }
-  return url.origin;
+  // url.host is the ASCII (punycode) form; url.origin would give a unicode host back.
+  return `${url.protocol}//${url.host}`;
 }
 
 /** A trailing "/" is the only path accepted; the URL parser would hide "/." and "//" tricks. */

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { WebViewErrorEvent, WebViewOpenWindowEvent, WebViewProgressEvent } from 'react-native-webview/lib/WebViewTypes';
@@ -41,7 +41,7 @@ export const pageSettings = {
 export function WebViewComponent({ initialRequest, onCreated, onLoadProgress }: WebViewComponentProps) {
   const webView = useRef<WebView | null>(null);
   // The initial request is used only when the web view is first made.
-  const source = useRef(initialRequest).current;
+  const [source] = useState(initialRequest);
 
   const controller = useMemo<WebViewController>(
     () => ({

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, StatusBar, StyleSheet } from 'react-native';
-import NativeDeviceEventManager from 'react-native/Libraries/NativeModules/specs/NativeDeviceEventManager';
 
 import { startAddress } from '../app/app_game_screen';
 import { pageSettings } from '../platform/web_view_component';
@@ -12,6 +11,10 @@ jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager',
   default: { invokeDefaultBackPressHandler: jest.fn() },
 }));
 
+const nativeDeviceEventManager = jest.requireMock<{ default: { invokeDefaultBackPressHandler: jest.Mock } }>(
+  'react-native/Libraries/NativeModules/specs/NativeDeviceEventManager',
+).default;
+
 beforeEach(() => jest.clearAllMocks());
 
 describe('loading overlay', () => {
@@ -22,7 +25,7 @@ describe('loading overlay', () => {
 
   it('follows each progress report: shown below 100, gone at 100, back for a later load', () => {
     renderApp();
-    const reports: Array<[number, boolean]> = [
+    const reports: [number, boolean][] = [
       [0, true],
       [45, true],
       [99, true],
@@ -126,6 +129,6 @@ describe('system UI', () => {
     reportProgress(100);
     reportProgress(30);
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-    expect(NativeDeviceEventManager.invokeDefaultBackPressHandler).toHaveBeenCalledTimes(1);
+    expect(nativeDeviceEventManager.invokeDefaultBackPressHandler).toHaveBeenCalledTimes(1);
   });
 });

@@ -41,6 +41,7 @@ jest.mock('react-native-safe-area-context/lib/commonjs/specs/NativeSafeAreaConte
 // The app config is embedded in the app when it is built; here it is the real
 // app.config.ts evaluated with the test's environment.
 jest.mock('expo-constants', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
   const appConfig = require('../../app.config').default({ config: {} });
   return { __esModule: true, default: { expoConfig: appConfig } };
 });

@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { App } from '../../app/main';
+
+type HostElement = ReturnType<typeof screen.UNSAFE_getByType>;
 
 export function renderApp() {
   return render(<App />);
 }
 
 /** The native web view, as React Native hands it to Android. */
-export function nativeWebView(): ReactTestInstance {
+export function nativeWebView(): HostElement {
   return screen.UNSAFE_getByType('RNCWebView' as never);
 }
 
