@@ -61,6 +61,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         android: {
           // Only the local demo site is served over plain http.
           usesCleartextTraffic: settings.gameSiteOrigin.startsWith('http:'),
+          // Lets the app see which installed app opens each hand-off scheme.
+          manifestQueries: {
+            intent: settings.handOffSchemes.map((scheme) => ({ action: 'VIEW', data: { scheme } })),
+          },
         },
       },
     ],

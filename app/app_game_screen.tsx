@@ -4,10 +4,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { warnOnFailure } from '../platform/app_log';
 import { buildConfig } from '../platform/build_config';
+import { externalOpener } from '../platform/external_opener';
 import { useKeyboardHeight } from '../platform/keyboard';
 import { systemUi } from '../platform/system_ui';
-import { WebViewComponent, type WebViewController } from '../platform/web_view_component';
+import {
+  type NavigationDecision,
+  type NavigationRequest,
+  WebViewComponent,
+  type WebViewController,
+} from '../platform/web_view_component';
 import { LoadingScreen } from './loading_screen';
+import { parseUri, type UriValue } from './uri_value';
+
+export type { NavigationDecision } from '../platform/web_view_component';
 
 /** The game page, fixed when the app is built. */
 export const startAddress: string = buildConfig.startAddress;
@@ -29,7 +38,14 @@ export function AppGameScreen() {
 
   // Made once: a progress report rebuilds the screen but never the web view.
   const webView = useMemo(
-    () => <WebViewComponent initialRequest={initialRequest} onCreated={ignoreController} onLoadProgress={state.onLoadProgress} />,
+    () => (
+      <WebViewComponent
+        initialRequest={initialRequest}
+        onCreated={ignoreController}
+        onLoadProgress={state.onLoadProgress}
+        decideNavigation={decideNavigation}
+      />
+    ),
     [state.onLoadProgress],
   );
 
@@ -59,6 +75,31 @@ function useAppGameScreenState() {
 }
 
 function ignoreController(_controller: WebViewController): void {}
+
+/** Schemes whose addresses always stay in the page. */
+export const inPageSchemes: readonly string[] = ['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about'];
+
+/**
+ * Keeps the ordinary web schemes in the page and hands any other address to the
+ * device's application for it, when there is one; the page then stays where it
+ * was. An address no application takes is left to the web view.
+ */
+export function decideNavigation(
+  _controller: WebViewController,
+  request: NavigationRequest,
+): NavigationDecision | Promise<NavigationDecision> {
+  if (request.url === undefined) throw new Error('The navigation request carries no target address');
+  const target = parseUri(request.url);
+  if (inPageSchemes.includes(target.scheme)) return 'allow';
+  return handOff(target);
+}
+
+async function handOff(target: UriValue): Promise<NavigationDecision> {
+  const address = target.toString();
+  if (!(await externalOpener.canOpen(address))) return 'allow';
+  await externalOpener.open(address);
+  return 'cancel';
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -17,6 +17,7 @@ const { URL } = require('node:url');
  * @property {string} androidApplicationId
  * @property {string} launcherLabel
  * @property {boolean} usesDemoSite True when no origin was given and the app points at the local demo site.
+ * @property {string[]} handOffSchemes Schemes whose addresses the app can see an installed app for.
  */
 
 /** The demo game site as an Android emulator reaches the host machine. */
@@ -25,6 +26,16 @@ const defaultApplicationId = 'com.example.baccarat';
 const defaultLauncherLabel = 'Baccarat';
 
 const gamePagePath = '/baccarat/';
+
+/**
+ * Schemes a game page commonly hands to another app. Android 11 and later let the
+ * app see an app for a scheme only when its manifest declares the scheme, so an
+ * address of any other scheme is left to the web view.
+ */
+const defaultHandOffSchemes = ['tel', 'mailto', 'sms', 'smsto', 'geo', 'market', 'whatsapp', 'tg', 'viber', 'line'];
+
+/** These always stay in the page, so declaring them would be pointless. */
+const inPageSchemes = new Set(['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about']);
 
 /** Hosts reached over plain http only on a developer's machine or emulator. */
 const localHosts = new Set(['localhost', '127.0.0.1', '10.0.2.2']);
@@ -62,6 +73,7 @@ function readBuildSettings(env) {
     androidApplicationId: validateApplicationId(env.ANDROID_APPLICATION_ID ?? defaultApplicationId),
     launcherLabel: validateLauncherLabel(env.APP_LABEL ?? defaultLauncherLabel),
     usesDemoSite,
+    handOffSchemes: [...new Set([...defaultHandOffSchemes, ...parseExtraSchemes(env.EXTRA_HANDOFF_SCHEMES ?? '')])],
   };
 }
 
@@ -123,6 +135,24 @@ function hasPathAfterAuthority(value) {
   return afterScheme.slice(slash).replace(/[?#].*$/, '') !== '/';
 }
 
+/**
+ * @param {string} value comma-separated schemes, such as "fb-messenger,skype"
+ * @returns {string[]}
+ */
+function parseExtraSchemes(value) {
+  if (value.trim() === '') return [];
+  return value.split(',').map((entry) => {
+    const scheme = entry.trim().toLowerCase();
+    if (!/^[a-z][a-z0-9+.-]*$/.test(scheme)) {
+      throw new BuildSettingError('EXTRA_HANDOFF_SCHEMES', value, `holds ${JSON.stringify(entry)}, which is not a URI scheme`);
+    }
+    if (inPageSchemes.has(scheme)) {
+      throw new BuildSettingError('EXTRA_HANDOFF_SCHEMES', value, `holds ${JSON.stringify(scheme)}, whose addresses stay in the page`);
+    }
+    return scheme;
+  });
+}
+
 /** @param {string} value */
 function validateApplicationId(value) {
   if (!/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/.test(value)) {
@@ -146,6 +176,7 @@ function validateLauncherLabel(value) {
 module.exports = {
   BuildSettingError,
   defaultApplicationId,
+  defaultHandOffSchemes,
   defaultLauncherLabel,
   demoSiteOrigin,
   isReleaseBuild,

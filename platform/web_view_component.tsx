@@ -1,11 +1,23 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type { WebViewErrorEvent, WebViewOpenWindowEvent, WebViewProgressEvent } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewOpenWindowEvent,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
-import type { WebViewComponentProps, WebViewController } from './web_view_component.types';
+import { warnOnFailure } from './app_log';
+import type { NavigationDecider, WebViewComponentProps, WebViewController } from './web_view_component.types';
 
-export type { WebViewComponentProps, WebViewController } from './web_view_component.types';
+export type {
+  NavigationDecision,
+  NavigationDecider,
+  NavigationRequest,
+  WebViewComponentProps,
+  WebViewController,
+} from './web_view_component.types';
 
 /**
  * The page's settings, pinned here rather than left to the library's defaults so
@@ -38,7 +50,11 @@ export const pageSettings = {
   minimumFontSize: 8,
 } as const;
 
-export function WebViewComponent({ initialRequest, onCreated, onLoadProgress }: WebViewComponentProps) {
+// Every address reaches the app's navigation decision: the library's own
+// whitelist would hand non-web addresses to other apps before asking it.
+const everyAddress = ['*'];
+
+export function WebViewComponent({ initialRequest, onCreated, onLoadProgress, decideNavigation }: WebViewComponentProps) {
   const webView = useRef<WebView | null>(null);
   // The initial request is used only when the web view is first made.
   const [source] = useState(initialRequest);
@@ -65,9 +81,21 @@ export function WebViewComponent({ initialRequest, onCreated, onLoadProgress }: 
     [onLoadProgress],
   );
 
+  const [navigation] = useState(() => new NavigationGate());
+
+  const shouldStartLoad = useCallback(
+    (request: ShouldStartLoadRequest) => navigation.shouldStart(request.url, controller, decideNavigation),
+    [navigation, controller, decideNavigation],
+  );
+
+  // The page never gets a second window: what it would open there is decided
+  // like any navigation and, when allowed, loaded in this web view.
   const openInThisView = useCallback(
-    (event: WebViewOpenWindowEvent) => controller.navigateTo(event.nativeEvent.targetUrl),
-    [controller],
+    (event: WebViewOpenWindowEvent) => {
+      const address = event.nativeEvent.targetUrl;
+      if (navigation.shouldStart(address, controller, decideNavigation)) navigation.reissue(address, controller);
+    },
+    [navigation, controller, decideNavigation],
   );
 
   return (
@@ -77,10 +105,56 @@ export function WebViewComponent({ initialRequest, onCreated, onLoadProgress }: 
       style={styles.webView}
       {...pageSettings}
       onLoadProgress={reportProgress}
+      originWhitelist={everyAddress}
+      onShouldStartLoadWithRequest={shouldStartLoad}
       onOpenWindow={openInThisView}
       onError={showWebViewsOwnErrorPage}
     />
   );
+}
+
+/**
+ * Android's web view waits at most 250 ms for the answer to a navigation request
+ * and then loads it anyway, and the library takes a returned promise for "allow".
+ * So every request is answered at once: allowed when the decision needs no
+ * platform call, otherwise cancelled while the decision runs. Should that decision
+ * then allow the address after all, the navigation is issued again and exactly
+ * that repeated request is let through. The library does not say whether a
+ * request came from a frame, so the repeat is always a top-level navigation.
+ */
+class NavigationGate {
+  private readonly reissued = new Map<string, number>();
+
+  shouldStart(address: string | undefined, controller: WebViewController, decide: NavigationDecider): boolean {
+    if (address !== undefined && this.takeReissued(address)) return true;
+    let decision: ReturnType<NavigationDecider>;
+    try {
+      decision = decide(controller, { url: address });
+    } catch (error) {
+      warnOnFailure('Navigation decision failed')(error);
+      return false;
+    }
+    if (typeof decision === 'string') return decision === 'allow';
+    decision
+      .then((later) => {
+        if (later === 'allow' && address !== undefined) this.reissue(address, controller);
+      })
+      .catch(warnOnFailure('Navigation decision failed'));
+    return false;
+  }
+
+  reissue(address: string, controller: WebViewController): void {
+    this.reissued.set(address, (this.reissued.get(address) ?? 0) + 1);
+    controller.navigateTo(address);
+  }
+
+  private takeReissued(address: string): boolean {
+    const pending = this.reissued.get(address) ?? 0;
+    if (pending === 0) return false;
+    if (pending === 1) this.reissued.delete(address);
+    else this.reissued.set(address, pending - 1);
+    return true;
+  }
 }
 
 /** Without this the library lays its own "Error loading page" view over the web view's error page. */

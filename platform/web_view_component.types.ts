@@ -4,6 +4,24 @@ export interface WebViewController {
   navigateTo(address: string): void;
 }
 
+/** The answer to a navigation request: the web view follows it, or drops it. */
+export type NavigationDecision = 'allow' | 'cancel';
+
+/** The web view's description of a navigation; only its target address is passed on. */
+export interface NavigationRequest {
+  /** The target address as the web view reports it; absent when it reports none. */
+  url: string | undefined;
+}
+
+/**
+ * Decides a navigation request. An answer that needs no platform call is given at
+ * once; one that waits on the platform comes as a promise.
+ */
+export type NavigationDecider = (
+  controller: WebViewController,
+  request: NavigationRequest,
+) => NavigationDecision | Promise<NavigationDecision>;
+
 export interface WebViewComponentProps {
   /** Loaded when the web view is first made; a plain GET with the web view's defaults. */
   initialRequest: { uri: string };
@@ -11,4 +29,6 @@ export interface WebViewComponentProps {
   onCreated: (controller: WebViewController) => void;
   /** The progress of the current page load as an integer percentage, 0 to 100. */
   onLoadProgress: (percent: number) => void;
+  /** Asked about every navigation of the page, new-window requests included. */
+  decideNavigation: NavigationDecider;
 }

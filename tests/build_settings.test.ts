@@ -99,3 +99,24 @@ describe('the application id and launcher label', () => {
     expect(() => readBuildSettings({ APP_LABEL: label })).toThrow(/APP_LABEL must be a visible name/);
   });
 });
+
+describe('the hand-off schemes', () => {
+  it('default to the schemes game pages commonly hand over', () => {
+    expect(readBuildSettings({}).handOffSchemes).toEqual(expect.arrayContaining(['tel', 'mailto', 'sms', 'geo', 'market', 'whatsapp', 'tg']));
+  });
+
+  it('take extra schemes, lower-cased and without repeats', () => {
+    const schemes = readBuildSettings({ EXTRA_HANDOFF_SCHEMES: ' FB-Messenger , skype,tel' }).handOffSchemes;
+    expect(schemes).toEqual(expect.arrayContaining(['fb-messenger', 'skype', 'tel']));
+    expect(schemes.filter((s) => s === 'tel')).toHaveLength(1);
+  });
+
+  it.each([
+    ['sky pe', /not a URI scheme/],
+    ['1app', /not a URI scheme/],
+    ['skype,', /not a URI scheme/],
+    ['https', /stay in the page/],
+  ])('reject %j', (extra, problem) => {
+    expect(() => readBuildSettings({ EXTRA_HANDOFF_SCHEMES: extra })).toThrow(problem);
+  });
+});

@@ -37,6 +37,14 @@ describe('the Android manifest that prebuild writes', () => {
     expect(attribute(application(), 'android:localeConfig')).toBe('@xml/locales_config');
   });
 
+  it('declares the hand-off schemes, so Android 11+ lets the app find the app that opens them', () => {
+    const declared = children(manifest(), 'queries')
+      .flatMap((q) => children(q, 'intent'))
+      .filter((intent) => children(intent, 'action').some((a) => attribute(a, 'android:name') === 'android.intent.action.VIEW'))
+      .flatMap((intent) => children(intent, 'data').map((d) => attribute(d, 'android:scheme')));
+    expect(declared).toEqual(expect.arrayContaining(['tel', 'mailto', 'sms', 'smsto', 'geo', 'market', 'whatsapp', 'tg', 'viber', 'line']));
+  });
+
   it('resizes the window for the keyboard', () => {
     expect(attribute(mainActivity(), 'android:windowSoftInputMode')).toBe('adjustResize');
   });
