@@ -6,9 +6,10 @@ import type {
   WebViewErrorEvent,
   WebViewOpenWindowEvent,
   WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { warnOnFailure } from './app_log';
+import { appLog, warnOnFailure } from './app_log';
 import type { NavigationDecider, WebViewComponentProps, WebViewController } from './web_view_component.types';
 
 export type {
@@ -90,6 +91,18 @@ export function WebViewComponent({ initialRequest, onCreated, onLoadProgress, de
 
   // The page never gets a second window: what it would open there is decided
   // like any navigation and, when allowed, loaded in this web view.
+  // A renderer that died (out of memory, a crash) leaves a dead view behind; a
+  // fresh web view takes its place and loads the initial request again.
+  const [generation, setGeneration] = useState(0);
+  const replaceDeadView = useCallback(
+    (event: WebViewRenderProcessGoneEvent) => {
+      appLog.writeWarning('The web view renderer stopped', event.nativeEvent.didCrash ? 'crashed' : 'killed by the system');
+      onLoadProgress(0);
+      setGeneration((current) => current + 1);
+    },
+    [onLoadProgress],
+  );
+
   const openInThisView = useCallback(
     (event: WebViewOpenWindowEvent) => {
       const address = event.nativeEvent.targetUrl;
@@ -100,6 +113,7 @@ export function WebViewComponent({ initialRequest, onCreated, onLoadProgress, de
 
   return (
     <WebView
+      key={generation}
       ref={attach}
       source={source}
       style={styles.webView}
@@ -108,6 +122,7 @@ export function WebViewComponent({ initialRequest, onCreated, onLoadProgress, de
       originWhitelist={everyAddress}
       onShouldStartLoadWithRequest={shouldStartLoad}
       onOpenWindow={openInThisView}
+      onRenderProcessGone={replaceDeadView}
       onError={showWebViewsOwnErrorPage}
     />
   );

@@ -25,7 +25,7 @@ export type NavigationDecider = (
 export interface WebViewComponentProps {
   /** Loaded when the web view is first made; a plain GET with the web view's defaults. */
   initialRequest: { uri: string };
-  /** Called once, when the native view exists. */
+  /** Called when the native view exists: once, and again for a view that replaces a dead one. */
   onCreated: (controller: WebViewController) => void;
   /** The progress of the current page load as an integer percentage, 0 to 100. */
   onLoadProgress: (percent: number) => void;

@@ -88,6 +88,25 @@ describe('web view', () => {
   });
 });
 
+describe('a web view whose renderer died', () => {
+  it('is replaced by a fresh one at the start address, under the overlay until it has loaded', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    renderApp();
+    reportProgress(100);
+    const dead = nativeWebView();
+
+    act(() => fireEvent(dead, 'onRenderProcessGone', { nativeEvent: { didCrash: true } }));
+
+    expect(nativeWebView()).not.toBe(dead);
+    expect(nativeWebView().props.source).toEqual({ uri: startAddress });
+    expect(overlayShown()).toBe(true);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('renderer stopped'));
+    reportProgress(100);
+    expect(overlayShown()).toBe(false);
+    warn.mockRestore();
+  });
+});
+
 describe('system UI', () => {
   it('goes immersive when the screen appears and back to edge-to-edge when it goes', () => {
     const statusBarHidden = jest.spyOn(StatusBar, 'setHidden');
@@ -97,6 +116,19 @@ describe('system UI', () => {
     unmount();
     expect(nativeNavigationBar.setHidden).toHaveBeenLastCalledWith(false);
     expect(statusBarHidden).toHaveBeenLastCalledWith(false, 'none');
+  });
+
+  it('survives the system refusing to hide or show the bars, with a warning', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    nativeNavigationBar.setHidden.mockRejectedValueOnce(new Error('no window')).mockRejectedValueOnce(new Error('no window'));
+    const { unmount } = renderApp();
+    unmount();
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(warn).toHaveBeenCalledWith('Entering immersive mode failed: no window');
+    expect(warn).toHaveBeenCalledWith('Leaving immersive mode failed: no window');
+    warn.mockRestore();
   });
 
   it('insets the page by the safe area and lifts its bottom above the keyboard', () => {

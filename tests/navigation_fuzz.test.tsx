@@ -1,0 +1,105 @@
+import { act, fireEvent } from '@testing-library/react-native';
+import fc from 'fast-check';
+
+import { inPageSchemes } from '../app/app_game_screen';
+import { parseUri } from '../app/uri_value';
+import { nativeWebView, renderApp } from './support/render_app';
+
+jest.unmock('react-native/Libraries/Linking/Linking');
+jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
+  __esModule: true,
+  default: { canOpenURL: jest.fn(), openURL: jest.fn(), getInitialURL: jest.fn(async () => null) },
+}));
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
+  ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'),
+  dispatchCommand: jest.fn(),
+}));
+
+const intents = jest.requireMock<{ default: { canOpenURL: jest.Mock; openURL: jest.Mock } }>(
+  'react-native/Libraries/Linking/NativeIntentAndroid',
+).default;
+const renderer = jest.requireMock<{ dispatchCommand: jest.Mock }>('react-native/Libraries/ReactNative/RendererProxy');
+const webViewModule = jest.requireMock<{ default: { shouldStartLoadWithLockIdentifier: jest.Mock } }>(
+  'react-native-webview/lib/NativeRNCWebViewModule',
+).default;
+
+const runs = 20_000;
+
+const scheme = fc.oneof(
+  fc.constantFrom(...inPageSchemes, 'HTTPS', 'Http', 'JavaScript', 'tel', 'mailto', 'intent', 'nosuchapp', 'x-y.z+w'),
+  fc.stringMatching(/^[A-Za-z][A-Za-z0-9+.-]{0,12}$/),
+  fc.string({ maxLength: 6 }),
+);
+const rest = fc.oneof(
+  fc.string({ maxLength: 40 }),
+  fc.string({ unit: 'grapheme', maxLength: 40 }),
+  fc.string({ unit: fc.constantFrom('\u0000', '\u001f', '\n', ' ', '%', '#', '?', '/', '[', ']', '@', ':'), maxLength: 20 }),
+  fc.webUrl().map((url) => url.replace(/^https?:/, '')),
+  fc.constant('/'.repeat(3) + 'a'.repeat(5_000)),
+);
+const address = fc.oneof(
+  fc.tuple(scheme, fc.constantFrom(':', '://', ''), rest).map(([s, sep, r]) => s + sep + r),
+  fc.webUrl(),
+  fc.string({ maxLength: 60 }),
+  fc.constant(undefined),
+);
+
+it(`answers each of ${runs} generated navigation requests once, at once, and never loops`, async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  intents.canOpenURL.mockImplementation(async (url: string) => url.length % 2 === 0);
+  intents.openURL.mockImplementation(async () => undefined);
+  renderApp();
+  let lock = 0;
+  let tried = 0;
+  const seen = { inPage: 0, handedOff: 0, reissued: 0, failed: 0 };
+
+  const ask = (url: string | undefined): boolean[] => {
+    const lockIdentifier = ++lock;
+    act(() => {
+      fireEvent(nativeWebView(), 'onShouldStartLoadWithRequest', { nativeEvent: { url, lockIdentifier } });
+    });
+    return webViewModule.shouldStartLoadWithLockIdentifier.mock.calls
+      .filter(([, l]) => l === lockIdentifier)
+      .map(([shouldStart]) => shouldStart as boolean);
+  };
+
+  await fc.assert(
+    fc.asyncProperty(address, async (url) => {
+      tried++;
+      jest.clearAllMocks();
+      const answers = ask(url);
+      expect(answers).toHaveLength(1);
+      if (url !== undefined && inPageSchemes.includes(parseUri(url).scheme)) {
+        expect(answers).toEqual([true]);
+        seen.inPage++;
+      }
+      await act(async () => {
+        for (let i = 0; i < 4; i++) await Promise.resolve();
+      });
+      for (const [target] of intents.canOpenURL.mock.calls) {
+        expect(inPageSchemes).not.toContain(parseUri(target as string).scheme);
+      }
+      const reissued = renderer.dispatchCommand.mock.calls.filter(([, command]) => command === 'injectJavaScript');
+      expect(reissued.length).toBeLessThanOrEqual(1);
+      if (intents.openURL.mock.calls.length > 0) seen.handedOff++;
+      if (warn.mock.calls.length > 0) seen.failed++;
+      warn.mockClear();
+      if (reissued.length === 1) {
+        seen.reissued++;
+        // The web view asks about the re-issued navigation: it goes through with no new decision.
+        const asked = intents.canOpenURL.mock.calls.length;
+        expect(ask(url)).toEqual([true]);
+        await act(async () => {
+          for (let i = 0; i < 4; i++) await Promise.resolve();
+        });
+        expect(intents.canOpenURL.mock.calls.length).toBe(asked);
+        expect(renderer.dispatchCommand.mock.calls.filter(([, command]) => command === 'injectJavaScript')).toHaveLength(1);
+      }
+    }),
+    { numRuns: runs },
+  );
+  console.log(`navigation requests tried: ${tried} (${JSON.stringify(seen)})`);
+  // The generator reaches every path of the decision.
+  expect(Math.min(...Object.values(seen))).toBeGreaterThan(100);
+  warn.mockRestore();
+}, 300_000);
