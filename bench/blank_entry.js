@@ -1,0 +1,1 @@
+require('expo').registerRootComponent(() => null);

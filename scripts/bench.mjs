@@ -1,0 +1,54 @@
+// Prints the app's cost figures as a small table. Not a test: nothing here fails
+// on a number, the figures are for people to read and compare between changes.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '..');
+const out = path.join(root, 'artifacts', 'bench');
+mkdirSync(out, { recursive: true });
+const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+
+function run(command, args) {
+  const result = spawnSync(command, args, { cwd: root, env, stdio: ['ignore', 'inherit', 'inherit'] });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
+}
+
+function hermesBundle(entry, name) {
+  const output = path.join(out, `${name}.hbc`);
+  run('npx', ['expo', 'export:embed', '--platform', 'android', '--dev', 'false', '--bytecode', '--entry-file', entry, '--bundle-output', output, '--assets-dest', path.join(out, `${name}-assets`)]);
+  return statSync(output).size;
+}
+
+const rows = [];
+
+const appBytes = hermesBundle('index.ts', 'app');
+const blankBytes = hermesBundle('bench/blank_entry.js', 'blank');
+rows.push(['Android bundle, app (Hermes bytecode)', `${appBytes} bytes`]);
+rows.push(['Android bundle, blank root, same dependencies', `${blankBytes} bytes`]);
+rows.push(['app / blank', (appBytes / blankBytes).toFixed(2)]);
+
+run('npx', ['jest', '--rootDir', '.', '--testMatch', '<rootDir>/bench/*.bench.tsx', '--testPathIgnorePatterns', '/node_modules/']);
+const cost = JSON.parse(readFileSync(path.join(out, 'render-cost.json'), 'utf8'));
+rows.push([`Native web view mounts over ${cost.reports} progress reports`, String(cost.webViewMounts)]);
+rows.push([`Native web view renders over ${cost.reports} progress reports`, String(cost.webViewRenders)]);
+rows.push(['Screen commits per progress report', cost.commitsPerReport.toFixed(2)]);
+rows.push(['Time per progress report under Jest', `${cost.microsecondsPerReport} µs`]);
+
+const webBench = path.join(root, 'scripts', 'bench-web.mjs');
+if (existsSync(webBench)) {
+  const web = spawnSync(process.execPath, [webBench, '--json'], { cwd: root, env, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
+  try {
+    const figures = JSON.parse(web.stdout.trim().split('\n').pop());
+    rows.push(['Web: game page visible through the app (median)', `${figures.appMedianMs} ms`]);
+    rows.push(['Web: bare demo page loaded (median)', `${figures.bareMedianMs} ms`]);
+    rows.push(['Web: app / bare', figures.ratio.toFixed(2)]);
+  } catch {
+    rows.push(['Web shell overhead', 'not measured (see the output above)']);
+  }
+}
+
+const width = Math.max(...rows.map(([name]) => name.length));
+console.log(`\n${'Figure'.padEnd(width)}  Value`);
+console.log(`${'-'.repeat(width)}  ${'-'.repeat(16)}`);
+for (const [name, value] of rows) console.log(`${name.padEnd(width)}  ${value}`);
