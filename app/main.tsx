@@ -1,13 +1,16 @@
 import { AppGameScreen } from './app_game_screen';
 import { startPushNotifications } from './permission_request';
 import { warnOnFailure } from '../platform/app_log';
+import { reportUncaughtError } from '../platform/errors';
 import { systemUi } from '../platform/system_ui';
 import { ApplicationFrame, bindToolkit, runApp } from '../platform/ui_toolkit';
 
 /** Starts the app's user interface; the platform calls it once per process. */
 export async function main(): Promise<void> {
   bindToolkit();
-  await startPushNotifications();
+  // Without Google Play services or with a broken Firebase set-up the game must
+  // still show: the failure is reported, and start-up goes on without push.
+  await startPushNotifications().catch(reportUncaughtError);
   systemUi.lockOrientations(['portraitUp', 'portraitDown']).catch(warnOnFailure('Locking the orientation failed'));
   runApp(<App />);
 }
