@@ -1,0 +1,164 @@
+// The demo game site: a stand-in for the operator's site, so the app runs with
+// no configuration. `node demo-site/server.mjs [--port 8080] [--host 127.0.0.1] [--delay-ms 1500]`.
+//
+// The game pages are answered after a deliberate delay so that the app's
+// loading overlay is actually seen; `?delay=MS` on a request, DEMO_SITE_DELAY_MS
+// or --delay-ms change it. Nothing here forbids framing (no X-Frame-Options, no
+// frame-ancestors): the browser preview shows the pages inside a frame.
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
+
+export const defaultPort = 8080;
+export const defaultHost = '127.0.0.1';
+export const defaultDelayMs = 1500;
+/** A request may ask for a longer wait, but not one that ties the server up for good. */
+const maxDelayMs = 30_000;
+
+const readPage = (name) => readFileSync(new URL(`./pages/${name}`, import.meta.url));
+
+/**
+ * The only things served, read once at start: request paths are looked up in
+ * this table and never reach the file system.
+ */
+const pages = new Map([
+  ['/baccarat/', { body: readPage('baccarat.html'), slow: true }],
+  ['/baccarat/table/', { body: readPage('table.html'), slow: true }],
+]);
+
+/** Addresses that are one slash or one step away from a page. */
+const redirects = new Map([
+  ['/', '/baccarat/'],
+  ['/baccarat', '/baccarat/'],
+  ['/baccarat/table', '/baccarat/table/'],
+]);
+
+/**
+ * Starts the demo site; resolves once it listens.
+ * @param {{ port?: number, host?: string, delayMs?: number }} [options] port 0 picks a free port.
+ * @returns {Promise<{ origin: string, gamePageUrl: string, port: number, close: () => Promise<void> }>}
+ */
+export async function startDemoSite({ port = defaultPort, host = defaultHost, delayMs = defaultDelayMs } = {}) {
+  const pendingAnswers = new Set();
+
+  const server = createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://demo.invalid');
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' });
+      response.end('Method not allowed\n');
+      return;
+    }
+    const redirect = redirects.get(url.pathname);
+    if (redirect !== undefined) {
+      response.writeHead(301, { Location: redirect + url.search });
+      response.end();
+      return;
+    }
+    const page = pages.get(url.pathname);
+    if (page === undefined) {
+      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+      response.end('Not found\n');
+      return;
+    }
+    const answer = () => {
+      pendingAnswers.delete(timer);
+      response.writeHead(200, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Content-Length': page.body.length,
+        // Every load is slow again: a cached copy would hide the overlay.
+        'Cache-Control': 'no-store',
+      });
+      response.end(request.method === 'HEAD' ? undefined : page.body);
+    };
+    const timer = setTimeout(answer, page.slow ? requestedDelay(url, delayMs) : 0);
+    pendingAnswers.add(timer);
+    // A player who gives up waiting closes the connection; nothing is left pending.
+    response.once('close', () => {
+      clearTimeout(timer);
+      pendingAnswers.delete(timer);
+    });
+  });
+
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve(undefined);
+    });
+  });
+
+  const address = server.address();
+  const boundPort = typeof address === 'object' && address !== null ? address.port : port;
+  const origin = `http://${host.includes(':') ? `[${host}]` : host}:${boundPort}`;
+  return {
+    origin,
+    gamePageUrl: `${origin}/baccarat/`,
+    port: boundPort,
+    close: () =>
+      new Promise((resolve) => {
+        pendingAnswers.forEach(clearTimeout);
+        pendingAnswers.clear();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+/** The delay asked for by `?delay=MS`, else the site's own. */
+function requestedDelay(url, siteDelayMs) {
+  const asked = url.searchParams.get('delay');
+  if (asked === null || !/^\d+$/.test(asked)) return siteDelayMs;
+  return Math.min(Number(asked), maxDelayMs);
+}
+
+/** Reads a non-negative whole number setting, or stops with a message naming it. */
+export function wholeNumberSetting(name, value, fallback) {
+  if (value === undefined || value === '') return fallback;
+  if (!/^\d+$/.test(value)) {
+    throw new Error(`${name} must be a whole number (got ${JSON.stringify(value)})`);
+  }
+  return Number(value);
+}
+
+/** Stops `stop` once on Ctrl-C or a termination request, then lets the process end. */
+export function stopOnSignals(stop) {
+  let stopping = false;
+  const onSignal = () => {
+    if (stopping) return;
+    stopping = true;
+    stop().then(
+      () => process.exit(0),
+      (error) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.once('SIGINT', onSignal);
+  process.once('SIGTERM', onSignal);
+}
+
+async function runFromCommandLine() {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string' },
+      host: { type: 'string' },
+      'delay-ms': { type: 'string' },
+    },
+  });
+  const site = await startDemoSite({
+    port: wholeNumberSetting('--port', values.port, defaultPort),
+    host: values.host ?? defaultHost,
+    delayMs: wholeNumberSetting('--delay-ms', values['delay-ms'], wholeNumberSetting('DEMO_SITE_DELAY_MS', process.env.DEMO_SITE_DELAY_MS, defaultDelayMs)),
+  });
+  console.log(`Demo game site: ${site.gamePageUrl}`);
+  stopOnSignals(site.close);
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  runFromCommandLine().catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

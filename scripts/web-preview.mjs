@@ -1,0 +1,184 @@
+// The browser preview's parts, shared by `npm run web`, the end-to-end tests
+// and the benchmark: the web build of the app, a static server for it, and the
+// demo game site that the build points at.
+import { spawn } from 'node:child_process';
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { extname, join, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { startDemoSite } from '../demo-site/server.mjs';
+
+export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
+
+/**
+ * Writes the static web build of the app to `outputDir`, pointed at `gameSiteOrigin`.
+ * The start address is fixed at build time, so every origin needs its own build.
+ */
+export async function buildWebApp({ outputDir, gameSiteOrigin, quiet = false }) {
+  const env = {
+    ...process.env,
+    GAME_SITE_ORIGIN: gameSiteOrigin,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    // Non-interactive: Expo never stops to ask a question.
+    CI: '1',
+  };
+  // A preview is never a release, whatever the shell that started it says.
+  delete env.APP_RELEASE;
+  delete env.EAS_BUILD_PROFILE;
+  const expo = join(projectRoot, 'node_modules', '.bin', 'expo');
+  const output = [];
+  const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd: projectRoot,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  for (const stream of [child.stdout, child.stderr]) {
+    stream.on('data', (chunk) => {
+      if (quiet) output.push(chunk);
+      else process.stderr.write(chunk);
+    });
+  }
+  const code = await new Promise((resolveExit, reject) => {
+    child.once('error', reject);
+    child.once('close', resolveExit);
+  });
+  if (code !== 0) {
+    if (quiet) process.stderr.write(Buffer.concat(output));
+    throw new Error(`expo export --platform web failed (exit code ${code})`);
+  }
+}
+
+const contentTypes = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+};
+
+/**
+ * Serves the files under `root` and nothing outside it; "/" is the app's page.
+ * @returns {Promise<{ origin: string, port: number, close: () => Promise<void> }>}
+ */
+export async function startStaticServer({ root, port, host }) {
+  const base = resolve(root);
+  const server = createServer((request, response) => {
+    serveFile(base, request, response).catch((error) => {
+      if (!response.headersSent) response.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+      response.end(`${error instanceof Error ? error.message : error}\n`);
+    });
+  });
+  await listen(server, port, host);
+  const address = server.address();
+  const boundPort = typeof address === 'object' && address !== null ? address.port : port;
+  return {
+    origin: `http://${host}:${boundPort}`,
+    port: boundPort,
+    close: () =>
+      new Promise((resolveClose) => {
+        server.close(() => resolveClose());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+async function serveFile(base, request, response) {
+  const notFound = () => {
+    response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+    response.end('Not found\n');
+  };
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    response.writeHead(405, { Allow: 'GET, HEAD' });
+    response.end();
+    return;
+  }
+  let pathname;
+  try {
+    pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://app.invalid').pathname);
+  } catch {
+    notFound();
+    return;
+  }
+  const file = resolve(base, `.${pathname.endsWith('/') ? `${pathname}index.html` : pathname}`);
+  if (pathname.includes('\0') || (file !== base && !file.startsWith(base + sep))) {
+    notFound();
+    return;
+  }
+  const info = await stat(file).catch(() => null);
+  if (info === null || !info.isFile()) {
+    notFound();
+    return;
+  }
+  response.writeHead(200, {
+    'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
+    'Content-Length': info.size,
+    // A rebuild must show at once; the bundle's own name changes with its content anyway.
+    'Cache-Control': 'no-cache',
+  });
+  if (request.method === 'HEAD') {
+    response.end();
+    return;
+  }
+  createReadStream(file).pipe(response);
+}
+
+function listen(server, port, host) {
+  return new Promise((resolveListen, reject) => {
+    const fail = (error) => {
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new Error(`Port ${port} on ${host} is already in use; choose another with --port / --site-port`)
+          : error,
+      );
+    };
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      server.off('error', fail);
+      resolveListen(undefined);
+    });
+  });
+}
+
+/**
+ * The whole preview: the demo site (unless another game site is given), the
+ * web build pointed at it, and the static server for the build.
+ * @returns {Promise<{ appUrl: string, gamePageUrl: string, close: () => Promise<void> }>}
+ */
+export async function startWebPreview({
+  outputDir,
+  host = '127.0.0.1',
+  appPort = 0,
+  sitePort = 0,
+  siteDelayMs,
+  gameSiteOrigin,
+  quiet = false,
+}) {
+  const closers = [];
+  const close = async () => {
+    await Promise.all(closers.splice(0).map((closeOne) => closeOne()));
+  };
+  try {
+    let origin = gameSiteOrigin;
+    if (origin === undefined) {
+      const site = await startDemoSite({ port: sitePort, host, delayMs: siteDelayMs });
+      closers.push(site.close);
+      origin = site.origin;
+    }
+    await buildWebApp({ outputDir, gameSiteOrigin: origin, quiet });
+    const app = await startStaticServer({ root: outputDir, port: appPort, host });
+    closers.push(app.close);
+    return { appUrl: `${app.origin}/`, gamePageUrl: `${origin}/baccarat/`, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
