@@ -1,8 +1,13 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { readBuildSettings } from './config/build_settings';
+import { readFirebaseSettings } from './config/firebase_settings';
 
 const settings = readBuildSettings(process.env);
+const firebase = readFirebaseSettings(process.env, settings.androidApplicationId);
+
+/** White on transparent: Android draws a notification's small icon from its alpha alone. */
+const notificationIcon = './assets/images/notification_icon.png';
 
 /** The brand colour behind the launch screen's logo and the adaptive icon. */
 const brandBackground = '#0B3D2E';
@@ -22,6 +27,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   platforms: ['android', 'web'],
   android: {
     package: settings.androidApplicationId,
+    // React Native Firebase builds the default app natively from this file.
+    googleServicesFile: firebase.googleServicesFile,
+    // Android 13 and later show notifications only with this runtime permission.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
     adaptiveIcon: {
       foregroundImage: './assets/images/logo.png',
       backgroundColor: brandBackground,
@@ -39,6 +48,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     './plugins/with_left_to_right_layout',
+    '@react-native-firebase/app',
+    [
+      '@react-native-firebase/messaging',
+      { android: { notificationIcon, notificationColor: brandBackground } },
+    ],
+    [
+      './plugins/with_notification_defaults',
+      { icon: notificationIcon, color: brandBackground, channelName: 'Notifications' },
+    ],
     [
       'expo-splash-screen',
       {

@@ -1,0 +1,123 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { BuildSettingError } from '../config/build_settings';
+import { demoGoogleServicesFile, readFirebaseSettings } from '../config/firebase_settings';
+
+const applicationId = 'com.operator.baccarat';
+
+/** A google-services.json as the Firebase console gives it, for a project with two Android apps. */
+function consoleConfig(projectId = 'operator-games-1a2b3') {
+  const androidApp = (packageName: string, appSuffix: string) => ({
+    client_info: {
+      mobilesdk_app_id: `1:123456789012:android:${appSuffix}`,
+      android_client_info: { package_name: packageName },
+    },
+    oauth_client: [],
+    api_key: [{ current_key: 'AIzaSyA-operator-key-0000000000000000000' }],
+    services: { appinvite_service: { other_platform_oauth_client: [] } },
+  });
+  return {
+    project_info: { project_number: '123456789012', project_id: projectId, storage_bucket: `${projectId}.appspot.com` },
+    client: [androidApp('com.operator.poker', 'aaaa'), androidApp(applicationId, 'bbbb')],
+    configuration_version: '1',
+  };
+}
+
+// Made as the file loads: the tables below write their files while they are built.
+const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'google-services-'));
+afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
+
+function writeConfig(name: string, contents: unknown): string {
+  const file = path.join(folder, name);
+  fs.writeFileSync(file, typeof contents === 'string' ? contents : JSON.stringify(contents));
+  return file;
+}
+
+describe('the Firebase configuration of a build', () => {
+  it('is the demo stand-in when none is given, outside a release build', () => {
+    expect(readFirebaseSettings({}, 'com.example.baccarat')).toEqual({
+      googleServicesFile: demoGoogleServicesFile,
+      projectId: 'demo-baccarat-shell',
+      usesDemoConfig: true,
+    });
+  });
+
+  it.each([{ APP_RELEASE: '1' }, { EAS_BUILD_PROFILE: 'production' }, {}])(
+    "is the operator's file when given, also for a release build (%o)",
+    (releaseEnv) => {
+      const file = writeConfig('operator.json', consoleConfig());
+      expect(readFirebaseSettings({ ...releaseEnv, GOOGLE_SERVICES_FILE: file }, applicationId)).toEqual({
+        googleServicesFile: file,
+        projectId: 'operator-games-1a2b3',
+        usesDemoConfig: false,
+      });
+    },
+  );
+
+  it('reads a relative path from the project root, wherever the build runs', () => {
+    const buildDirectory = process.cwd();
+    process.chdir(folder);
+    try {
+      expect(readFirebaseSettings({ GOOGLE_SERVICES_FILE: 'config/google-services.demo.json' }, 'com.example.baccarat')).toMatchObject({
+        googleServicesFile: 'config/google-services.demo.json',
+        usesDemoConfig: true,
+      });
+    } finally {
+      process.chdir(buildDirectory);
+    }
+  });
+
+  const noApiKey = consoleConfig();
+  noApiKey.client[1]!.api_key = [];
+
+  it.each<[string, Record<string, string>, string, RegExp]>([
+    ['a release build without a file', { APP_RELEASE: '1' }, applicationId, /must be set for a release build/],
+    ['an EAS production build without a file', { EAS_BUILD_PROFILE: 'production' }, applicationId, /must be set for a release build/],
+    [
+      'a release build given the demo file',
+      { APP_RELEASE: '1', GOOGLE_SERVICES_FILE: demoGoogleServicesFile },
+      'com.example.baccarat',
+      /names the demo project demo-baccarat-shell/,
+    ],
+    [
+      'a release build given another demo project',
+      { APP_RELEASE: '1', GOOGLE_SERVICES_FILE: writeConfig('demo.json', consoleConfig('demo-anything')) },
+      applicationId,
+      /names the demo project demo-anything/,
+    ],
+    ['an empty setting', { GOOGLE_SERVICES_FILE: ' ' }, applicationId, /must name a google-services.json/],
+    ['a file that is not there', { GOOGLE_SERVICES_FILE: 'config/missing.json' }, applicationId, /does not exist/],
+    ['a file that is not JSON', { GOOGLE_SERVICES_FILE: writeConfig('broken.json', '{"project_info": ') }, applicationId, /is not valid JSON/],
+    [
+      'JSON that is not a google-services.json',
+      { GOOGLE_SERVICES_FILE: writeConfig('other.json', { type: 'service_account', project_id: 'x' }) },
+      applicationId,
+      /is not a google-services.json/,
+    ],
+    [
+      'a file without an app for the application id',
+      { GOOGLE_SERVICES_FILE: writeConfig('elsewhere.json', consoleConfig()) },
+      'com.operator.roulette',
+      /holds no Android app for the application id com.operator.roulette \(it has com.operator.poker, com.operator.baccarat\)/,
+    ],
+    ['the demo file for another application id', {}, applicationId, /holds no Android app .* \(it has com.example.baccarat\)/],
+    [
+      'an app entry without its API key',
+      { GOOGLE_SERVICES_FILE: writeConfig('no-key.json', noApiKey) },
+      applicationId,
+      /without its mobilesdk_app_id or api_key/,
+    ],
+  ])('is refused for %s', (_case, env, id, problem) => {
+    let thrown: unknown;
+    try {
+      readFirebaseSettings(env, id);
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(BuildSettingError);
+    expect((thrown as Error).message).toMatch(/^GOOGLE_SERVICES_FILE /);
+    expect((thrown as Error).message).toMatch(problem);
+  });
+});
