@@ -13,8 +13,8 @@ import { NativeModules } from 'react-native';
 export const nativeDefaultApp = {
   appConfig: { name: '[DEFAULT]', automaticDataCollectionEnabled: true, automaticResourceManagement: false },
   options: {
-    apiKey: 'AIzaDEMO-not-a-real-key-000000000000000',
-    appId: '1:000000000000:android:0000000000000000000000',
+    apiKey: 'AIzaDemo-not-a-real-key-000000000000000',
+    appId: '1:000000000000:android:0000000000000000',
     projectId: 'demo-baccarat-shell',
     messagingSenderId: '000000000000',
     storageBucket: 'demo-baccarat-shell.appspot.com',
@@ -30,7 +30,6 @@ export const pushDevice = {
 
 export const nativeFirebaseApp = {
   getConstants: () => ({ NATIVE_FIREBASE_APPS: pushDevice.nativeApps, FIREBASE_RAW_JSON: '{}' }),
-  initializeApp: jest.fn(async (options: object, appConfig: object) => ({ options, appConfig })),
   eventsNotifyReady: jest.fn(),
   eventsAddListener: jest.fn(),
   eventsRemoveListener: jest.fn(),
@@ -40,10 +39,6 @@ export const nativeFirebaseApp = {
 
 export const nativeFirebaseMessaging = {
   getConstants: () => ({ isAutoInitEnabled: true, isDeliveryMetricsExportToBigQueryEnabled: false }),
-  getIsHeadless: jest.fn(async () => false),
-  getInitialNotification: jest.fn(async () => null),
-  requestPermission: jest.fn(async () => 1),
-  hasPermission: jest.fn(async () => 1),
 };
 
 export const nativePermissions = {
