@@ -1,5 +1,5 @@
 import { act, fireEvent } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { inPageSchemes } from '../app/app_game_screen';
 import { parseUri } from '../app/uri_value';
