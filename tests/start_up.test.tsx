@@ -208,3 +208,14 @@ describe('when push cannot be set up', () => {
     expect(shellShown(app)).toBe(true);
   });
 });
+
+describe('when the platform refuses the orientation lock', () => {
+  it('warns and still shows the game', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const app = loadBundle();
+    app.spies.lockOrientation!.mockRejectedValueOnce(new Error('The activity is gone'));
+    await showActivity(app);
+    expect(warn).toHaveBeenCalledWith('Locking the orientation failed: The activity is gone');
+    expect(shellShown(app)).toBe(true);
+  });
+});
