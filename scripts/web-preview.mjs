@@ -30,7 +30,10 @@ export async function buildWebApp({ outputDir, gameSiteOrigin, quiet = false }) 
   delete env.EAS_BUILD_PROFILE;
   const expo = join(projectRoot, 'node_modules', '.bin', 'expo');
   const output = [];
-  const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outputDir], {
+  // --clear: the web build inlines the app config (and so the start address)
+  // with a Babel plugin, and Metro's transform cache doesn't notice when the
+  // origin changes: without it a build can point at the previous origin.
+  const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
     cwd: projectRoot,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],

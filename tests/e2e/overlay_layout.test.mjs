@@ -1,0 +1,152 @@
+// The loading overlay's layout as the browser lays it out, at three shapes of
+// display, and its background picture as it lands on screen. Screenshots of the
+// overlay and of the loaded game page go to artifacts/screenshots/.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { projectRoot } from '../../scripts/web-preview.mjs';
+import { decodePng, holdGamePage, launchChromium, openApp, pngSize, saveScreenshot, usePreview } from './support.mjs';
+
+const logoFile = readFileSync(join(projectRoot, 'assets', 'images', 'logo.png'));
+const backgroundFile = readFileSync(join(projectRoot, 'assets', 'images', 'homeBG.png'));
+
+const displays = [
+  { name: 'tall phone', width: 412, height: 915 },
+  { name: 'short phone', width: 360, height: 640 },
+  { name: 'square', width: 600, height: 600 },
+];
+
+/** Sub-pixel rounding of the browser's layout. */
+const within = 0.5;
+
+let preview;
+let browser;
+
+before(async () => {
+  preview = await usePreview();
+  browser = await launchChromium();
+});
+
+after(async () => {
+  await browser?.close();
+  await preview?.close();
+});
+
+function assertNear(actual, expected, what) {
+  assert.ok(Math.abs(actual - expected) <= within, `${what}: ${actual}, expected ${expected}`);
+}
+
+/** The overlay's parts as laid out, in CSS pixels of the viewport. */
+function measureOverlay(page) {
+  return page.evaluate(() => {
+    const box = (element) => {
+      const { left, top, right, bottom, width, height } = element.getBoundingClientRect();
+      return { left, top, right, bottom, width, height };
+    };
+    const byTestId = (id) => document.querySelector(`[data-testid="${id}"]`);
+    const picture = byTestId('loading-screen');
+    const painted = [picture, ...picture.querySelectorAll('*')].find((element) =>
+      getComputedStyle(element).backgroundImage.includes('homeBG'),
+    );
+    const paint = getComputedStyle(painted);
+    return {
+      overlay: box(window.__overlay()),
+      frame: box(document.querySelector('iframe')),
+      logo: box(byTestId('loading-logo')),
+      bar: box(byTestId('loading-bar')),
+      background: {
+        ...box(painted),
+        size: paint.backgroundSize,
+        position: paint.backgroundPosition,
+        repeat: paint.backgroundRepeat,
+      },
+    };
+  });
+}
+
+/** Mean colour of a square of the screenshot, and of the part of the background picture that cover-scaling and centring put there. */
+function compareWithCentredCover(screen, picture, display, x, y, side) {
+  const scale = Math.max(display.width / picture.width, display.height / picture.height);
+  const offsetX = (display.width - picture.width * scale) / 2;
+  const offsetY = (display.height - picture.height * scale) / 2;
+  const onScreen = meanColour(screen, x, y, side, side);
+  const fromPicture = meanColour(picture, (x - offsetX) / scale, (y - offsetY) / scale, side / scale, side / scale);
+  return { onScreen, fromPicture };
+}
+
+function meanColour(image, x, y, width, height) {
+  const sum = [0, 0, 0];
+  let count = 0;
+  for (let py = Math.floor(y); py < Math.ceil(y + height); py++) {
+    for (let px = Math.floor(x); px < Math.ceil(x + width); px++) {
+      const pixel = image.at(px, py);
+      for (let c = 0; c < 3; c++) sum[c] += pixel[c];
+      count++;
+    }
+  }
+  return sum.map((value) => value / count);
+}
+
+describe('the loading overlay in the browser', () => {
+  for (const display of displays) {
+    const size = `${display.width}x${display.height}`;
+    it(`lays out its picture, logo and bar on a ${display.name} (${size})`, async () => {
+      const app = await openApp(browser, { appUrl: preview.appUrl, viewport: display, start: false });
+      try {
+        const game = await holdGamePage(app.context, preview.gamePageUrl);
+        await app.start();
+        await app.page.waitForSelector('[data-testid="loading-bar"]');
+        await app.page.waitForFunction(() => [...window.__overlay().querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0));
+
+        const { overlay, frame, logo, bar, background } = await measureOverlay(app.page);
+        const logoSize = pngSize(logoFile);
+
+        // The overlay covers the whole frame, which fills the display (a desktop browser has no insets).
+        for (const side of ['left', 'top', 'right', 'bottom']) {
+          assertNear(overlay[side], { left: 0, top: 0, right: display.width, bottom: display.height }[side], `overlay ${side}`);
+          assertNear(frame[side], overlay[side], `frame ${side}`);
+          assertNear(background[side], overlay[side], `background picture ${side}`);
+        }
+        assert.deepEqual([background.size, background.position, background.repeat], ['cover', '50% 50%', 'no-repeat']);
+
+        assertNear(logo.width, 200, 'logo width');
+        assertNear(logo.height, (200 * logoSize.height) / logoSize.width, 'logo height');
+        assertNear(bar.top - logo.bottom, 25, 'gap below the logo');
+        assertNear(bar.left, 30, 'bar left');
+        assertNear(bar.width, display.width - 60, 'bar width');
+        assertNear(logo.left + logo.width / 2, display.width / 2, 'logo centre');
+        assertNear((logo.top + bar.bottom) / 2, display.height / 2, 'column centre');
+
+        // What reaches the screen: at every edge and corner, the part of the picture that centred cover-scaling puts there.
+        // (A moment first, so that the bar's stripe has swept into view for the screenshot.)
+        await app.page.waitForTimeout(600);
+        const { png } = await saveScreenshot(app.page, `overlay-${size}`);
+        const screen = decodePng(png);
+        const picture = decodePng(backgroundFile);
+        const side = 16;
+        const [left, middleX, right] = [2, display.width / 2 - side / 2, display.width - side - 2];
+        const [top, middleY, bottom] = [2, display.height / 2 - side / 2, display.height - side - 2];
+        const samples = [
+          [left, top], [middleX, top], [right, top],
+          [left, middleY], [right, middleY],
+          [left, bottom], [middleX, bottom], [right, bottom],
+        ];
+        for (const [x, y] of samples) {
+          const { onScreen, fromPicture } = compareWithCentredCover(screen, picture, display, x, y, side);
+          const difference = Math.max(...onScreen.map((value, c) => Math.abs(value - fromPicture[c])));
+          assert.ok(difference <= 2, `at (${x}, ${y}) the screen shows ${onScreen.map(Math.round)}, the centred picture ${fromPicture.map(Math.round)}`);
+        }
+
+        game.release();
+        await app.page.waitForSelector('[data-testid="loading-screen"]', { state: 'detached' });
+        await app.page.frameLocator('iframe').locator('#game-title').waitFor();
+        await saveScreenshot(app.page, `loaded-${size}`);
+        assert.deepEqual(app.problems, []);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});

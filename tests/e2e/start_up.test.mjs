@@ -1,0 +1,83 @@
+// The app's start-up in a real browser: nothing of it shows until the
+// notification prompt is answered, whatever the answer; then the overlay
+// covers the game page for exactly as long as the page is loading.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { holdGamePage, launchChromium, openApp, usePreview } from './support.mjs';
+
+let preview;
+let browser;
+
+before(async () => {
+  preview = await usePreview();
+  browser = await launchChromium();
+});
+
+after(async () => {
+  await browser?.close();
+  await preview?.close();
+});
+
+/** What of the app the page shows, and whether the overlay is what a tap at each part of the frame reaches. */
+function appOnScreen(page) {
+  return page.evaluate(() => {
+    const overlay = window.__overlay();
+    const frame = document.querySelector('iframe');
+    const result = { overlay: overlay !== null, frame: frame !== null, gameScreen: document.querySelector('[data-testid="game-screen"]') !== null };
+    if (frame === null) return { ...result, tapsReachOverlay: [] };
+    const box = frame.getBoundingClientRect();
+    const points = [
+      [box.left + 1, box.top + 1],
+      [box.right - 1, box.top + 1],
+      [box.left + box.width / 2, box.top + box.height / 2],
+      [box.left + 1, box.bottom - 1],
+      [box.right - 1, box.bottom - 1],
+    ];
+    const tapsReachOverlay = points.map(([x, y]) => overlay !== null && overlay.contains(document.elementFromPoint(x, y)));
+    const centre = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return { ...result, tapsReachOverlay, centreIsFrame: centre === frame, frameHeight: box.height };
+  });
+}
+
+describe('start-up in the browser', () => {
+  for (const answer of ['granted', 'denied']) {
+    it(`waits for the notification prompt (${answer}), then covers the game page until it has loaded`, async () => {
+      const app = await openApp(browser, { appUrl: preview.appUrl, notifications: answer, holdPrompt: true, start: false });
+      try {
+        const game = await holdGamePage(app.context, preview.gamePageUrl);
+        await app.start();
+
+        await app.page.waitForFunction(() => window.__notificationPromptShown === true);
+        // Time enough for the shell to appear if start-up did not wait.
+        await app.page.waitForTimeout(400);
+        assert.deepEqual(await appOnScreen(app.page), { overlay: false, frame: false, gameScreen: false, tapsReachOverlay: [] });
+        assert.equal(game.requested.length, 0, 'the game page was requested before the prompt was answered');
+
+        assert.equal(await app.answerPrompt(), answer);
+        await app.page.waitForSelector('[data-testid="loading-screen"]');
+        await app.page.waitForFunction(() => document.querySelector('iframe') !== null);
+        assert.equal(await app.page.evaluate(() => Notification.permission), answer);
+
+        // The game page is held back: it is still loading.
+        await app.page.waitForTimeout(300);
+        const loading = await appOnScreen(app.page);
+        assert.equal(loading.overlay, true);
+        assert.ok(loading.frameHeight > 0);
+        assert.deepEqual(loading.tapsReachOverlay, [true, true, true, true, true], 'the overlay leaves part of the loading frame uncovered');
+        assert.ok(game.requested.length >= 1, 'the frame did not ask for the game page');
+
+        game.release();
+        await app.page.waitForSelector('[data-testid="loading-screen"]', { state: 'detached' });
+        const loaded = await appOnScreen(app.page);
+        assert.equal(loaded.centreIsFrame, true, 'the loaded page is not what a tap reaches');
+        assert.equal(await app.page.frameLocator('iframe').locator('#game-title').textContent(), 'BACCARAT');
+
+        // Refusals of fullscreen and the orientation lock are expected, and must not surface.
+        assert.deepEqual(app.problems, []);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});

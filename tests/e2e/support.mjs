@@ -1,0 +1,197 @@
+// What the browser tests share: the preview they run against, a browser, the
+// app's start-up with a notification prompt the test answers, and pixels.
+import { Buffer } from 'node:buffer';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { inflateSync } from 'node:zlib';
+
+import { launchChromium } from '../../scripts/web-browser.mjs';
+import { projectRoot, startWebPreview } from '../../scripts/web-preview.mjs';
+
+export const screenshotDir = join(projectRoot, 'artifacts', 'screenshots');
+
+/**
+ * The preview the runner started (scripts/e2e.mjs), or, when a test file is run
+ * on its own, one of the file's own.
+ */
+export async function usePreview() {
+  if (process.env.E2E_APP_URL && process.env.E2E_GAME_PAGE_URL) {
+    return { appUrl: process.env.E2E_APP_URL, gamePageUrl: process.env.E2E_GAME_PAGE_URL, close: async () => {} };
+  }
+  const outputDir = await mkdtemp(join(tmpdir(), 'baccarat-web-'));
+  const preview = await startWebPreview({ outputDir, siteDelayMs: 1000, quiet: true });
+  return {
+    ...preview,
+    close: async () => {
+      await preview.close();
+      await rm(outputDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export { launchChromium };
+
+/**
+ * Opens the app in a fresh context. The browser's real notification prompt is
+ * held until the test calls `answerPrompt`, which lets the real
+ * Notification.requestPermission answer: "granted" when `notifications` is
+ * "granted" (the player allowed it), "denied" otherwise (headless chromium's
+ * answer for a player who refuses).
+ */
+export async function openApp(
+  browser,
+  { appUrl, viewport = { width: 412, height: 915 }, notifications = 'granted', holdPrompt = false, start = true },
+) {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+  if (notifications === 'granted') await context.grantPermissions(['notifications'], { origin: new URL(appUrl).origin });
+  await context.addInitScript(defineOverlayLookup);
+  if (holdPrompt) await context.addInitScript(holdNotificationPrompt);
+  const page = await context.newPage();
+  const problems = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') problems.push(`console ${message.type()}: ${message.text()}`);
+  });
+  const app = {
+    context,
+    page,
+    /** Goes to the app; given start: false, the test calls it after setting up the context. */
+    start: () => page.goto(appUrl),
+    /** Errors and warnings of the app's page so far. */
+    problems,
+    answerPrompt: () => page.evaluate(() => window.__answerNotificationPrompt()),
+    close: () => context.close(),
+  };
+  if (start) await app.start();
+  return app;
+}
+
+/**
+ * Runs in the page before the app. The overlay's test id sits on its background
+ * picture (React Native's ImageBackground hands it to the picture), so the
+ * whole overlay is the nearest element holding both that picture and the bar.
+ */
+function defineOverlayLookup() {
+  window.__overlay = () => {
+    const bar = document.querySelector('[data-testid="loading-bar"]');
+    let node = document.querySelector('[data-testid="loading-screen"]');
+    while (node !== null && bar !== null && !node.contains(bar)) node = node.parentElement;
+    return bar === null ? null : node;
+  };
+}
+
+/** Runs in the page before the app: the prompt stays open until the test answers it. */
+function holdNotificationPrompt() {
+  const realRequest = Notification.requestPermission.bind(Notification);
+  window.__notificationPromptShown = false;
+  Notification.requestPermission = () => {
+    window.__notificationPromptShown = true;
+    return new Promise((resolve, reject) => {
+      window.__answerNotificationPrompt = () =>
+        realRequest().then(
+          (answer) => {
+            resolve(answer);
+            return answer;
+          },
+          (error) => {
+            reject(error);
+            throw error;
+          },
+        );
+    });
+  };
+}
+
+/**
+ * Holds every response of the game page until `release` is called, so that a
+ * test sees the page while it is still loading, however fast the machine.
+ */
+export async function holdGamePage(context, gamePageUrl) {
+  let release;
+  const released = new Promise((resolve) => {
+    release = resolve;
+  });
+  const requested = [];
+  await context.route(gamePageUrl, async (route) => {
+    requested.push(Date.now());
+    await released;
+    await route.continue();
+  });
+  return { release, requested };
+}
+
+export async function saveScreenshot(page, name) {
+  await mkdir(screenshotDir, { recursive: true });
+  const path = join(screenshotDir, `${name}.png`);
+  const png = await page.screenshot({ path });
+  return { path, png };
+}
+
+/** The width and height written in a PNG's header. */
+export function pngSize(png) {
+  return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
+}
+
+/**
+ * The pixels of an 8-bit RGB or RGBA, non-interlaced PNG (what chromium's
+ * screenshots are), as { width, height, at(x, y) => [r, g, b, a] }.
+ */
+export function decodePng(png) {
+  const { width, height } = pngSize(png);
+  const bitDepth = png[24];
+  const colourType = png[25];
+  if (bitDepth !== 8 || (colourType !== 2 && colourType !== 6) || png[28] !== 0) {
+    throw new Error(`Unsupported PNG: bit depth ${bitDepth}, colour type ${colourType}, interlace ${png[28]}`);
+  }
+  const channels = colourType === 6 ? 4 : 3;
+  const idat = [];
+  for (let offset = 8; offset < png.length; ) {
+    const length = png.readUInt32BE(offset);
+    const type = png.toString('ascii', offset + 4, offset + 8);
+    if (type === 'IDAT') idat.push(png.subarray(offset + 8, offset + 8 + length));
+    offset += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(idat));
+  const stride = width * channels;
+  const pixels = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    for (let i = 0; i < stride; i++) {
+      const left = i >= channels ? pixels[y * stride + i - channels] : 0;
+      const up = y > 0 ? pixels[(y - 1) * stride + i] : 0;
+      const upLeft = y > 0 && i >= channels ? pixels[(y - 1) * stride + i - channels] : 0;
+      pixels[y * stride + i] = (line[i] + unfilter(filter, left, up, upLeft)) & 0xff;
+    }
+  }
+  return {
+    width,
+    height,
+    at(x, y) {
+      const start = y * stride + x * channels;
+      const [r, g, b] = pixels.subarray(start, start + 3);
+      return [r, g, b, channels === 4 ? pixels[start + 3] : 255];
+    },
+  };
+}
+
+function unfilter(filter, left, up, upLeft) {
+  switch (filter) {
+    case 0:
+      return 0;
+    case 1:
+      return left;
+    case 2:
+      return up;
+    case 3:
+      return (left + up) >> 1;
+    case 4: {
+      const estimate = left + up - upLeft;
+      const [dl, du, dul] = [Math.abs(estimate - left), Math.abs(estimate - up), Math.abs(estimate - upLeft)];
+      return dl <= du && dl <= dul ? left : du <= dul ? up : upLeft;
+    }
+    default:
+      throw new Error(`Unknown PNG filter ${filter}`);
+  }
+}
