@@ -2,11 +2,13 @@
 // demo game site, both served on this machine. Builds once, runs every
 // tests/e2e/*.test.mjs with node's test runner, and ends with one line
 // "N passed, N failed"; the exit code is non-zero when anything failed.
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
+// `--results-file FILE` also writes the two counts there as JSON.
+import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { run } from 'node:test';
 import { spec } from 'node:test/reporters';
+import { parseArgs } from 'node:util';
 
 import { findChromium } from './web-browser.mjs';
 import { projectRoot, startWebPreview } from './web-preview.mjs';
@@ -55,14 +57,22 @@ function runTests(files) {
   });
 }
 
-main().then(
-  ({ passed, failed }) => {
-    console.log(`${passed} passed, ${failed} failed`);
-    process.exitCode = failed > 0 || passed === 0 ? 1 : 0;
-  },
-  (error) => {
+const { values: options } = parseArgs({ options: { 'results-file': { type: 'string' } } });
+
+async function report({ passed, failed }) {
+  if (options['results-file'] !== undefined) {
+    const file = resolve(options['results-file']);
+    await mkdir(dirname(file), { recursive: true });
+    await writeFile(file, `${JSON.stringify({ passed, failed })}\n`);
+  }
+  console.log(`${passed} passed, ${failed} failed`);
+  process.exitCode = failed > 0 || passed === 0 ? 1 : 0;
+}
+
+main()
+  .catch((error) => {
+    // The preview could not start (no chromium, a failed build): that is one failure.
     console.error(error instanceof Error ? error.message : error);
-    console.log('0 passed, 1 failed');
-    process.exitCode = 1;
-  },
-);
+    return { passed: 0, failed: 1 };
+  })
+  .then(report);

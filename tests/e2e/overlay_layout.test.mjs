@@ -97,8 +97,9 @@ describe('the loading overlay in the browser', () => {
       try {
         const game = await holdGamePage(app.context, preview.gamePageUrl);
         await app.start();
-        await app.page.waitForSelector('[data-testid="loading-bar"]');
-        await app.page.waitForFunction(() => [...window.__overlay().querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0));
+        await app.until(app.page.waitForSelector('[data-testid="loading-bar"]'));
+        const picturesLoaded = () => [...window.__overlay().querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0);
+        await app.until(app.page.waitForFunction(picturesLoaded));
 
         const { overlay, frame, logo, bar, background } = await measureOverlay(app.page);
         const logoSize = pngSize(logoFile);
@@ -140,8 +141,8 @@ describe('the loading overlay in the browser', () => {
         }
 
         game.release();
-        await app.page.waitForSelector('[data-testid="loading-screen"]', { state: 'detached' });
-        await app.page.frameLocator('iframe').locator('#game-title').waitFor();
+        await app.until(app.page.waitForSelector('[data-testid="loading-screen"]', { state: 'detached' }));
+        await app.until(app.page.frameLocator('iframe').locator('#game-title').waitFor());
         await saveScreenshot(app.page, `loaded-${size}`);
         assert.deepEqual(app.problems, []);
       } finally {

@@ -48,15 +48,15 @@ describe('start-up in the browser', () => {
         const game = await holdGamePage(app.context, preview.gamePageUrl);
         await app.start();
 
-        await app.page.waitForFunction(() => window.__notificationPromptShown === true);
+        await app.until(app.page.waitForFunction(() => window.__notificationPromptShown === true));
         // Time enough for the shell to appear if start-up did not wait.
         await app.page.waitForTimeout(400);
         assert.deepEqual(await appOnScreen(app.page), { overlay: false, frame: false, gameScreen: false, tapsReachOverlay: [] });
         assert.equal(game.requested.length, 0, 'the game page was requested before the prompt was answered');
 
         assert.equal(await app.answerPrompt(), answer);
-        await app.page.waitForSelector('[data-testid="loading-screen"]');
-        await app.page.waitForFunction(() => document.querySelector('iframe') !== null);
+        await app.until(app.page.waitForSelector('[data-testid="loading-screen"]'));
+        await app.until(app.page.waitForFunction(() => document.querySelector('iframe') !== null));
         assert.equal(await app.page.evaluate(() => Notification.permission), answer);
 
         // The game page is held back: it is still loading.
@@ -68,7 +68,7 @@ describe('start-up in the browser', () => {
         assert.ok(game.requested.length >= 1, 'the frame did not ask for the game page');
 
         game.release();
-        await app.page.waitForSelector('[data-testid="loading-screen"]', { state: 'detached' });
+        await app.until(app.page.waitForSelector('[data-testid="loading-screen"]', { state: 'detached' }));
         const loaded = await appOnScreen(app.page);
         assert.equal(loaded.centreIsFrame, true, 'the loaded page is not what a tap reaches');
         assert.equal(await app.page.frameLocator('iframe').locator('#game-title').textContent(), 'BACCARAT');

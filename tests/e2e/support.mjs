@@ -48,8 +48,19 @@ export async function openApp(
   await context.addInitScript(defineOverlayLookup);
   if (holdPrompt) await context.addInitScript(holdNotificationPrompt);
   const page = await context.newPage();
+  // Waits are short, and end at once when the app fails in the page: a broken
+  // build fails every test quickly, with the page's own error.
+  page.setDefaultTimeout(10_000);
   const problems = [];
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  let failed;
+  const failure = new Promise((_, reject) => {
+    failed = reject;
+  });
+  failure.catch(() => {});
+  page.on('pageerror', (error) => {
+    problems.push(`page error: ${error.message}`);
+    failed(new Error(`The app failed in the browser: ${error.message}`));
+  });
   page.on('console', (message) => {
     if (message.type() === 'error' || message.type() === 'warning') problems.push(`console ${message.type()}: ${message.text()}`);
   });
@@ -60,6 +71,8 @@ export async function openApp(
     start: () => page.goto(appUrl),
     /** Errors and warnings of the app's page so far. */
     problems,
+    /** `waiting`, unless the app fails in the page first. */
+    until: (waiting) => Promise.race([waiting, failure]),
     answerPrompt: () => page.evaluate(() => window.__answerNotificationPrompt()),
     close: () => context.close(),
   };
