@@ -4,10 +4,10 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { projectRoot } from '../../scripts/web-preview.mjs';
-import { decodePng, holdGamePage, launchChromium, openApp, pngSize, saveScreenshot, usePreview } from './support.mjs';
+import { decodePng, holdGamePage, openApp, pngSize, previewAndBrowser, saveScreenshot } from './support.mjs';
 
 const logoFile = readFileSync(join(projectRoot, 'assets', 'images', 'logo.png'));
 const backgroundFile = readFileSync(join(projectRoot, 'assets', 'images', 'homeBG.png'));
@@ -21,18 +21,7 @@ const displays = [
 /** Sub-pixel rounding of the browser's layout. */
 const within = 0.5;
 
-let preview;
-let browser;
-
-before(async () => {
-  preview = await usePreview();
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await preview?.close();
-});
+const shared = previewAndBrowser();
 
 function assertNear(actual, expected, what) {
   assert.ok(Math.abs(actual - expected) <= within, `${what}: ${actual}, expected ${expected}`);
@@ -93,9 +82,9 @@ describe('the loading overlay in the browser', () => {
   for (const display of displays) {
     const size = `${display.width}x${display.height}`;
     it(`lays out its picture, logo and bar on a ${display.name} (${size})`, async () => {
-      const app = await openApp(browser, { appUrl: preview.appUrl, viewport: display, start: false });
+      const app = await openApp(shared.browser, { appUrl: shared.preview.appUrl, viewport: display, start: false });
       try {
-        const game = await holdGamePage(app.context, preview.gamePageUrl);
+        const game = await holdGamePage(app.context, shared.preview.gamePageUrl);
         await app.start();
         await app.until(app.page.waitForSelector('[data-testid="loading-bar"]'));
         const picturesLoaded = () => [...window.__overlay().querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0);

@@ -2,22 +2,11 @@
 // notification prompt is answered, whatever the answer; then the overlay
 // covers the game page for exactly as long as the page is loading.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { holdGamePage, launchChromium, openApp, usePreview } from './support.mjs';
+import { holdGamePage, openApp, previewAndBrowser } from './support.mjs';
 
-let preview;
-let browser;
-
-before(async () => {
-  preview = await usePreview();
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await preview?.close();
-});
+const shared = previewAndBrowser();
 
 /** What of the app the page shows, and whether the overlay is what a tap at each part of the frame reaches. */
 function appOnScreen(page) {
@@ -43,9 +32,9 @@ function appOnScreen(page) {
 describe('start-up in the browser', () => {
   for (const answer of ['granted', 'denied']) {
     it(`waits for the notification prompt (${answer}), then covers the game page until it has loaded`, async () => {
-      const app = await openApp(browser, { appUrl: preview.appUrl, notifications: answer, holdPrompt: true, start: false });
+      const app = await openApp(shared.browser, { appUrl: shared.preview.appUrl, notifications: answer, holdPrompt: true, start: false });
       try {
-        const game = await holdGamePage(app.context, preview.gamePageUrl);
+        const game = await holdGamePage(app.context, shared.preview.gamePageUrl);
         await app.start();
 
         await app.until(app.page.waitForFunction(() => window.__notificationPromptShown === true));

@@ -4,6 +4,7 @@ import { Buffer } from 'node:buffer';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 import { inflateSync } from 'node:zlib';
 
 import { launchChromium } from '../../scripts/web-browser.mjs';
@@ -15,7 +16,7 @@ export const screenshotDir = join(projectRoot, 'artifacts', 'screenshots');
  * The preview the runner started (scripts/e2e.mjs), or, when a test file is run
  * on its own, one of the file's own.
  */
-export async function usePreview() {
+async function usePreview() {
   if (process.env.E2E_APP_URL && process.env.E2E_GAME_PAGE_URL) {
     return { appUrl: process.env.E2E_APP_URL, gamePageUrl: process.env.E2E_GAME_PAGE_URL, close: async () => {} };
   }
@@ -30,7 +31,22 @@ export async function usePreview() {
   };
 }
 
-export { launchChromium };
+/**
+ * Starts the preview and a browser before a file's tests and stops them after
+ * them; the returned object holds both while the tests run.
+ */
+export function previewAndBrowser() {
+  const shared = { preview: undefined, browser: undefined };
+  before(async () => {
+    shared.preview = await usePreview();
+    shared.browser = await launchChromium();
+  });
+  after(async () => {
+    await shared.browser?.close();
+    await shared.preview?.close();
+  });
+  return shared;
+}
 
 /**
  * Opens the app in a fresh context. The browser's real notification prompt is
