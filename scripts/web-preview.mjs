@@ -3,8 +3,9 @@
 // demo game site that the build points at.
 import { spawn } from 'node:child_process';
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { mkdtemp, rm, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -28,26 +29,36 @@ export async function buildWebApp({ outputDir, gameSiteOrigin, quiet = false }) 
   // A preview is never a release, whatever the shell that started it says.
   delete env.APP_RELEASE;
   delete env.EAS_BUILD_PROFILE;
+  // The web build inlines the app config (and so the start address) with a
+  // Babel plugin, and Metro's transform cache doesn't notice when a setting
+  // changes: a cached build can point at the previous origin. So the build
+  // starts from an empty cache (--clear), and that cache is a private one
+  // (Metro keeps it under TMPDIR), so clearing it never slows down or
+  // disturbs another build running on the machine.
+  const metroTmp = await mkdtemp(join(tmpdir(), 'baccarat-web-metro-'));
+  env.TMPDIR = metroTmp;
   const expo = join(projectRoot, 'node_modules', '.bin', 'expo');
   const output = [];
-  // --clear: the web build inlines the app config (and so the start address)
-  // with a Babel plugin, and Metro's transform cache doesn't notice when the
-  // origin changes: without it a build can point at the previous origin.
-  const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
-    cwd: projectRoot,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  for (const stream of [child.stdout, child.stderr]) {
-    stream.on('data', (chunk) => {
-      if (quiet) output.push(chunk);
-      else process.stderr.write(chunk);
+  let code;
+  try {
+    const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
+      cwd: projectRoot,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
     });
+    for (const stream of [child.stdout, child.stderr]) {
+      stream.on('data', (chunk) => {
+        if (quiet) output.push(chunk);
+        else process.stderr.write(chunk);
+      });
+    }
+    code = await new Promise((resolveExit, reject) => {
+      child.once('error', reject);
+      child.once('close', resolveExit);
+    });
+  } finally {
+    await rm(metroTmp, { recursive: true, force: true });
   }
-  const code = await new Promise((resolveExit, reject) => {
-    child.once('error', reject);
-    child.once('close', resolveExit);
-  });
   if (code !== 0) {
     if (quiet) process.stderr.write(Buffer.concat(output));
     throw new Error(`expo export --platform web failed (exit code ${code})`);
