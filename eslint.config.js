@@ -9,7 +9,7 @@ module.exports = defineConfig([
   },
   {
     // Build scripts, config plugins and the demo site run in Node.
-    files: ['scripts/**', 'plugins/**', 'config/**', 'demo-site/**', '*.config.js', '.ci/**'],
+    files: ['scripts/**', 'plugins/**', 'config/**', 'demo-site/**', 'tests/e2e/**', 'bench/*.js', '*.config.js'],
     languageOptions: { globals: require('globals').node },
   },
   {

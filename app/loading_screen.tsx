@@ -1,3 +1,4 @@
+import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, ImageBackground, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 
@@ -21,6 +22,7 @@ export function LoadingScreen() {
       source={background}
       resizeMode="cover"
       style={styles.overlay}
+      imageStyle={styles.fill}
       // The launch screen gives way only once this picture is drawn, so no blank frame shows between them.
       onLoadEnd={hideLaunchScreen}
     >
@@ -61,15 +63,18 @@ function IndeterminateBar() {
   );
 }
 
+/** Width over height of a packaged picture, as recorded when the app was bundled. */
 function aspectRatioOf(picture: number): number {
-  const { width, height } = Image.resolveAssetSource(picture);
-  return width > 0 && height > 0 ? width / height : 1;
+  const { width, height } = Asset.fromModule(picture);
+  return width && height ? width / height : 1;
 }
 
 const styles = StyleSheet.create({
   overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
   column: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  logo: { width: logoWidth, aspectRatio: aspectRatioOf(logo) },
+  fill: { width: '100%', height: '100%' },
+  // An explicit height: a picture's own size would otherwise win over aspectRatio on the web.
+  logo: { width: logoWidth, height: logoWidth / aspectRatioOf(logo) },
   gap: { height: gapBelowLogo },
   track: {
     alignSelf: 'stretch',

@@ -1,4 +1,4 @@
-import * as fastUri from 'fast-uri';
+import fastUri from 'fast-uri';
 
 /**
  * An address as received, with its parsed form under the generic URI syntax

@@ -27,6 +27,11 @@ const steps = [
     name: 'android bundle (Metro + Hermes)',
     command: ['npx', 'expo', 'export', '--platform', 'android', '--output-dir', path.join(root, 'dist', 'android')],
   },
+  {
+    name: 'end-to-end tests in Chromium',
+    command: [process.execPath, 'scripts/e2e.mjs', `--results-file=${path.join(results, 'e2e.json')}`],
+    count: () => JSON.parse(readFileSync(path.join(results, 'e2e.json'), 'utf8')),
+  },
 ];
 
 let passed = 0;
