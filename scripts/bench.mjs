@@ -1,7 +1,7 @@
 // Prints the app's cost figures as a small table. Not a test: nothing here fails
 // on a number, the figures are for people to read and compare between changes.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -35,20 +35,11 @@ rows.push([`Native web view renders over ${cost.reports} progress reports`, Stri
 rows.push(['Screen commits per progress report', cost.commitsPerReport.toFixed(2)]);
 rows.push(['Time per progress report under Jest', `${cost.microsecondsPerReport} µs`]);
 
-const webBench = path.join(root, 'scripts', 'bench-web.mjs');
-if (existsSync(webBench)) {
-  const web = spawnSync(process.execPath, [webBench, '--json'], { cwd: root, env, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
-  try {
-    const figures = JSON.parse(web.stdout.trim().split('\n').pop());
-    rows.push(['Web: game page visible through the app (median)', `${figures.appMedianMs} ms`]);
-    rows.push(['Web: bare demo page loaded (median)', `${figures.bareMedianMs} ms`]);
-    rows.push(['Web: app / bare', figures.ratio.toFixed(2)]);
-  } catch {
-    rows.push(['Web shell overhead', 'not measured (see the output above)']);
-  }
-}
-
 const width = Math.max(...rows.map(([name]) => name.length));
 console.log(`\n${'Figure'.padEnd(width)}  Value`);
 console.log(`${'-'.repeat(width)}  ${'-'.repeat(16)}`);
 for (const [name, value] of rows) console.log(`${name.padEnd(width)}  ${value}`);
+
+// The web shell's overhead, in Chromium, prints a table of its own.
+console.log('');
+run(process.execPath, ['scripts/bench-web.mjs']);
