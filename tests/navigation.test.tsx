@@ -1,28 +1,9 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
 import { decideNavigation, inPageSchemes } from '../app/app_game_screen';
+import { nativeCommands, nativeIntents, nativeWebViewModule } from './support/native_modules';
 import { nativeWebView, renderApp } from './support/render_app';
 
-// The real Linking module runs; only Android's intent module under it is replaced.
-jest.unmock('react-native/Libraries/Linking/Linking');
-jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
-  __esModule: true,
-  default: { canOpenURL: jest.fn(), openURL: jest.fn(), getInitialURL: jest.fn(async () => null) },
-}));
-// Commands to the native web view (such as injecting the script that re-issues a navigation).
-jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
-  ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'),
-  dispatchCommand: jest.fn(),
-}));
-
-type Mocked<T> = { [K in keyof T]: jest.Mock };
-const intents = jest.requireMock<{ default: Mocked<{ canOpenURL: unknown; openURL: unknown }> }>(
-  'react-native/Libraries/Linking/NativeIntentAndroid',
-).default;
-const renderer = jest.requireMock<{ dispatchCommand: jest.Mock }>('react-native/Libraries/ReactNative/RendererProxy');
-const webViewModule = jest.requireMock<{ default: { shouldStartLoadWithLockIdentifier: jest.Mock } }>(
-  'react-native-webview/lib/NativeRNCWebViewModule',
-).default;
 
 /** Addresses some app on the test device opens. */
 const installedSchemes = new Set(['tel', 'mailto', 'whatsapp']);
@@ -31,8 +12,8 @@ let nextLock = 1;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  intents.canOpenURL.mockImplementation(async (url: string) => installedSchemes.has(url.split(':')[0]!.toLowerCase()));
-  intents.openURL.mockImplementation(async () => undefined);
+  nativeIntents.canOpenURL.mockImplementation(async (url: string) => installedSchemes.has(url.split(':')[0]!.toLowerCase()));
+  nativeIntents.openURL.mockImplementation(async () => undefined);
 });
 
 /** Android's web view asking whether to load `url`; returns the answer it receives at once. */
@@ -43,7 +24,7 @@ function requestNavigation(url: string | undefined): boolean {
       nativeEvent: { url, lockIdentifier, navigationType: 'click', mainDocumentURL: url },
     });
   });
-  const answers = webViewModule.shouldStartLoadWithLockIdentifier.mock.calls.filter(([, lock]) => lock === lockIdentifier);
+  const answers = nativeWebViewModule.shouldStartLoadWithLockIdentifier.mock.calls.filter(([, lock]) => lock === lockIdentifier);
   expect(answers).toHaveLength(1);
   return answers[0]![0] as boolean;
 }
@@ -56,7 +37,7 @@ async function settle(): Promise<void> {
 }
 
 function reissuedNavigations(): string[] {
-  return renderer.dispatchCommand.mock.calls
+  return nativeCommands.dispatchCommand.mock.calls
     .filter(([, command]) => command === 'injectJavaScript')
     .map(([, , [script]]) => script as string);
 }
@@ -75,7 +56,7 @@ describe('navigation requests of the page', () => {
     renderApp();
     expect(requestNavigation(url)).toBe(true);
     await settle();
-    expect(intents.canOpenURL).not.toHaveBeenCalled();
+    expect(nativeIntents.canOpenURL).not.toHaveBeenCalled();
     expect(reissuedNavigations()).toEqual([]);
   });
 
@@ -87,8 +68,8 @@ describe('navigation requests of the page', () => {
     renderApp();
     expect(requestNavigation(url)).toBe(false);
     await settle();
-    expect(intents.canOpenURL).toHaveBeenCalledWith(handedOver);
-    expect(intents.openURL).toHaveBeenCalledWith(handedOver);
+    expect(nativeIntents.canOpenURL).toHaveBeenCalledWith(handedOver);
+    expect(nativeIntents.openURL).toHaveBeenCalledWith(handedOver);
     expect(reissuedNavigations()).toEqual([]);
   });
 
@@ -96,33 +77,33 @@ describe('navigation requests of the page', () => {
     renderApp();
     expect(requestNavigation('nosuchapp://open?table=3')).toBe(false);
     await settle();
-    expect(intents.openURL).not.toHaveBeenCalled();
+    expect(nativeIntents.openURL).not.toHaveBeenCalled();
     expect(reissuedNavigations()).toEqual(['window.location.assign("nosuchapp://open?table=3");true;']);
 
     // The web view asks again for the re-issued navigation: it goes through, with no second hand-off.
     expect(requestNavigation('nosuchapp://open?table=3')).toBe(true);
     await settle();
-    expect(intents.canOpenURL).toHaveBeenCalledTimes(1);
+    expect(nativeIntents.canOpenURL).toHaveBeenCalledTimes(1);
     expect(reissuedNavigations()).toHaveLength(1);
 
     // A later tap on the same link is decided afresh.
     expect(requestNavigation('nosuchapp://open?table=3')).toBe(false);
     await settle();
-    expect(intents.canOpenURL).toHaveBeenCalledTimes(2);
+    expect(nativeIntents.canOpenURL).toHaveBeenCalledTimes(2);
   });
 
   it('asks the platform about the raw text of an address that does not parse', async () => {
     renderApp();
     requestNavigation('weird scheme:call me');
     await settle();
-    expect(intents.canOpenURL).toHaveBeenCalledWith('weird scheme:call me');
+    expect(nativeIntents.canOpenURL).toHaveBeenCalledWith('weird scheme:call me');
   });
 
   const failures: [string, string | undefined, () => void][] = [
     ['no target address', undefined, () => {}],
     ['an empty address', '', () => {}],
-    ['canOpen failing', 'tel:+15550100', () => intents.canOpenURL.mockRejectedValue(new Error('no activity'))],
-    ['open failing after canOpen said yes', 'tel:+15550100', () => intents.openURL.mockRejectedValue(new Error('no activity'))],
+    ['canOpen failing', 'tel:+15550100', () => nativeIntents.canOpenURL.mockRejectedValue(new Error('no activity'))],
+    ['open failing after canOpen said yes', 'tel:+15550100', () => nativeIntents.openURL.mockRejectedValue(new Error('no activity'))],
   ];
   it.each(failures)('keeps the page where it was, with a warning, when the decision fails: %s', async (_case, url, arrange) => {
     arrange();
@@ -137,7 +118,7 @@ describe('navigation requests of the page', () => {
 
   it('settles several pending decisions independently', async () => {
     const answers: Record<string, (canOpen: boolean) => void> = {};
-    intents.canOpenURL.mockImplementation((url: string) => new Promise((resolve) => (answers[url] = resolve)));
+    nativeIntents.canOpenURL.mockImplementation((url: string) => new Promise((resolve) => (answers[url] = resolve)));
     renderApp();
     expect(requestNavigation('tel:+15550100')).toBe(false);
     expect(requestNavigation('nosuchapp://a')).toBe(false);
@@ -146,11 +127,11 @@ describe('navigation requests of the page', () => {
     answers['nosuchapp://a']!(false);
     await settle();
     expect(reissuedNavigations()).toEqual(['window.location.assign("nosuchapp://a");true;']);
-    expect(intents.openURL).not.toHaveBeenCalled();
+    expect(nativeIntents.openURL).not.toHaveBeenCalled();
 
     answers['tel:+15550100']!(true);
     await settle();
-    expect(intents.openURL).toHaveBeenCalledWith('tel:+15550100');
+    expect(nativeIntents.openURL).toHaveBeenCalledWith('tel:+15550100');
     expect(reissuedNavigations()).toHaveLength(1);
   });
 });
@@ -172,7 +153,7 @@ describe('new-window requests', () => {
     renderApp();
     openWindow('mailto:help@example.com');
     await settle();
-    expect(intents.openURL).toHaveBeenCalledWith('mailto:help@example.com');
+    expect(nativeIntents.openURL).toHaveBeenCalledWith('mailto:help@example.com');
     expect(reissuedNavigations()).toEqual([]);
   });
 });
@@ -189,7 +170,7 @@ describe('decideNavigation', () => {
     [true, 'cancel'],
     [false, 'allow'],
   ])('when canOpen says %s, yields %s for a non-web address', async (canOpen, decision) => {
-    intents.canOpenURL.mockResolvedValue(canOpen);
+    nativeIntents.canOpenURL.mockResolvedValue(canOpen);
     await expect(decideNavigation(controller, { url: 'tel:+15550100' })).resolves.toBe(decision);
   });
 

@@ -3,25 +3,9 @@ import * as fc from 'fast-check';
 
 import { inPageSchemes } from '../app/app_game_screen';
 import { parseUri } from '../app/uri_value';
+import { nativeCommands, nativeIntents, nativeWebViewModule } from './support/native_modules';
 import { nativeWebView, renderApp } from './support/render_app';
 
-jest.unmock('react-native/Libraries/Linking/Linking');
-jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
-  __esModule: true,
-  default: { canOpenURL: jest.fn(), openURL: jest.fn(), getInitialURL: jest.fn(async () => null) },
-}));
-jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
-  ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'),
-  dispatchCommand: jest.fn(),
-}));
-
-const intents = jest.requireMock<{ default: { canOpenURL: jest.Mock; openURL: jest.Mock } }>(
-  'react-native/Libraries/Linking/NativeIntentAndroid',
-).default;
-const renderer = jest.requireMock<{ dispatchCommand: jest.Mock }>('react-native/Libraries/ReactNative/RendererProxy');
-const webViewModule = jest.requireMock<{ default: { shouldStartLoadWithLockIdentifier: jest.Mock } }>(
-  'react-native-webview/lib/NativeRNCWebViewModule',
-).default;
 
 const runs = 20_000;
 
@@ -46,8 +30,8 @@ const address = fc.oneof(
 
 it(`answers each of ${runs} generated navigation requests once, at once, and never loops`, async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  intents.canOpenURL.mockImplementation(async (url: string) => url.length % 2 === 0);
-  intents.openURL.mockImplementation(async () => undefined);
+  nativeIntents.canOpenURL.mockImplementation(async (url: string) => url.length % 2 === 0);
+  nativeIntents.openURL.mockImplementation(async () => undefined);
   renderApp();
   let lock = 0;
   let tried = 0;
@@ -58,7 +42,7 @@ it(`answers each of ${runs} generated navigation requests once, at once, and nev
     act(() => {
       fireEvent(nativeWebView(), 'onShouldStartLoadWithRequest', { nativeEvent: { url, lockIdentifier } });
     });
-    return webViewModule.shouldStartLoadWithLockIdentifier.mock.calls
+    return nativeWebViewModule.shouldStartLoadWithLockIdentifier.mock.calls
       .filter(([, l]) => l === lockIdentifier)
       .map(([shouldStart]) => shouldStart as boolean);
   };
@@ -76,24 +60,24 @@ it(`answers each of ${runs} generated navigation requests once, at once, and nev
       await act(async () => {
         for (let i = 0; i < 4; i++) await Promise.resolve();
       });
-      for (const [target] of intents.canOpenURL.mock.calls) {
+      for (const [target] of nativeIntents.canOpenURL.mock.calls) {
         expect(inPageSchemes).not.toContain(parseUri(target as string).scheme);
       }
-      const reissued = renderer.dispatchCommand.mock.calls.filter(([, command]) => command === 'injectJavaScript');
+      const reissued = nativeCommands.dispatchCommand.mock.calls.filter(([, command]) => command === 'injectJavaScript');
       expect(reissued.length).toBeLessThanOrEqual(1);
-      if (intents.openURL.mock.calls.length > 0) seen.handedOff++;
+      if (nativeIntents.openURL.mock.calls.length > 0) seen.handedOff++;
       if (warn.mock.calls.length > 0) seen.failed++;
       warn.mockClear();
       if (reissued.length === 1) {
         seen.reissued++;
         // The web view asks about the re-issued navigation: it goes through with no new decision.
-        const asked = intents.canOpenURL.mock.calls.length;
+        const asked = nativeIntents.canOpenURL.mock.calls.length;
         expect(ask(url)).toEqual([true]);
         await act(async () => {
           for (let i = 0; i < 4; i++) await Promise.resolve();
         });
-        expect(intents.canOpenURL.mock.calls.length).toBe(asked);
-        expect(renderer.dispatchCommand.mock.calls.filter(([, command]) => command === 'injectJavaScript')).toHaveLength(1);
+        expect(nativeIntents.canOpenURL.mock.calls.length).toBe(asked);
+        expect(nativeCommands.dispatchCommand.mock.calls.filter(([, command]) => command === 'injectJavaScript')).toHaveLength(1);
       }
     }),
     { numRuns: runs },

@@ -45,3 +45,23 @@ jest.mock('expo-constants', () => {
   const appConfig = require('../../app.config').default({ config: {} });
   return { __esModule: true, default: { expoConfig: appConfig } };
 });
+
+// The real Linking module runs; only Android's intent module under it is replaced.
+jest.unmock('react-native/Libraries/Linking/Linking');
+jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
+  __esModule: true,
+  default: { canOpenURL: jest.fn(async () => false), openURL: jest.fn(async () => undefined), getInitialURL: jest.fn(async () => null) },
+}));
+// Commands to native views, such as the script a web view is told to run.
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
+  ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'),
+  dispatchCommand: jest.fn(),
+}));
+
+export const nativeIntents = jest.requireMock<{ default: { canOpenURL: jest.Mock; openURL: jest.Mock } }>(
+  'react-native/Libraries/Linking/NativeIntentAndroid',
+).default;
+export const nativeCommands = jest.requireMock<{ dispatchCommand: jest.Mock }>('react-native/Libraries/ReactNative/RendererProxy');
+export const nativeWebViewModule = jest.requireMock<{ default: { shouldStartLoadWithLockIdentifier: jest.Mock } }>(
+  'react-native-webview/lib/NativeRNCWebViewModule',
+).default;
