@@ -7,7 +7,7 @@ import fastUri from 'fast-uri';
 export interface UriValue {
   /** The address exactly as received. */
   readonly text: string;
-  /** Lower case; empty when the address does not parse or has no scheme. */
+  /** Lower case; empty when the address has no scheme the grammar accepts. */
   readonly scheme: string;
   /** The normalised parsed form, or the text exactly as received when it did not parse. */
   toString(): string;
@@ -17,11 +17,18 @@ export interface UriValue {
 const uriCharacters = /^[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]*$/;
 const brokenPercentEncoding = /%(?![0-9A-Fa-f]{2})/;
 const schemeSyntax = /^[A-Za-z][A-Za-z0-9+.-]*$/;
+const schemeAtHead = /^([A-Za-z][A-Za-z0-9+.-]*):/;
 
 export function parseUri(text: string): UriValue {
   const normalised = isUriReference(text) ? normalise(text) : undefined;
-  if (normalised === undefined) return { text, scheme: '', toString: () => text };
-  return { text, scheme: normalised.scheme, toString: () => normalised.written };
+  if (normalised !== undefined) return { text, scheme: normalised.scheme, toString: () => normalised.written };
+  // Browsers leave characters raw that the grammar forbids ("|" or "{" in a
+  // query, a bare "%", a second "#", the body of a data: address), so Android's
+  // web view reports such addresses as they are. One that still starts with a
+  // well-formed scheme keeps it: an ordinary https link must not leave the page
+  // for want of percent-encoding. Its text is passed on exactly as received.
+  const scheme = schemeAtHead.exec(text)?.[1]?.toLowerCase() ?? '';
+  return { text, scheme, toString: () => text };
 }
 
 /**

@@ -50,6 +50,10 @@ describe('navigation requests of the page', () => {
     'about:blank',
     'javascript:void(0)',
     'data:text/html,%3Cb%3Ehi%3C%2Fb%3E',
+    'data:text/html,<p>hi there</p>',
+    'https://games.example.com/baccarat/?tables=1|2&filter={"min":5}',
+    'https://games.example.com/baccarat/?payout=100%',
+    'https://games.example.com/baccarat/#/lobby#top',
     'file:///android_asset/index.html',
     'chrome://version',
   ])('keeps %s in the page without asking the platform', async (url) => {
@@ -92,11 +96,14 @@ describe('navigation requests of the page', () => {
     expect(nativeIntents.canOpenURL).toHaveBeenCalledTimes(2);
   });
 
-  it('asks the platform about the raw text of an address that does not parse', async () => {
+  it.each([
+    ['weird scheme:call me', 'an address without a well-formed scheme'],
+    ['tel:+1 555 0100', 'a telephone address with raw spaces'],
+  ])('asks the platform about the raw text of %j, %s', async (url) => {
     renderApp();
-    requestNavigation('weird scheme:call me');
+    requestNavigation(url);
     await settle();
-    expect(nativeIntents.canOpenURL).toHaveBeenCalledWith('weird scheme:call me');
+    expect(nativeIntents.canOpenURL).toHaveBeenCalledWith(url);
   });
 
   const failures: [string, string | undefined, () => void][] = [

@@ -2,7 +2,6 @@ import { act, fireEvent } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { inPageSchemes } from '../app/app_game_screen';
-import { parseUri } from '../app/uri_value';
 import { nativeCommands, nativeIntents, nativeWebViewModule } from './support/native_modules';
 import { nativeWebView, renderApp } from './support/render_app';
 
@@ -15,6 +14,8 @@ const scheme = fc.oneof(
   fc.string({ maxLength: 6 }),
 );
 const rest = fc.oneof(
+  // Characters that browsers leave raw although the URI grammar forbids them.
+  fc.string({ unit: fc.constantFrom('|', '{', '}', '^', '%', '#', '<', '>', ' ', '"', '`', 'a', '1'), maxLength: 20 }),
   fc.string({ maxLength: 40 }),
   fc.string({ unit: 'grapheme', maxLength: 40 }),
   fc.string({ unit: fc.constantFrom('\u0000', '\u001f', '\n', ' ', '%', '#', '?', '/', '[', ']', '@', ':'), maxLength: 20 }),
@@ -53,7 +54,9 @@ it(`answers each of ${runs} generated navigation requests once, at once, and nev
       jest.clearAllMocks();
       const answers = ask(url);
       expect(answers).toHaveLength(1);
-      if (url !== undefined && inPageSchemes.includes(parseUri(url).scheme)) {
+      // An address that starts with an in-page scheme stays in the page, however the rest is written.
+      const schemeAtHead = url === undefined ? undefined : /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url)?.[1]?.toLowerCase();
+      if (schemeAtHead !== undefined && inPageSchemes.includes(schemeAtHead)) {
         expect(answers).toEqual([true]);
         seen.inPage++;
       }
@@ -61,7 +64,8 @@ it(`answers each of ${runs} generated navigation requests once, at once, and nev
         for (let i = 0; i < 4; i++) await Promise.resolve();
       });
       for (const [target] of nativeIntents.canOpenURL.mock.calls) {
-        expect(inPageSchemes).not.toContain(parseUri(target as string).scheme);
+        const asked = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(target as string)?.[1]?.toLowerCase() ?? '';
+        expect(inPageSchemes).not.toContain(asked);
       }
       const reissued = nativeCommands.dispatchCommand.mock.calls.filter(([, command]) => command === 'injectJavaScript');
       expect(reissued.length).toBeLessThanOrEqual(1);
