@@ -1,12 +1,26 @@
-import { main } from './app/main';
-import { registerBackgroundMessageHandler } from './app/permission_request';
+import './app/background_messages';
 import { reportUncaughtError } from './platform/errors';
 import { onUserInterfaceStart } from './platform/ui_toolkit';
 
-// Before anything else: a push message arriving while the app is not running
-// loads this bundle in a headless task, which only runs what is registered now.
-registerBackgroundMessageHandler();
+// The screen's code is evaluated only when a screen is shown, never in a headless task.
+function loadMain(): typeof import('./app/main') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy require defers the module's evaluation
+  return require('./app/main');
+}
 
-onUserInterfaceStart(() => {
-  main().catch(reportUncaughtError);
-});
+onUserInterfaceStart(
+  () => {
+    try {
+      loadMain().main().catch(reportUncaughtError);
+    } catch (error) {
+      reportUncaughtError(error);
+    }
+  },
+  () => {
+    try {
+      loadMain().lockPortrait();
+    } catch (error) {
+      reportUncaughtError(error);
+    }
+  },
+);

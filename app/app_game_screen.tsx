@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { onReturnToForeground } from '../platform/app_lifecycle';
 import { warnOnFailure } from '../platform/app_log';
 import { buildConfig } from '../platform/build_config';
 import { externalOpener } from '../platform/external_opener';
@@ -30,8 +31,14 @@ export function AppGameScreen() {
   const keyboardHeight = useKeyboardHeight();
 
   useEffect(() => {
-    systemUi.applySystemUiMode('immersive').catch(warnOnFailure('Entering immersive mode failed'));
+    const enterImmersiveMode = () => {
+      systemUi.applySystemUiMode('immersive').catch(warnOnFailure('Entering immersive mode failed'));
+    };
+    enterImmersiveMode();
+    // Older Android versions show the bars again after another app (the dialler, say) was in front.
+    const stopWatching = onReturnToForeground(enterImmersiveMode);
     return () => {
+      stopWatching();
       systemUi.applySystemUiMode('edgeToEdge').catch(warnOnFailure('Leaving immersive mode failed'));
     };
   }, []);

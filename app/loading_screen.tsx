@@ -16,6 +16,8 @@ const trackColour = '#E6E0E9';
 
 /** The branded cover laid over the page while a page load is incomplete. */
 export function LoadingScreen() {
+  // A page that loads before the picture is drawn removes the cover first; the launch screen must go then too.
+  useEffect(() => hideLaunchScreen, []);
   return (
     <ImageBackground
       testID="loading-screen"

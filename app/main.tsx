@@ -11,8 +11,13 @@ export async function main(): Promise<void> {
   // Without Google Play services or with a broken Firebase set-up the game must
   // still show: the failure is reported, and start-up goes on without push.
   await startPushNotifications().catch(reportUncaughtError);
-  systemUi.lockOrientations(['portraitUp', 'portraitDown']).catch(warnOnFailure('Locking the orientation failed'));
+  lockPortrait();
   runApp(<App />);
+}
+
+/** Allows both portrait orientations and never landscape; not waited for. */
+export function lockPortrait(): void {
+  systemUi.lockOrientations(['portraitUp', 'portraitDown']).catch(warnOnFailure('Locking the orientation failed'));
 }
 
 /** The application shell; the game screen is its only screen. */

@@ -17,13 +17,21 @@ let userInterfaceStarted = false;
  * Android first shows the app's activity; a headless background task loads the
  * same bundle without ever showing it, so `start` never runs there. Until `start`
  * installs a root with runApp, nothing is drawn and the launch screen stays up.
+ *
+ * Android may destroy the activity and make a new one while the process lives on
+ * (after a change of display or font size, say); the installed root is shown
+ * again then, and `restart` runs so that what the old activity held, such as
+ * its orientation lock, is applied to the new one.
  */
-export function onUserInterfaceStart(start: () => void): void {
+export function onUserInterfaceStart(start: () => void, restart: () => void): void {
   keepLaunchScreen();
   registerRootComponent(function RootHost() {
     const root = useSyncExternalStore(subscribeToRoot, currentRoot, currentRoot);
     useEffect(() => {
-      if (userInterfaceStarted) return;
+      if (userInterfaceStarted) {
+        restart();
+        return;
+      }
       userInterfaceStarted = true;
       start();
     }, []);

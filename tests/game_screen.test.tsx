@@ -51,6 +51,12 @@ describe('loading overlay', () => {
     fireEvent(screen.getByTestId('loading-screen'), 'onLoadEnd');
     expect(nativeSplashScreen.hide).toHaveBeenCalled();
   });
+
+  it('hides the launch screen when the page has loaded before the background picture was drawn', () => {
+    renderApp();
+    reportProgress(100);
+    expect(nativeSplashScreen.hide).toHaveBeenCalled();
+  });
 });
 
 describe('web view', () => {
@@ -116,6 +122,15 @@ describe('system UI', () => {
     unmount();
     expect(nativeNavigationBar.setHidden).toHaveBeenLastCalledWith(false);
     expect(statusBarHidden).toHaveBeenLastCalledWith(false, 'none');
+  });
+
+  it('hides the bars again when the app comes back from another app', () => {
+    renderApp();
+    nativeNavigationBar.setHidden.mockClear();
+    act(() => DeviceEventEmitter.emit('appStateDidChange', { app_state: 'background' }));
+    expect(nativeNavigationBar.setHidden).not.toHaveBeenCalled();
+    act(() => DeviceEventEmitter.emit('appStateDidChange', { app_state: 'active' }));
+    expect(nativeNavigationBar.setHidden).toHaveBeenCalledWith(true);
   });
 
   it('survives the system refusing to hide or show the bars, with a warning', async () => {

@@ -219,3 +219,20 @@ describe('when the platform refuses the orientation lock', () => {
     expect(shellShown(app)).toBe(true);
   });
 });
+
+describe('when Android makes a new activity for the running app', () => {
+  it('shows the shell again and locks the new activity to portrait, without asking again', async () => {
+    const app = loadBundle();
+    await showActivity(app);
+    expect(app.orientation.lockAsync).toHaveBeenCalledTimes(1);
+
+    // The old activity goes (a change of display size, say) and a new one shows the same root.
+    app.testing.screen.unmount();
+    await showActivity(app);
+
+    expect(app.orientation.lockAsync).toHaveBeenCalledTimes(2);
+    expect(app.orientation.lockAsync).toHaveBeenLastCalledWith(app.orientation.OrientationLock.PORTRAIT);
+    expect(nativePermissions.requestPermission).toHaveBeenCalledTimes(1);
+    expect(shellShown(app)).toBe(true);
+  });
+});

@@ -65,3 +65,15 @@ export const nativeCommands = jest.requireMock<{ dispatchCommand: jest.Mock }>('
 export const nativeWebViewModule = jest.requireMock<{ default: { shouldStartLoadWithLockIdentifier: jest.Mock } }>(
   'react-native-webview/lib/NativeRNCWebViewModule',
 ).default;
+
+// The real AppState module runs over Android's app-state module.
+jest.unmock('react-native/Libraries/AppState/AppState');
+jest.mock('react-native/Libraries/AppState/NativeAppState', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({ initialAppState: 'active' }),
+    getCurrentAppState: jest.fn(),
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+  },
+}));
