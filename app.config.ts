@@ -48,6 +48,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     './plugins/with_left_to_right_layout',
+    './plugins/with_release_signing',
     '@react-native-firebase/app',
     [
       '@react-native-firebase/messaging',

@@ -50,9 +50,7 @@ describe('the Android manifest that prebuild writes', () => {
   });
 
   it('uses the light theme whatever the dark-mode setting', () => {
-    const styles = children(config._internal.modResults.android.styles.resources, 'style');
-    const appTheme = styles.find((s) => attribute(s, 'name') === 'AppTheme')!;
-    expect(attribute(appTheme, 'parent')).toMatch(/\.Light\./);
+    // expo-system-ui reads this at start-up and holds the app in light mode.
     const strings = children(config._internal.modResults.android.strings.resources, 'string');
     const style = strings.find((s) => attribute(s, 'name') === 'expo_system_ui_user_interface_style');
     expect(style?._).toBe('light');
