@@ -2,25 +2,26 @@ import './app/background_messages';
 import { reportUncaughtError } from './platform/errors';
 import { onUserInterfaceStart } from './platform/ui_toolkit';
 
-// The screen's code is evaluated only when a screen is shown, never in a headless task.
-function loadMain(): typeof import('./app/main') {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy require defers the module's evaluation
-  return require('./app/main');
+type Main = typeof import('./app/main');
+
+/**
+ * The screen's code is evaluated only when a screen is shown, never in a
+ * headless task; a failure while loading or running it is reported, not thrown.
+ */
+function withMain(run: (app: Main) => void): () => void {
+  return () => {
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy require defers the module's evaluation
+      run(require('./app/main') as Main);
+    } catch (error) {
+      reportUncaughtError(error);
+    }
+  };
 }
 
 onUserInterfaceStart(
-  () => {
-    try {
-      loadMain().main().catch(reportUncaughtError);
-    } catch (error) {
-      reportUncaughtError(error);
-    }
-  },
-  () => {
-    try {
-      loadMain().lockPortrait();
-    } catch (error) {
-      reportUncaughtError(error);
-    }
-  },
+  withMain((app) => {
+    app.main().catch(reportUncaughtError);
+  }),
+  withMain((app) => app.lockPortrait()),
 );

@@ -89,8 +89,6 @@ export function WebViewComponent({ initialRequest, onCreated, onLoadProgress, de
     [navigation, controller, decideNavigation],
   );
 
-  // The page never gets a second window: what it would open there is decided
-  // like any navigation and, when allowed, loaded in this web view.
   // A renderer that died (out of memory, a crash) leaves a dead view behind; a
   // fresh web view takes its place and loads the initial request again.
   const [generation, setGeneration] = useState(0);
@@ -103,6 +101,8 @@ export function WebViewComponent({ initialRequest, onCreated, onLoadProgress, de
     [onLoadProgress],
   );
 
+  // The page never gets a second window: what it would open there is decided
+  // like any navigation and, when allowed, loaded in this web view.
   const openInThisView = useCallback(
     (event: WebViewOpenWindowEvent) => {
       const address = event.nativeEvent.targetUrl;
@@ -128,6 +128,8 @@ export function WebViewComponent({ initialRequest, onCreated, onLoadProgress, de
   );
 }
 
+const warnDecisionFailed = warnOnFailure('Navigation decision failed');
+
 /**
  * Android's web view waits at most 250 ms for the answer to a navigation request
  * and then loads it anyway, and the library takes a returned promise for "allow".
@@ -146,7 +148,7 @@ class NavigationGate {
     try {
       decision = decide(controller, { url: address });
     } catch (error) {
-      warnOnFailure('Navigation decision failed')(error);
+      warnDecisionFailed(error);
       return false;
     }
     if (typeof decision === 'string') return decision === 'allow';
@@ -154,7 +156,7 @@ class NavigationGate {
       .then((later) => {
         if (later === 'allow' && address !== undefined) this.reissue(address, controller);
       })
-      .catch(warnOnFailure('Navigation decision failed'));
+      .catch(warnDecisionFailed);
     return false;
   }
 
