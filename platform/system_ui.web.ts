@@ -1,3 +1,4 @@
+import { portraitLockFor } from './portrait_lock';
 import type { PortraitOrientation, SystemUi, SystemUiMode } from './system_ui.types';
 
 export type { PortraitOrientation, SystemUiMode } from './system_ui.types';
@@ -25,7 +26,12 @@ let wantedLock: OrientationLockType | null = null;
 
 export const systemUi = {
   async lockOrientations(orientations: readonly PortraitOrientation[]): Promise<void> {
-    wantedLock = orientationLockFor(orientations);
+    // "portrait" follows the sensor between both portrait ways, never landscape.
+    wantedLock = portraitLockFor<OrientationLockType>(orientations, {
+      either: 'portrait',
+      up: 'portrait-primary',
+      down: 'portrait-secondary',
+    });
     await lockOrientation(wantedLock);
   },
 
@@ -65,14 +71,4 @@ async function attempt(request: () => Promise<void> | undefined): Promise<boolea
   } catch {
     return false;
   }
-}
-
-function orientationLockFor(orientations: readonly PortraitOrientation[]): OrientationLockType {
-  const up = orientations.includes('portraitUp');
-  const down = orientations.includes('portraitDown');
-  // "portrait" follows the sensor between both portrait ways, never landscape.
-  if (up && down) return 'portrait';
-  if (up) return 'portrait-primary';
-  if (down) return 'portrait-secondary';
-  throw new Error('lockOrientations needs at least one orientation');
 }
