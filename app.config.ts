@@ -9,14 +9,14 @@ const firebase = readFirebaseSettings(process.env, settings.androidApplicationId
 /** White on transparent: Android draws a notification's small icon from its alpha alone. */
 const notificationIcon = './assets/images/notification_icon.png';
 
-/** The brand colour behind the launch screen's logo and the adaptive icon. */
-const brandBackground = '#0B3D2E';
+/** The brand colour behind the launch screen's logo, the adaptive icon and notifications. */
+const brandBackground = settings.brandColour;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: settings.launcherLabel,
   slug: 'baccarat-shell',
-  version: '1.0.0',
+  version: settings.appVersion,
   // No orientation in the manifest: the portrait lock is applied at run time,
   // once the notification prompt has been answered.
   orientation: 'default',
@@ -27,6 +27,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   platforms: ['android', 'web'],
   android: {
     package: settings.androidApplicationId,
+    versionCode: settings.androidVersionCode,
     // React Native Firebase builds the default app natively from this file.
     googleServicesFile: firebase.googleServicesFile,
     // Android 13 and later show notifications only with this runtime permission.
@@ -90,5 +91,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   extra: {
     startAddress: settings.startAddress,
+    brandColour: settings.brandColour,
   },
 });

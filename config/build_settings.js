@@ -18,12 +18,18 @@ const { URL } = require('node:url');
  * @property {string} launcherLabel
  * @property {boolean} usesDemoSite True when no origin was given and the app points at the local demo site.
  * @property {string[]} handOffSchemes Schemes whose addresses the app can see an installed app for.
+ * @property {string} appVersion The version shown to users, X.Y.Z (Android's versionName).
+ * @property {number} androidVersionCode Android's versionCode: every store upload needs a higher one.
+ * @property {string} brandColour #RRGGBB behind the launch screen's logo, the adaptive icon and notifications.
  */
 
 /** The demo game site as an Android emulator reaches the host machine. */
 const demoSiteOrigin = 'http://10.0.2.2:8080';
 const defaultApplicationId = 'com.example.baccarat';
 const defaultLauncherLabel = 'Baccarat';
+const defaultAppVersion = '1.0.0';
+const defaultBrandColour = '#0B3D2E';
+const highestVersionCode = 2100000000;
 
 const gamePagePath = '/baccarat/';
 
@@ -74,6 +80,9 @@ function readBuildSettings(env) {
     launcherLabel: validateLauncherLabel(env.APP_LABEL ?? defaultLauncherLabel),
     usesDemoSite,
     handOffSchemes: [...new Set([...defaultHandOffSchemes, ...parseExtraSchemes(env.EXTRA_HANDOFF_SCHEMES ?? '')])],
+    appVersion: validateAppVersion(env.APP_VERSION ?? defaultAppVersion),
+    androidVersionCode: validateVersionCode(env.ANDROID_VERSION_CODE ?? '1'),
+    brandColour: validateBrandColour(env.BRAND_COLOUR ?? defaultBrandColour),
   };
 }
 
@@ -171,6 +180,31 @@ function validateLauncherLabel(value) {
     throw new BuildSettingError('APP_LABEL', value, 'must be a visible name without control characters');
   }
   return value.trim();
+}
+
+/** @param {string} value */
+function validateAppVersion(value) {
+  if (!/^(0|[1-9][0-9]*)\.(0|[1-9][0-9]*)\.(0|[1-9][0-9]*)$/.test(value)) {
+    throw new BuildSettingError('APP_VERSION', value, 'must be a version X.Y.Z of whole numbers, such as 1.4.0');
+  }
+  return value;
+}
+
+/** @param {string} value */
+function validateVersionCode(value) {
+  const code = /^[1-9][0-9]*$/.test(value) ? Number(value) : NaN;
+  if (!(code >= 1 && code <= highestVersionCode)) {
+    throw new BuildSettingError('ANDROID_VERSION_CODE', value, `must be a whole number from 1 to ${highestVersionCode}`);
+  }
+  return code;
+}
+
+/** @param {string} value */
+function validateBrandColour(value) {
+  if (!/^#[0-9a-fA-F]{6}$/.test(value)) {
+    throw new BuildSettingError('BRAND_COLOUR', value, 'must be a colour written #RRGGBB, such as #0B3D2E');
+  }
+  return value.toUpperCase();
 }
 
 module.exports = {
