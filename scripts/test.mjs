@@ -13,6 +13,8 @@ mkdirSync(results, { recursive: true });
 const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
 const steps = [
+  // Answers offline from the installed SDK's own table of compatible versions.
+  { name: 'SDK-compatible versions', command: ['npx', 'expo', 'install', '--check'] },
   { name: 'type-check', command: ['npx', 'tsc', '--noEmit', '-p', '.'] },
   { name: 'lint', command: ['npx', 'eslint', '--max-warnings', '0', '.'] },
   {
