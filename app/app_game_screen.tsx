@@ -14,6 +14,7 @@ import {
   WebViewComponent,
   type WebViewController,
 } from '../platform/web_view_component';
+import { type IntentAddress, isIntentAddress, parseIntentAddress } from './intent_address';
 import { LoadingScreen } from './loading_screen';
 import { parseUri, type UriValue } from './uri_value';
 
@@ -89,23 +90,74 @@ export const inPageSchemes: readonly string[] = ['http', 'https', 'file', 'chrom
 /**
  * Keeps the ordinary web schemes in the page and hands any other address to the
  * device's application for it, when there is one; the page then stays where it
- * was. An address no application takes is left to the web view.
+ * was. An address no application takes is left to the web view, except an
+ * intent: address, which the web view can only show as an error page.
  */
 export function decideNavigation(
-  _controller: WebViewController,
+  controller: WebViewController,
   request: NavigationRequest,
 ): NavigationDecision | Promise<NavigationDecision> {
   if (request.url === undefined) throw new Error('The navigation request carries no target address');
+  if (isIntentAddress(request.url)) return followIntent(controller, parseIntentAddress(request.url));
   const target = parseUri(request.url);
   if (inPageSchemes.includes(target.scheme)) return 'allow';
   return handOff(target);
 }
 
 async function handOff(target: UriValue): Promise<NavigationDecision> {
-  const address = target.toString();
-  if (!(await externalOpener.canOpen(address))) return 'allow';
-  await externalOpener.open(address);
+  return (await openInApp(target.toString())) ? 'cancel' : 'allow';
+}
+
+/**
+ * Follows an "open in app" link as Chrome on Android does: the app for the
+ * intent's address, else its fallback page in this web view, else the store
+ * page of the app it names. The intent: address itself is never loaded. A
+ * failure of the platform ends the decision there: the fallback is meant for a
+ * missing app, not a failing platform.
+ */
+function followIntent(
+  controller: WebViewController,
+  intent: IntentAddress | undefined,
+): NavigationDecision | Promise<NavigationDecision> {
+  if (intent === undefined) return 'cancel';
+  const target = intent.target;
+  if (target !== undefined && opensInApp(target.scheme)) return openTargetOrFallBack(controller, target, intent);
+  return fallBack(controller, intent);
+}
+
+/** Page addresses, and intents within intents, are never handed to another app. */
+function opensInApp(scheme: string): boolean {
+  return !inPageSchemes.includes(scheme) && scheme !== 'intent';
+}
+
+async function openTargetOrFallBack(
+  controller: WebViewController,
+  target: UriValue,
+  intent: IntentAddress,
+): Promise<NavigationDecision> {
+  if (await openInApp(target.toString())) return 'cancel';
+  return fallBack(controller, intent);
+}
+
+function fallBack(controller: WebViewController, intent: IntentAddress): NavigationDecision | Promise<NavigationDecision> {
+  if (intent.fallback !== undefined) {
+    controller.navigateTo(intent.fallback);
+    return 'cancel';
+  }
+  if (intent.packageName !== undefined) return openStorePage(intent.packageName);
   return 'cancel';
+}
+
+async function openStorePage(packageName: string): Promise<NavigationDecision> {
+  await openInApp(`market://details?id=${packageName}`);
+  return 'cancel';
+}
+
+/** Hands `address` to the app that opens it; false, and nothing opened, when there is none. */
+async function openInApp(address: string): Promise<boolean> {
+  if (!(await externalOpener.canOpen(address))) return false;
+  await externalOpener.open(address);
+  return true;
 }
 
 const styles = StyleSheet.create({
