@@ -23,7 +23,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   // The shell uses the light theme whatever the system's dark-mode setting.
   userInterfaceStyle: 'light',
   backgroundColor: '#FFFFFF',
-  icon: './assets/images/logo.png',
+  icon: './assets/images/icon.png',
   platforms: ['android', 'web'],
   android: {
     package: settings.androidApplicationId,
@@ -33,23 +33,35 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Android 13 and later show notifications only with this runtime permission.
     permissions: ['android.permission.POST_NOTIFICATIONS'],
     adaptiveIcon: {
-      foregroundImage: './assets/images/logo.png',
+      // The content sits inside the central 66 %, the part that every launcher's mask shows.
+      foregroundImage: './assets/images/adaptive_icon_foreground.png',
+      // Android 13's themed icons draw this layer's shape in the system's colours.
+      monochromeImage: './assets/images/adaptive_icon_monochrome.png',
       backgroundColor: brandBackground,
     },
-    // Expo's template asks for these; the shell needs none of them.
+    // Expo's template asks for these; the shell needs none of them. WRITE_EXTERNAL_STORAGE
+    // stays, for the old Android versions only (see plugins/with_legacy_download_permission).
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
       'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
+    // The web view's cookies and storage hold the player's session at the game site: they stay on the phone.
+    allowBackup: false,
   },
   web: {
     favicon: './assets/images/logo.png',
   },
   plugins: [
+    './plugins/with_square_launcher_icons',
     './plugins/with_left_to_right_layout',
+    './plugins/with_game_category',
+    './plugins/with_font_config_changes',
+    './plugins/with_legacy_download_permission',
+    './plugins/with_no_backup',
+    './plugins/with_png_images_only',
     './plugins/with_release_signing',
+    ['./plugins/with_hand_off_queries', { schemes: settings.handOffSchemes }],
     '@react-native-firebase/app',
     [
       '@react-native-firebase/messaging',
@@ -81,10 +93,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         android: {
           // Only the local demo site is served over plain http.
           usesCleartextTraffic: settings.gameSiteOrigin.startsWith('http:'),
-          // Lets the app see which installed app opens each hand-off scheme.
-          manifestQueries: {
-            intent: settings.handOffSchemes.map((scheme) => ({ action: 'VIEW', data: { scheme } })),
-          },
         },
       },
     ],

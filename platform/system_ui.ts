@@ -7,16 +7,20 @@ import type { PortraitOrientation, SystemUi, SystemUiMode } from './system_ui.ty
 
 export type { PortraitOrientation, SystemUiMode } from './system_ui.types';
 
+/** ActivityInfo.SCREEN_ORIENTATION_USER_PORTRAIT, which expo-screen-orientation passes to setRequestedOrientation. */
+const userPortrait = 12;
+
 export const systemUi = {
   async lockOrientations(orientations: readonly PortraitOrientation[]): Promise<void> {
-    await ScreenOrientation.lockAsync(
-      portraitLockFor(orientations, {
-        // Android's sensorPortrait: either way up, following the sensor, never landscape.
-        either: ScreenOrientation.OrientationLock.PORTRAIT,
-        up: ScreenOrientation.OrientationLock.PORTRAIT_UP,
-        down: ScreenOrientation.OrientationLock.PORTRAIT_DOWN,
-      }),
-    );
+    const lock = portraitLockFor<() => Promise<void>>(orientations, {
+      // Android's userPortrait: either way up, never landscape, and turning only
+      // when the player's auto-rotate setting allows it (sensorPortrait ignores that
+      // setting and turns the game upside down for a player lying down).
+      either: () => ScreenOrientation.lockPlatformAsync({ screenOrientationConstantAndroid: userPortrait }),
+      up: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP),
+      down: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_DOWN),
+    });
+    await lock();
   },
 
   async applySystemUiMode(mode: SystemUiMode): Promise<void> {

@@ -2,6 +2,12 @@
 const { withAppBuildGradle } = require('expo/config-plugins');
 
 const keystoreVariable = 'ANDROID_UPLOAD_KEYSTORE';
+const uploadKeyVariables = [
+  keystoreVariable,
+  'ANDROID_UPLOAD_KEYSTORE_PASSWORD',
+  'ANDROID_UPLOAD_KEY_ALIAS',
+  'ANDROID_UPLOAD_KEY_PASSWORD',
+];
 
 const releaseSigningConfig = `
         release {
@@ -14,10 +20,24 @@ const releaseSigningConfig = `
             }
         }`;
 
+const uploadKeyGuard = `
+// The store refuses a release signed with the debug key, so a release task
+// without the upload key stops before anything is built. Debug builds need no
+// key, and EAS Build (EAS_BUILD=true) signs with the credentials it keeps.
+def uploadKeyVariables = [${uploadKeyVariables.map((name) => `'${name}'`).join(', ')}]
+gradle.taskGraph.whenReady { taskGraph ->
+    def buildsRelease = taskGraph.allTasks.any { task -> task.project == project && task.name.contains('Release') }
+    def missing = uploadKeyVariables.findAll { name -> !System.getenv(name) }
+    if (buildsRelease && missing && System.getenv('EAS_BUILD') != 'true') {
+        throw new GradleException("A release build is signed with the upload key: set ${uploadKeyVariables.join(', ')}. Not set: \${missing.join(', ')}.")
+    }
+}
+`;
+
 /**
- * Signs release builds with the operator's upload key when the build's
- * environment names one; without it (a local test of the release variant) the
- * debug key signs as before. EAS Build signs with its own credentials either way.
+ * Signs release builds with the operator's upload key, named by the build's
+ * environment, and refuses to build a release without it. Debug builds keep
+ * the debug key; EAS Build replaces the release signing with its own.
  *
  * @param {string} buildGradle the contents of android/app/build.gradle
  * @returns {string}
@@ -32,7 +52,7 @@ function addReleaseSigning(buildGradle) {
   if (withConfig === buildGradle || withUse === withConfig) {
     throw new Error('android/app/build.gradle has no signingConfigs block or release build type to add the upload key to');
   }
-  return withUse;
+  return `${withUse.trimEnd()}\n${uploadKeyGuard}`;
 }
 
 /** @type {import('expo/config-plugins').ConfigPlugin} */
@@ -44,3 +64,4 @@ const withReleaseSigning = (config) =>
 
 module.exports = withReleaseSigning;
 module.exports.addReleaseSigning = addReleaseSigning;
+module.exports.uploadKeyVariables = uploadKeyVariables;
