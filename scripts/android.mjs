@@ -1,30 +1,52 @@
-// Runs the app on a connected device or emulator against the local demo game
-// site, which this script serves for as long as the app's build and Metro run.
-import { spawn } from 'node:child_process';
-import path from 'node:path';
+// `npm run android`: the app on a connected device or emulator. Checks first
+// what a debug run needs (the settings, a JDK, the Android SDK, adb, a device),
+// then serves the demo game site when the app points at this machine, and runs
+// prebuild and `expo run:android` (arguments after `--` go to the latter).
+import { findDebugRunProblems, findSdkProblems, projectRoot, reportProblems, withAndroidHome } from './build_checks.mjs';
+import { localGameSite } from './local_game_site.mjs';
+import { expoCommand, runScript, runStep } from './script_steps.mjs';
+import { startDemoSite } from '../demo-site/server.mjs';
 
-const root = path.resolve(import.meta.dirname, '..');
 const children = [];
+const closers = [];
 
-function run(command, args, options = {}) {
-  const child = spawn(command, args, { cwd: root, stdio: 'inherit', ...options });
-  children.push(child);
-  return child;
-}
-
-function stopAll(code) {
+async function stopAll() {
   for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
-  process.exit(code);
+  await Promise.all(closers.splice(0).map((close) => close()));
 }
 
-process.on('SIGINT', () => stopAll(130));
-process.on('SIGTERM', () => stopAll(143));
-
-if (!process.env.GAME_SITE_ORIGIN) {
-  // The emulator reaches this machine's loopback at 10.0.2.2; a USB device needs `adb reverse tcp:8080 tcp:8080`.
-  run(process.execPath, ['demo-site/server.mjs', '--port', '8080', '--host', '127.0.0.1']).on('exit', (code) => {
-    if (code) stopAll(code);
+for (const [signal, code] of [['SIGINT', 130], ['SIGTERM', 143]]) {
+  process.once(signal, () => {
+    stopAll().finally(() => process.exit(code));
   });
 }
 
-run('npx', ['expo', 'run:android', ...process.argv.slice(2)]).on('exit', (code) => stopAll(code ?? 1));
+runScript(async () => {
+  if (reportProblems(findDebugRunProblems(process.env), '`npm run android`') !== 0) return 1;
+  const env = withAndroidHome(process.env);
+  const step = { cwd: projectRoot, env, onStart: (child) => children.push(child) };
+  try {
+    const site = localGameSite(process.env.GAME_SITE_ORIGIN);
+    if (site !== undefined) {
+      await serveDemoSite(site.port);
+      if (site.reverse) await runStep(findSdkProblems(env, process.platform).adb, ['reverse', `tcp:${site.port}`, `tcp:${site.port}`], step);
+    }
+    // --clean: a folder left behind by a failed run would carry its leftovers into this one.
+    await runStep(expoCommand(projectRoot), ['prebuild', '--platform', 'android', '--clean', '--no-install'], step);
+    await runStep(expoCommand(projectRoot), ['run:android', ...process.argv.slice(2)], step);
+    return 0;
+  } finally {
+    await stopAll();
+  }
+}, []);
+
+async function serveDemoSite(port) {
+  try {
+    const site = await startDemoSite({ port, host: '127.0.0.1' });
+    closers.push(site.close);
+    console.log(`Demo game site: ${site.gamePageUrl}`);
+  } catch (error) {
+    if (error.code !== 'EADDRINUSE') throw error;
+    throw new Error(`Port ${port} of this machine is in use, so the demo site cannot be served there: stop what listens on it, or build with another port in GAME_SITE_ORIGIN`);
+  }
+}

@@ -7,11 +7,44 @@ import { mkdtemp, rm, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 
-import { startDemoSite } from '../demo-site/server.mjs';
+import { defaultDelayMs, defaultPort as defaultSitePort, startDemoSite, wholeNumberSetting } from '../demo-site/server.mjs';
 
 export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
+
+const require = createRequire(import.meta.url);
+const { validateOrigin } = require('../config/build_settings.js');
+
+const defaultAppPort = 19006;
+
+/** Each option of `npm run web`, with what its value is. */
+const previewOptions = { port: 'N', 'site-port': 'N', 'delay-ms': 'MS', 'game-site-origin': 'URL' };
+
+/** The options of `npm run web`, as its messages list them. */
+export const previewOptionNames = Object.entries(previewOptions).map(([name, value]) => `--${name} ${value}`);
+
+/**
+ * The settings of `npm run web` from its arguments and environment. The game
+ * site is --game-site-origin, else an exported GAME_SITE_ORIGIN (empty counts
+ * as unset), else the demo site served by the preview itself.
+ * @param {string[]} args
+ * @param {Record<string, string | undefined>} env
+ */
+export function readPreviewOptions(args, env) {
+  const options = Object.fromEntries(Object.keys(previewOptions).map((name) => [name, { type: /** @type {const} */ ('string') }]));
+  const { values } = parseArgs({ args, options });
+  const origin = values['game-site-origin'] ?? (env.GAME_SITE_ORIGIN || undefined);
+  return {
+    appPort: wholeNumberSetting('--port', values.port, defaultAppPort),
+    sitePort: wholeNumberSetting('--site-port', values['site-port'], defaultSitePort),
+    siteDelayMs: wholeNumberSetting('--delay-ms', values['delay-ms'], defaultDelayMs),
+    // Checked here, so that a bad origin stops the preview before the build, with one message.
+    gameSiteOrigin: origin === undefined ? undefined : validateOrigin(origin),
+  };
+}
 
 /**
  * Writes the static web build of the app to `outputDir`, pointed at `gameSiteOrigin`.
@@ -147,19 +180,22 @@ async function serveFile(base, request, response) {
 
 function listen(server, port, host) {
   return new Promise((resolveListen, reject) => {
-    const fail = (error) => {
-      reject(
-        error.code === 'EADDRINUSE'
-          ? new Error(`Port ${port} on ${host} is already in use; choose another with --port / --site-port`)
-          : error,
-      );
-    };
-    server.once('error', fail);
+    server.once('error', reject);
     server.listen(port, host, () => {
-      server.off('error', fail);
+      server.off('error', reject);
       resolveListen(undefined);
     });
   });
+}
+
+/** Starts one of the preview's servers; a port already taken is reported with the option that sets it. */
+async function startServer(start, { port, host, option }) {
+  try {
+    return await start();
+  } catch (error) {
+    if (error?.code !== 'EADDRINUSE') throw error;
+    throw new Error(`Port ${port} on ${host} is already in use; choose another with ${option}`);
+  }
 }
 
 /**
@@ -183,12 +219,20 @@ export async function startWebPreview({
   try {
     let origin = gameSiteOrigin;
     if (origin === undefined) {
-      const site = await startDemoSite({ port: sitePort, host, delayMs: siteDelayMs });
+      const site = await startServer(() => startDemoSite({ port: sitePort, host, delayMs: siteDelayMs }), {
+        port: sitePort,
+        host,
+        option: '--site-port',
+      });
       closers.push(site.close);
       origin = site.origin;
     }
     await buildWebApp({ outputDir, gameSiteOrigin: origin, quiet });
-    const app = await startStaticServer({ root: outputDir, port: appPort, host });
+    const app = await startServer(() => startStaticServer({ root: outputDir, port: appPort, host }), {
+      port: appPort,
+      host,
+      option: '--port',
+    });
     closers.push(app.close);
     return { appUrl: `${app.origin}/`, gamePageUrl: `${origin}/baccarat/`, close };
   } catch (error) {

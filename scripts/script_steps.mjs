@@ -1,0 +1,61 @@
+// How the project's own scripts run their steps and end: an expected failure
+// prints its message once, without a stack trace, and sets the exit code.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+const windows = process.platform === 'win32';
+
+/**
+ * Runs `main` (which returns or resolves to an exit code) and exits with it.
+ * An option that the script does not know gets the list of those it does.
+ * @param {() => number | Promise<number>} main
+ * @param {string[]} validOptions
+ */
+export function runScript(main, validOptions) {
+  Promise.resolve()
+    .then(main)
+    .then(
+      (code) => {
+        process.exitCode = code;
+      },
+      (error) => {
+        console.error(messageOf(error, validOptions));
+        process.exit(1);
+      },
+    );
+}
+
+function messageOf(error, validOptions) {
+  if (!(error instanceof Error)) return String(error);
+  if (typeof error.code === 'string' && error.code.startsWith('ERR_PARSE_ARGS_')) {
+    return `${error.message}\nValid options: ${validOptions.length === 0 ? 'none' : validOptions.join(', ')}`;
+  }
+  return error.message;
+}
+
+/** The project's own Expo CLI, never one that npx would fetch. */
+export function expoCommand(root) {
+  return path.join(root, 'node_modules', '.bin', windows ? 'expo.cmd' : 'expo');
+}
+
+/** The Gradle wrapper that prebuild writes into android/. */
+export const gradleWrapper = windows ? 'gradlew.bat' : './gradlew';
+
+/**
+ * Runs one step with its output on the terminal; rejects with a one-line
+ * message if it cannot start or fails (its own output already says why).
+ * @param {(child: import('node:child_process').ChildProcess) => void} [onStart]
+ */
+export function runStep(command, args, { cwd, env, onStart }) {
+  const step = `${path.basename(command)} ${args.join(' ')}`;
+  return new Promise((resolve, reject) => {
+    // Windows runs .cmd and .bat files only through its shell.
+    const child = spawn(command, args, { cwd, env, stdio: 'inherit', shell: windows });
+    onStart?.(child);
+    child.once('error', (error) => reject(new Error(`${step} could not start: ${error.message}`)));
+    child.once('exit', (code, signal) => {
+      if (code === 0) resolve(undefined);
+      else reject(new Error(`${step} failed (${signal ?? `exit code ${code}`}); its output is above`));
+    });
+  });
+}
