@@ -10,7 +10,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { BuildSettingError, isReleaseBuild } = require('./build_settings');
+const { isReleaseBuild, throwFirst } = require('./build_settings');
 
 const projectRoot = path.resolve(__dirname, '..');
 
@@ -21,6 +21,17 @@ const projectRoot = path.resolve(__dirname, '..');
 const demoGoogleServicesFile = './config/google-services.demo.json';
 
 /**
+ * Set to "1" in a process that builds for the web alone. Expo CLI says so only
+ * on its command line, and Metro's transform workers, which evaluate the app
+ * config again, see the environment of the CLI's process but not its command
+ * line: so the first evaluation records it here for them.
+ */
+const webOnlyBuildVariable = 'APP_WEB_ONLY_BUILD';
+
+/** @typedef {import('./build_settings').SettingProblem} SettingProblem */
+/** @typedef {import('./build_settings').ReportProblem} ReportProblem */
+
+/**
  * @typedef {object} FirebaseSettings
  * @property {string} googleServicesFile The google-services.json, relative to the project root or absolute.
  * @property {string} projectId The Firebase project's id.
@@ -28,96 +39,171 @@ const demoGoogleServicesFile = './config/google-services.demo.json';
  */
 
 /**
+ * Checks the file without stopping at the first problem.
  * @param {import('./build_settings').BuildEnvironment} env
- * @param {string} applicationId The Android application id that the file must hold an app for.
- * @returns {FirebaseSettings}
+ * @param {string | undefined} applicationId The Android application id that the file must hold an app for;
+ *   undefined leaves that check out (the id itself is wrong, or the build is for the web, which has no Firebase).
+ * @returns {{ settings?: FirebaseSettings, problems: SettingProblem[] }} settings only when the file can be read
  */
-function readFirebaseSettings(env, applicationId) {
+function checkFirebaseSettings(env, applicationId) {
+  /** @type {SettingProblem[]} */
+  const problems = [];
+  /** @type {ReportProblem} */
+  const report = (problem, fix) => {
+    problems.push({ setting: 'GOOGLE_SERVICES_FILE', problem, fix });
+  };
   const setting = env.GOOGLE_SERVICES_FILE;
   if (setting === undefined && isReleaseBuild(env)) {
-    throw new BuildSettingError(
-      'GOOGLE_SERVICES_FILE',
-      '',
+    report(
       "must be set for a release build: name the google-services.json of the operator's Firebase project",
+      "Download google-services.json from the Firebase console (Project settings, your Android app) and set GOOGLE_SERVICES_FILE to its path.",
     );
+    return { problems };
   }
   const googleServicesFile = setting ?? demoGoogleServicesFile;
-  /** @type {(problem: string) => never} */
-  const fail = (problem) => {
-    throw new BuildSettingError('GOOGLE_SERVICES_FILE', googleServicesFile, problem);
-  };
-  if (googleServicesFile.trim() === '') fail('must name a google-services.json file');
-
-  const config = parseConfigFile(path.resolve(projectRoot, googleServicesFile), fail);
-  const projectId = checkProject(config, fail);
+  const got = `(got ${JSON.stringify(googleServicesFile)})`;
+  if (googleServicesFile.trim() === '') {
+    report(`must name a google-services.json file ${got}`, 'Set it to the path of the file, absolute or relative to the project root.');
+    return { problems };
+  }
+  const config = parseConfigFile(path.resolve(projectRoot, googleServicesFile), got, report);
+  if (config === undefined) return { problems };
+  const projectId = checkProject(config, got, report);
+  if (projectId === undefined) return { problems };
   const usesDemoConfig = projectId.startsWith('demo-');
   if (usesDemoConfig && isReleaseBuild(env)) {
-    fail(`names the demo project ${projectId}, which cannot send messages; a release build needs a real Firebase project`);
+    report(
+      `names the demo project ${projectId}, which cannot send messages ${got}`,
+      "A release build needs a real Firebase project: set it to the google-services.json of the operator's project.",
+    );
   }
-  checkAndroidApp(config, applicationId, fail);
-  return { googleServicesFile, projectId, usesDemoConfig };
+  if (applicationId !== undefined) checkAndroidApp(config, applicationId, got, report);
+  return { settings: { googleServicesFile, projectId, usesDemoConfig }, problems };
+}
+
+/**
+ * @param {Record<string, string | undefined>} env The build's environment (process.env when the app config
+ *   is evaluated). A web-only build is recorded in it, for the processes that the build starts.
+ * @param {string} applicationId The Android application id that the file must hold an app for.
+ * @param {readonly string[]} argv The command line of the process evaluating the config.
+ * @returns {FirebaseSettings}
+ * @throws {import('./build_settings').BuildSettingError} for the first problem
+ */
+function readFirebaseSettings(env, applicationId, argv = process.argv) {
+  // Firebase runs on Android only: a web build needs no app for the id in the file.
+  const { settings, problems } = checkFirebaseSettings(env, isWebOnlyBuild(env, argv) ? undefined : applicationId);
+  throwFirst(problems);
+  return /** @type {FirebaseSettings} */ (settings);
+}
+
+/**
+ * @param {Record<string, string | undefined>} env
+ * @param {readonly string[]} argv
+ */
+function isWebOnlyBuild(env, argv) {
+  if (env[webOnlyBuildVariable] === '1') return true;
+  if (!isWebOnlyExport(argv.slice(2))) return false;
+  env[webOnlyBuildVariable] = '1';
+  return true;
+}
+
+/**
+ * True for Expo CLI's `expo export` whose every --platform (-p) is web. Without
+ * --platform it exports every platform of the config, Android included.
+ * @param {readonly string[]} args the arguments after node and the script
+ */
+function isWebOnlyExport(args) {
+  if (args.find((arg) => !arg.startsWith('-')) !== 'export') return false;
+  const platforms = args.flatMap((arg, index) => {
+    if (arg === '--platform' || arg === '-p') return args.slice(index + 1, index + 2);
+    return arg.startsWith('--platform=') ? [arg.slice('--platform='.length)] : [];
+  });
+  return platforms.length > 0 && platforms.every((platform) => platform === 'web');
 }
 
 /**
  * @param {string} file
- * @param {(problem: string) => never} fail
- * @returns {unknown}
+ * @param {string} got
+ * @param {ReportProblem} report
+ * @returns {unknown} the parsed file; undefined when it can't be read
  */
-function parseConfigFile(file, fail) {
+function parseConfigFile(file, got, report) {
   /** @type {string} */
   let text;
   try {
     text = fs.readFileSync(file, 'utf8');
   } catch (error) {
     const code = /** @type {NodeJS.ErrnoException} */ (error).code;
-    return fail(code === 'ENOENT' ? `names a file that does not exist (${file})` : `cannot be read (${String(error)})`);
+    if (code === 'ENOENT') {
+      report(`names a file that does not exist (${file}) ${got}`, 'Give the path of the google-services.json, absolute or relative to the project root.');
+    } else {
+      report(`cannot be read (${String(error)}) ${got}`, 'Make the file readable by the user who builds.');
+    }
+    return undefined;
   }
   try {
     return JSON.parse(text);
   } catch (error) {
-    return fail(`is not valid JSON (${error instanceof Error ? error.message : String(error)})`);
+    report(
+      `is not valid JSON (${error instanceof Error ? error.message : String(error)}) ${got}`,
+      'Download google-services.json from the Firebase console again.',
+    );
+    return undefined;
   }
 }
 
 /**
  * @param {unknown} config
- * @param {(problem: string) => never} fail
- * @returns {string} the project id
+ * @param {string} got
+ * @param {ReportProblem} report
+ * @returns {string | undefined} the project id
  */
-function checkProject(config, fail) {
+function checkProject(config, got, report) {
   const projectInfo = field(config, 'project_info');
   const projectId = field(projectInfo, 'project_id');
   const projectNumber = field(projectInfo, 'project_number');
   if (!isText(projectId) || !isText(projectNumber)) {
-    fail('is not a google-services.json: it lacks project_info.project_id or project_info.project_number');
+    report(
+      `is not a google-services.json: it lacks project_info.project_id or project_info.project_number ${got}`,
+      'Use the google-services.json of the Android app from the Firebase console, not another Firebase or Google Cloud file.',
+    );
+    return undefined;
   }
-  return /** @type {string} */ (projectId);
+  return projectId;
 }
 
 /**
  * @param {unknown} config
  * @param {string} applicationId
- * @param {(problem: string) => never} fail
+ * @param {string} got
+ * @param {ReportProblem} report
  */
-function checkAndroidApp(config, applicationId, fail) {
+function checkAndroidApp(config, applicationId, got, report) {
   const clients = field(config, 'client');
-  if (!Array.isArray(clients)) fail('is not a google-services.json: it has no client list');
+  if (!Array.isArray(clients)) {
+    report(`is not a google-services.json: it has no client list ${got}`, 'Download google-services.json from the Firebase console again.');
+    return;
+  }
   const packageOf = (/** @type {unknown} */ client) =>
     field(field(field(client, 'client_info'), 'android_client_info'), 'package_name');
   const client = clients.find((candidate) => packageOf(candidate) === applicationId);
   if (client === undefined) {
     const packages = clients.map(packageOf).filter(isText);
-    fail(
+    report(
       `holds no Android app for the application id ${applicationId} ` +
-        `(it has ${packages.length === 0 ? 'none' : packages.join(', ')}): ` +
-        'add the app to the Firebase project and download the file again, or set ANDROID_APPLICATION_ID to match',
+        `(it has ${packages.length === 0 ? 'none' : packages.join(', ')}) ${got}`,
+      'Add the app to the Firebase project and download the file again, or set ANDROID_APPLICATION_ID to match.',
     );
+    return;
   }
   const appId = field(field(client, 'client_info'), 'mobilesdk_app_id');
   const apiKeys = field(client, 'api_key');
   const apiKey = Array.isArray(apiKeys) ? field(apiKeys[0], 'current_key') : undefined;
   if (!isText(appId) || !isText(apiKey)) {
-    fail(`has an Android app for ${applicationId} without its mobilesdk_app_id or api_key`);
+    report(
+      `has an Android app for ${applicationId} without its mobilesdk_app_id or api_key ${got}`,
+      'Download google-services.json from the Firebase console again.',
+    );
   }
 }
 
@@ -138,4 +224,4 @@ function isText(value) {
   return typeof value === 'string' && value.trim() !== '';
 }
 
-module.exports = { demoGoogleServicesFile, readFirebaseSettings };
+module.exports = { checkFirebaseSettings, demoGoogleServicesFile, readFirebaseSettings, webOnlyBuildVariable };

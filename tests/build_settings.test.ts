@@ -1,3 +1,6 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
 import {
   BuildSettingError,
   defaultApplicationId,
@@ -6,6 +9,20 @@ import {
   readBuildSettings,
 } from '../config/build_settings';
 
+/** A local release build with everything it needs, so that one setting at a time can be varied. */
+const localRelease = { APP_RELEASE: '1', GAME_SITE_ORIGIN: 'https://games.example.com', ANDROID_VERSION_CODE: '7' };
+const easProduction = { EAS_BUILD_PROFILE: 'production', GAME_SITE_ORIGIN: 'https://games.example.com' };
+
+function thrownBy(attempt: () => unknown): Error {
+  try {
+    attempt();
+  } catch (error) {
+    expect(error).toBeInstanceOf(BuildSettingError);
+    return error as Error;
+  }
+  throw new Error('the settings were accepted');
+}
+
 describe('the game site origin', () => {
   it.each([
     ['https://games.example.com', 'https://games.example.com'],
@@ -13,6 +30,10 @@ describe('the game site origin', () => {
     ['https://Games.Example.COM:8443', 'https://games.example.com:8443'],
     ['https://games.example.com:443', 'https://games.example.com'],
     ['https://bücher.example', 'https://xn--bcher-kva.example'],
+    ['https://[2001:db8::1]:8443', 'https://[2001:db8::1]:8443'],
+    [`https://${'a'.repeat(63)}.example.com`, `https://${'a'.repeat(63)}.example.com`],
+    // 253 characters: the longest name DNS resolves.
+    [`https://${'a'.repeat(61)}.${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(63)}`, `https://${'a'.repeat(61)}.${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(63)}`],
     ['http://localhost:8080', 'http://localhost:8080'],
     ['http://127.0.0.1:3000', 'http://127.0.0.1:3000'],
     ['http://10.0.2.2:8080', 'http://10.0.2.2:8080'],
@@ -24,7 +45,6 @@ describe('the game site origin', () => {
   });
 
   it.each([
-    ['', /without spaces/],
     ['   ', /without spaces/],
     [' https://games.example.com', /without spaces/],
     ['games.example.com', /not a valid address/],
@@ -42,61 +62,148 @@ describe('the game site origin', () => {
     ['https://games.example.com?lang=en', /must not carry a query/],
     ['https://games.example.com/?', /must not carry a query/],
     ['https://games.example.com#top', /must not carry a fragment/],
+    // Node's URL parser takes all of these hosts; DNS resolves none of them.
+    ['https://games..example.com', /empty label in its host name "games..example.com"/],
+    ['https://.example.com', /empty label/],
+    ['https://games.example.com.', /empty label/],
+    ['https://games\u3002\u3002example.com', /empty label/],
+    [`https://${'a'.repeat(64)}.example.com`, /host name label of 64 characters/],
+    // Counted in the ASCII form that DNS carries: 58 letters "ä" take 64 characters there.
+    [`https://${'ä'.repeat(58)}.example.com`, /host name label of 64 characters/],
+    [`https://${'a'.repeat(62)}.${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(63)}`, /host name of 254 characters/],
   ])('stops the build for %j', (origin, problem) => {
-    const attempt = () => readBuildSettings({ GAME_SITE_ORIGIN: origin });
-    expect(attempt).toThrow(BuildSettingError);
-    expect(attempt).toThrow(problem);
-    expect(attempt).toThrow(`GAME_SITE_ORIGIN`);
-    expect(attempt).toThrow(JSON.stringify(origin));
+    const error = thrownBy(() => readBuildSettings({ GAME_SITE_ORIGIN: origin }));
+    expect(error.message).toMatch(problem);
+    expect(error.message).toMatch(/^GAME_SITE_ORIGIN /);
+    expect(error.message).toContain(`(got ${JSON.stringify(origin)})`);
   });
 
-  it('points at the local demo site when no origin is set', () => {
-    const settings = readBuildSettings({});
-    expect(settings).toMatchObject({
+  it.each([{}, { GAME_SITE_ORIGIN: '' }])('points at the local demo site when no origin is set (%j)', (env) => {
+    expect(readBuildSettings(env)).toMatchObject({
       gameSiteOrigin: demoSiteOrigin,
       startAddress: `${demoSiteOrigin}/baccarat/`,
       usesDemoSite: true,
     });
   });
 
-  it.each([{ APP_RELEASE: '1' }, { EAS_BUILD_PROFILE: 'production' }])(
-    'refuses a release build without a real origin (%j)',
-    (release) => {
-      expect(() => readBuildSettings(release)).toThrow(/GAME_SITE_ORIGIN must be set for a release build/);
-      expect(readBuildSettings({ ...release, GAME_SITE_ORIGIN: 'https://games.example.com' }).usesDemoSite).toBe(false);
-    },
-  );
-});
-
-describe('the application id and launcher label', () => {
-  it('have defaults', () => {
-    expect(readBuildSettings({})).toMatchObject({
-      androidApplicationId: defaultApplicationId,
-      launcherLabel: defaultLauncherLabel,
-    });
+  it.each([
+    ['a local release', localRelease],
+    ['an EAS production build', easProduction],
+  ])('is required for %s, also when set empty', (_build, release) => {
+    for (const origin of [undefined, '']) {
+      expect(() => readBuildSettings({ ...release, GAME_SITE_ORIGIN: origin })).toThrow(/^GAME_SITE_ORIGIN must be set for a release build/);
+    }
+    expect(readBuildSettings(release).usesDemoSite).toBe(false);
   });
 
-  it.each(['com.operator.baccarat', 'io.games_1.app'])('accepts the application id %s', (id) => {
+  it.each([
+    ['http://localhost:8080', /must use https in a release build/],
+    ['http://10.0.2.2:8080', /must use https in a release build/],
+    ['http://games.example.com', /must use https in a release build/],
+    ['https://localhost:8443', /names the developer machine/],
+    ['https://127.0.0.1', /names the developer machine/],
+  ])('refuses %s in a release, which is accepted or fails differently outside one', (origin, problem) => {
+    for (const release of [localRelease, easProduction]) {
+      expect(() => readBuildSettings({ ...release, GAME_SITE_ORIGIN: origin })).toThrow(problem);
+    }
+    expect(() => readBuildSettings({ GAME_SITE_ORIGIN: origin })).not.toThrow(problem);
+  });
+});
+
+describe('the application id', () => {
+  it('has a default', () => {
+    expect(readBuildSettings({}).androidApplicationId).toBe(defaultApplicationId);
+  });
+
+  it.each([
+    'com.operator.baccarat',
+    'io.games_1.app',
+    // Keywords are case-sensitive, and only whole segments count.
+    'com.operator.Class',
+    'com.classic.function',
+    'com.operator.value',
+    // Kotlin's soft keywords are valid names.
+    'com.operator.by.get.set',
+    `com.${'a'.repeat(146)}`,
+  ])('accepts %s', (id) => {
     expect(readBuildSettings({ ANDROID_APPLICATION_ID: id }).androidApplicationId).toBe(id);
   });
 
-  it.each(['', 'baccarat', 'com.1operator.app', 'com.operator-games.app', 'com..app', 'com.operator.'])(
-    'rejects the application id %j',
-    (id) => {
-      expect(() => readBuildSettings({ ANDROID_APPLICATION_ID: id })).toThrow(/ANDROID_APPLICATION_ID must be a Java package name/);
-    },
-  );
+  it.each(['', 'baccarat', 'com.1operator.app', 'com.operator-games.app', 'com..app', 'com.operator.'])('rejects %j', (id) => {
+    expect(() => readBuildSettings({ ANDROID_APPLICATION_ID: id })).toThrow(/^ANDROID_APPLICATION_ID must be a Java package name/);
+  });
+
+  it.each([
+    ['com.example.class', '"class" (a Java and Kotlin keyword)'],
+    ['com.example.int', '"int" (a Java keyword)'],
+    ['com.example.goto', '"goto" (a Java keyword)'],
+    ['com.example.true', '"true" (a Java and Kotlin keyword)'],
+    ['com.example.null', '"null" (a Java and Kotlin keyword)'],
+    ['com.fun.games', '"fun" (a Kotlin keyword)'],
+    ['com.games.in.app', '"in" (a Kotlin keyword)'],
+    ['com.what.is.this', '"is" (a Kotlin keyword), "this" (a Java and Kotlin keyword)'],
+    ['com.example.object', '"object" (a Kotlin keyword)'],
+    ['com.example.typealias', '"typealias" (a Kotlin keyword)'],
+    ['com.example.val', '"val" (a Kotlin keyword)'],
+    ['com.example.var', '"var" (a Kotlin keyword)'],
+    ['com.example.when', '"when" (a Kotlin keyword)'],
+    ['com.example.as', '"as" (a Kotlin keyword)'],
+    ['com.example.interface', '"interface" (a Java and Kotlin keyword)'],
+  ])('rejects %s, whose generated sources would not compile', (id, keywords) => {
+    const message = thrownBy(() => readBuildSettings({ ANDROID_APPLICATION_ID: id })).message;
+    expect(message).toMatch(/^ANDROID_APPLICATION_ID has (a part|parts) that the app's Kotlin and Java sources cannot hold in their package name/);
+    expect(message).toContain(`${keywords} (got "${id}")`);
+  });
+
+  it('rejects an id longer than Google Play accepts', () => {
+    const id = `com.${'a'.repeat(147)}`;
+    expect(() => readBuildSettings({ ANDROID_APPLICATION_ID: id })).toThrow(
+      /^ANDROID_APPLICATION_ID is 151 characters long, more than the 150 that Google Play accepts/,
+    );
+  });
+});
+
+describe('the launcher label', () => {
+  it('has a default', () => {
+    expect(readBuildSettings({}).launcherLabel).toBe(defaultLauncherLabel);
+  });
 
   it.each([
     ['Royal Baccarat', 'Royal Baccarat'],
     ['  Baccarat  ', 'Baccarat'],
     ['百家乐', '百家乐'],
-  ])('accepts the label %j', (label, shown) => {
-    expect(readBuildSettings({ APP_LABEL: label }).launcherLabel).toBe(shown);
+    ['Baccarat @ Home?', 'Baccarat @ Home?'],
+  ])('accepts %j', (label, shown) => {
+    const settings = readBuildSettings({ APP_LABEL: label });
+    expect(settings.launcherLabel).toBe(shown);
+    expect(settings.warnings).toEqual([]);
   });
 
-  it.each(['', '   ', 'Bac\ncarat'])('rejects the label %j', (label) => {
-    expect(() => readBuildSettings({ APP_LABEL: label })).toThrow(/APP_LABEL must be a visible name/);
+  it.each([
+    ['', /must be a visible name/],
+    ['   ', /must be a visible name/],
+    ['Bac\ncarat', /must be a visible name/],
+    ['@Baccarat', /starts with "@", which Android reads as a reference to a resource/],
+    [' @string/app_name', /starts with "@"/],
+    ['?Baccarat', /starts with "\?", which Android reads as a reference to a theme attribute/],
+  ])('rejects %j', (label, problem) => {
+    expect(() => readBuildSettings({ APP_LABEL: label })).toThrow(problem);
+    expect(() => readBuildSettings({ APP_LABEL: label })).toThrow(/^APP_LABEL /);
+  });
+
+  it.each([
+    ['Royal Baccarat Live Casino Club', 31],
+    ['百'.repeat(31), 31],
+  ])('warns of %j, which a launcher cuts short, and builds it', (label, length) => {
+    const settings = readBuildSettings({ APP_LABEL: label });
+    expect(settings.launcherLabel).toBe(label);
+    expect(settings.warnings).toEqual([
+      { setting: 'APP_LABEL', problem: expect.stringContaining(`is ${length} characters long`), fix: expect.any(String) },
+    ]);
+  });
+
+  it('counts characters, not UTF-16 units, against the launcher width', () => {
+    expect(readBuildSettings({ APP_LABEL: '🂡'.repeat(30) }).warnings).toEqual([]);
   });
 });
 
@@ -111,12 +218,99 @@ describe('the hand-off schemes', () => {
     expect(schemes.filter((s) => s === 'tel')).toHaveLength(1);
   });
 
+  const schemeCharacters = 'a scheme is a letter followed by letters, digits, "+", "-" or "."';
+
   it.each([
-    ['sky pe', /not a URI scheme/],
+    ['sky pe', /"sky pe", which is not a URI scheme/],
     ['1app', /not a URI scheme/],
-    ['skype,', /not a URI scheme/],
-    ['https', /stay in the page/],
-  ])('reject %j', (extra, problem) => {
-    expect(() => readBuildSettings({ EXTRA_HANDOFF_SCHEMES: extra })).toThrow(problem);
+    ['skype,', /"", which is not a URI scheme/],
+    ['skype:', /"skype:", a scheme written with its ":". Write the scheme without ":", as skype;/],
+    ['fb-messenger://', /Write the scheme without ":", as fb-messenger;/],
+    ['sky:pe', /not a URI scheme/],
+  ])('reject %j and say what a scheme holds', (extra, problem) => {
+    const message = thrownBy(() => readBuildSettings({ EXTRA_HANDOFF_SCHEMES: extra })).message;
+    expect(message).toMatch(/^EXTRA_HANDOFF_SCHEMES /);
+    expect(message).toMatch(problem);
+    expect(message).toContain(schemeCharacters);
+  });
+
+  it('reject a scheme whose addresses stay in the page', () => {
+    expect(() => readBuildSettings({ EXTRA_HANDOFF_SCHEMES: 'skype,https' })).toThrow(/"https", whose addresses stay in the page/);
+  });
+});
+
+describe('the versions', () => {
+  it('default to 1.0.0 and version code 1 outside a release', () => {
+    expect(readBuildSettings({})).toMatchObject({ appVersion: '1.0.0', androidVersionCode: 1 });
+    expect(readBuildSettings({ ANDROID_VERSION_CODE: '' }).androidVersionCode).toBe(1);
+  });
+
+  it.each(['0.0.1', '1.4.0', '10.20.300'])('take the version %s', (version) => {
+    expect(readBuildSettings({ APP_VERSION: version }).appVersion).toBe(version);
+  });
+
+  it.each(['', '1', '1.4', '1.4.0.2', 'v1.4.0', '01.4.0', '1.4.0-beta', ' 1.4.0'])('reject the version %j', (version) => {
+    expect(() => readBuildSettings({ APP_VERSION: version })).toThrow(/^APP_VERSION must be a version X.Y.Z of whole numbers/);
+  });
+
+  it.each([
+    ['1', 1],
+    ['42', 42],
+    ['2100000000', 2100000000],
+  ])('take the version code %s', (code, versionCode) => {
+    expect(readBuildSettings({ ANDROID_VERSION_CODE: code }).androidVersionCode).toBe(versionCode);
+  });
+
+  it.each(['0', '2100000001', '99999999999999999999', '007', '1.5', '1e3', '-3', '+3', ' 7', 'seven'])('reject the version code %j', (code) => {
+    expect(() => readBuildSettings({ ANDROID_VERSION_CODE: code })).toThrow(/^ANDROID_VERSION_CODE must be a whole number from 1 to 2100000000/);
+  });
+
+  it.each([undefined, ''])('need a version code for a local release (%j)', (code) => {
+    expect(() => readBuildSettings({ ...localRelease, ANDROID_VERSION_CODE: code })).toThrow(
+      /^ANDROID_VERSION_CODE must be set for a release build/,
+    );
+  });
+
+  it("leave the version code to EAS's production profile, which counts it remotely", () => {
+    expect(readBuildSettings(easProduction).androidVersionCode).toBe(1);
+    expect(readBuildSettings({ ...easProduction, ANDROID_VERSION_CODE: '12' }).androidVersionCode).toBe(12);
+  });
+});
+
+describe('the brand colour', () => {
+  it.each([
+    [undefined, '#0B3D2E'],
+    ['#1a2b3c', '#1A2B3C'],
+    ['#FFFFFF', '#FFFFFF'],
+  ])('takes %j as %s', (colour, written) => {
+    expect(readBuildSettings({ BRAND_COLOUR: colour }).brandColour).toBe(written);
+  });
+
+  it.each(['', '0B3D2E', '#0B3D2', '#0B3D2E80', '#GGGGGG', 'green'])('rejects %j', (colour) => {
+    expect(() => readBuildSettings({ BRAND_COLOUR: colour })).toThrow(/^BRAND_COLOUR must be a colour written #RRGGBB/);
+  });
+});
+
+describe('a build stopped by a setting', () => {
+  it('gives the setting, the problem and its fix in one message', () => {
+    expect(thrownBy(() => readBuildSettings({ GAME_SITE_ORIGIN: 'http://games.example.com' })).message).toBe(
+      'GAME_SITE_ORIGIN must use https (got "http://games.example.com"). ' +
+        'Give the https origin: plain http is allowed only for localhost, 127.0.0.1 and 10.0.2.2, outside a release build.',
+    );
+  });
+
+  it('is printed by Expo CLI once, without a stack trace', () => {
+    const projectRoot = path.join(__dirname, '..');
+    const env: Record<string, string | undefined> = { ...process.env };
+    // EXPO_DEBUG asks for stack traces.
+    delete env.EXPO_DEBUG;
+    const expo = spawnSync(path.join(projectRoot, 'node_modules/.bin/expo'), ['config', '--type', 'introspect', '--json'], {
+      cwd: projectRoot,
+      env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', GAME_SITE_ORIGIN: 'http://games.example.com' },
+      encoding: 'utf8',
+    });
+    expect(expo.status).toBe(1);
+    expect(expo.stderr.split('GAME_SITE_ORIGIN must use https')).toHaveLength(2);
+    expect(expo.stderr).not.toMatch(/^\s+at /m);
   });
 });
