@@ -11,32 +11,19 @@ import path from 'node:path';
 export const projectRoot = path.resolve(import.meta.dirname, '..');
 
 const require = createRequire(import.meta.url);
-const { readBuildSettings } = require('../config/build_settings.js');
-const { readFirebaseSettings } = require('../config/firebase_settings.js');
+const { describeSettings, findSettingProblems } = require('../config/setting_problems.js');
 
-/** @typedef {{ setting: string, problem: string, fix: string }} Problem */
-
-// TEMPORARY until config/setting_problems.js lands.
-function findSettingProblems(env) {
-  try {
-    const settings = readBuildSettings(env);
-    readFirebaseSettings(env, settings.androidApplicationId);
-    return [];
-  } catch (error) {
-    const [, setting, problem] = /^(\S+) ([\s\S]*)$/.exec(error.message) ?? [];
-    return [{ setting, problem, fix: 'see the README' }];
-  }
-}
+/** @typedef {{ setting: string, problem: string, fix: string }} Problem the problem is worded to follow the setting's name */
 
 const keystoreRecipe =
   'keytool -genkeypair -v -storetype PKCS12 -keystore upload.keystore -alias upload -keyalg RSA -keysize 2048 -validity 10000';
 
 /** What each part of the upload key is, for an operator who has not set it. */
 const uploadKeyFixes = {
-  ANDROID_UPLOAD_KEYSTORE: `set it to the path of your upload keystore; make one with \`${keystoreRecipe}\``,
-  ANDROID_UPLOAD_KEYSTORE_PASSWORD: "set it to the keystore's password",
-  ANDROID_UPLOAD_KEY_ALIAS: 'set it to the alias the key was made with (-alias in the keytool command)',
-  ANDROID_UPLOAD_KEY_PASSWORD: "set it to the key's password: for a PKCS12 keystore, the keystore's password",
+  ANDROID_UPLOAD_KEYSTORE: `Set it to the path of your upload keystore; make one with \`${keystoreRecipe}\`.`,
+  ANDROID_UPLOAD_KEYSTORE_PASSWORD: "Set it to the keystore's password.",
+  ANDROID_UPLOAD_KEY_ALIAS: 'Set it to the alias the key was made with (-alias in the keytool command).',
+  ANDROID_UPLOAD_KEY_PASSWORD: "Set it to the key's password: for a PKCS12 keystore, the keystore's password.",
 };
 
 /** A Java tool answers at once, or something is wrong with it; never wait for it for long. */
@@ -75,21 +62,21 @@ export function reportProblems(problems, what) {
   const count = problems.length === 1 ? 'one problem' : `${problems.length} problems`;
   console.error(`${what} cannot start: ${count} to fix first.\n`);
   for (const { setting, problem, fix } of problems) {
-    console.error(`- ${setting}: ${problem}\n  Fix: ${fix}\n`);
+    console.error(`- ${setting} ${problem}\n  Fix: ${fix}\n`);
   }
   return 1;
 }
 
-/** What a release built from these settings is, as the operator will want to read it back. */
+/** What a build from these settings is, as the operator will want to read it back, with any warnings. */
 export function describeBuild(env) {
-  const settings = readBuildSettings(env);
-  const firebase = readFirebaseSettings(env, settings.androidApplicationId);
+  const build = describeSettings(env);
   return [
-    `  Game site:        ${settings.gameSiteOrigin} (the app opens ${settings.startAddress})`,
-    `  Application id:   ${settings.androidApplicationId}`,
-    `  Label:            ${settings.launcherLabel}`,
-    `  Version:          ${settings.appVersion} (version code ${settings.androidVersionCode})`,
-    `  Firebase project: ${firebase.projectId}`,
+    `  Game site:        ${build.gameSiteOrigin} (the app opens ${build.startAddress})`,
+    `  Application id:   ${build.androidApplicationId}`,
+    `  Label:            ${build.launcherLabel}`,
+    `  Version:          ${build.appVersion} (version code ${build.androidVersionCode})`,
+    `  Firebase project: ${build.firebaseProjectId}`,
+    ...build.warnings.map(({ setting, problem, fix }) => `  Warning: ${setting} ${problem}. ${fix}`),
   ].join('\n');
 }
 
@@ -110,7 +97,7 @@ export function findUploadKeyProblems(env) {
       {
         setting: 'ANDROID_UPLOAD_KEYSTORE',
         problem: `names no file (${file})`,
-        fix: `give the path of your upload keystore; make one with \`${keystoreRecipe}\``,
+        fix: `Give the path of your upload keystore; make one with \`${keystoreRecipe}\`.`,
       },
     ];
   }
@@ -125,7 +112,7 @@ function findKeystoreProblems(env, file) {
   const alias = env.ANDROID_UPLOAD_KEY_ALIAS;
   const listed = runTool(keytool, ['-list', '-keystore', file, '-storepass', storePassword, '-alias', alias], env);
   if (listed.missing) {
-    return [{ setting: 'keytool', problem: 'was not found, so the upload key cannot be checked', fix: 'install a JDK 17 (it brings keytool)' }];
+    return [{ setting: 'keytool', problem: 'was not found, so the upload key cannot be checked', fix: 'Install a JDK 17 (it brings keytool).' }];
   }
   if (listed.status !== 0) return [keytoolProblem(env, keytool, file, listed.output)];
   if (isPkcs12(file) && env.ANDROID_UPLOAD_KEY_PASSWORD !== storePassword) {
@@ -133,7 +120,7 @@ function findKeystoreProblems(env, file) {
       {
         setting: 'ANDROID_UPLOAD_KEY_PASSWORD',
         problem: 'differs from ANDROID_UPLOAD_KEYSTORE_PASSWORD, but a PKCS12 keystore has a single password for the store and its key',
-        fix: 'set ANDROID_UPLOAD_KEY_PASSWORD to the keystore password',
+        fix: 'Set ANDROID_UPLOAD_KEY_PASSWORD to the keystore password.',
       },
     ];
   }
@@ -146,7 +133,7 @@ function keytoolProblem(env, keytool, file, output) {
     return {
       setting: 'ANDROID_UPLOAD_KEYSTORE_PASSWORD',
       problem: `does not open ${file} (keytool: ${message})`,
-      fix: 'give the password the keystore was made with',
+      fix: 'Give the password the keystore was made with.',
     };
   }
   if (/alias .* does not exist/i.test(message)) {
@@ -154,13 +141,13 @@ function keytoolProblem(env, keytool, file, output) {
     return {
       setting: 'ANDROID_UPLOAD_KEY_ALIAS',
       problem: `names no key in ${file} (keytool: ${message})`,
-      fix: aliases.length > 0 ? `set it to the key's alias: the keystore holds ${aliases.join(', ')}` : 'set it to the alias the key was made with',
+      fix: aliases.length > 0 ? `Set it to the key's alias: the keystore holds ${aliases.join(', ')}.` : 'Set it to the alias the key was made with.',
     };
   }
   return {
     setting: 'ANDROID_UPLOAD_KEYSTORE',
     problem: `is not a keystore keytool can open (${file}; keytool: ${message})`,
-    fix: `name your upload keystore itself; make one with \`${keystoreRecipe}\``,
+    fix: `Name your upload keystore itself; make one with \`${keystoreRecipe}\`.`,
   };
 }
 
@@ -199,18 +186,18 @@ export function findJdkProblems(env) {
   const where = env.JAVA_HOME ? `JAVA_HOME (${env.JAVA_HOME})` : 'PATH';
   const result = runTool(java, ['-version'], env);
   if (result.missing) {
-    return [{ setting: 'JDK 17', problem: `no java was found on ${where}`, fix: 'install a JDK 17 and put its bin folder on PATH, or set JAVA_HOME to it' }];
+    return [{ setting: 'java', problem: `was not found on ${where}`, fix: 'Install a JDK 17 and put its bin folder on PATH, or set JAVA_HOME to it.' }];
   }
   const major = javaMajorVersion(result.output);
   if (result.status !== 0 || major === undefined) {
-    return [{ setting: 'JDK 17', problem: `\`java -version\` on ${where} failed: ${result.output.trim() || `exit code ${result.status}`}`, fix: 'install a JDK 17 and set JAVA_HOME to it' }];
+    return [{ setting: 'java', problem: `-version (on ${where}) failed: ${result.output.trim() || `exit code ${result.status}`}`, fix: 'Install a JDK 17 and set JAVA_HOME to it.' }];
   }
   if (major !== 17) {
     return [
       {
-        setting: 'JDK 17',
-        problem: `the java on ${where} is version ${major}; React Native's Android build needs Java 17`,
-        fix: 'install a JDK 17 and set JAVA_HOME to it (or put its bin folder first on PATH)',
+        setting: 'java',
+        problem: `on ${where} is version ${major}; React Native's Android build needs a JDK 17`,
+        fix: 'Install a JDK 17 and set JAVA_HOME to it (or put its bin folder first on PATH).',
       },
     ];
   }
@@ -250,7 +237,7 @@ export function findSdkProblems(env, platform) {
         {
           setting: setting ?? 'ANDROID_HOME',
           problem: setting === undefined ? `is not set, and there is no Android SDK at its default location ${sdk}` : `names no folder (${sdk})`,
-          fix: 'install the Android SDK (with Android Studio, or its command-line tools) and set ANDROID_HOME to its folder',
+          fix: 'Install the Android SDK (with Android Studio, or its command-line tools) and set ANDROID_HOME to its folder.',
         },
       ],
     };
@@ -263,8 +250,8 @@ export function findSdkProblems(env, platform) {
       problems: [
         {
           setting: setting ?? 'Android SDK',
-          problem: `the SDK at ${sdk} has no platform-tools`,
-          fix: 'install "Android SDK Platform-Tools" with Android Studio\'s SDK Manager (or `sdkmanager "platform-tools"`)',
+          problem: `${setting === undefined ? `at ${sdk}` : `names an SDK (${sdk})`} without platform-tools`,
+          fix: 'Install "Android SDK Platform-Tools" with Android Studio\'s SDK Manager (or `sdkmanager "platform-tools"`).',
         },
       ],
     };
@@ -281,27 +268,27 @@ export function withAndroidHome(env) {
 /** A debug run installs on the one device or emulator that `adb devices` lists as ready. */
 export function findDeviceProblems(env, adb) {
   if (adb === undefined) {
-    return [{ setting: 'adb', problem: "was found neither in the SDK's platform-tools nor on PATH", fix: 'install the Android SDK Platform-Tools (they bring adb)' }];
+    return [{ setting: 'adb', problem: "was found neither in the SDK's platform-tools nor on PATH", fix: 'Install the Android SDK Platform-Tools (they bring adb).' }];
   }
   const result = runTool(adb, ['devices'], env);
   if (result.status !== 0) {
-    return [{ setting: 'adb', problem: `\`adb devices\` failed: ${result.output.trim() || `exit code ${result.status}`}`, fix: 'restart adb with `adb kill-server`, then try again' }];
+    return [{ setting: 'adb devices', problem: `failed: ${result.output.trim() || `exit code ${result.status}`}`, fix: 'Restart adb with `adb kill-server`, then try again.' }];
   }
   const devices = listedDevices(result.output);
   if (devices.some((device) => device.state === 'device')) return [];
   if (devices.length === 0) {
     return [
       {
-        setting: 'device',
-        problem: 'no device or emulator is connected (`adb devices` lists none)',
-        fix: "start an emulator (Android Studio's Device Manager) or connect a phone with USB debugging turned on",
+        setting: 'adb devices',
+        problem: 'lists no device or emulator: none is connected',
+        fix: "Start an emulator (Android Studio's Device Manager) or connect a phone with USB debugging turned on.",
       },
     ];
   }
   return devices.map(({ serial, state }) => ({
-    setting: 'device',
-    problem: `${serial} is ${state}, not ready`,
-    fix: state === 'unauthorized' ? 'unlock the phone and allow USB debugging in the prompt it shows' : 'reconnect it, or restart adb with `adb kill-server`',
+    setting: `device ${serial}`,
+    problem: `is ${state}, not ready`,
+    fix: state === 'unauthorized' ? 'Unlock the phone and allow USB debugging in the prompt it shows.' : 'Reconnect it, or restart adb with `adb kill-server`.',
   }));
 }
 

@@ -227,13 +227,14 @@ export async function startWebPreview({
       closers.push(site.close);
       origin = site.origin;
     }
-    await buildWebApp({ outputDir, gameSiteOrigin: origin, quiet });
+    // Listening before the build: a port in use is reported at once, not after the build's wait.
     const app = await startServer(() => startStaticServer({ root: outputDir, port: appPort, host }), {
       port: appPort,
       host,
       option: '--port',
     });
     closers.push(app.close);
+    await buildWebApp({ outputDir, gameSiteOrigin: origin, quiet });
     return { appUrl: `${app.origin}/`, gamePageUrl: `${origin}/baccarat/`, close };
   } catch (error) {
     await close();

@@ -1,0 +1,181 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { ScriptProject, stackTraceLine } from './support/script_project';
+
+// The build scripts run in a copy of the project whose PATH holds only the
+// stand-ins written here, so no test can reach this machine's JDK, an Android
+// SDK or Gradle. The copy has no node_modules: the only Expo CLI it can run is
+// the stand-in that records how it was called.
+
+const javaVersionStandIn = `echo 'Picked up JAVA_TOOL_OPTIONS: -Dhttp.proxyHost=127.0.0.1' >&2
+echo "openjdk version \\"$STUB_JAVA_VERSION\\" 2025-04-15" >&2`;
+
+/** keytool -list -keystore F -storepass P [-alias A], answering as keytool does for the store the test describes. */
+const keytoolStandIn = `read -r content < "$3"
+if [ "$content" = fake ]; then echo 'keytool error: java.security.KeyStoreException: Unrecognized keystore format. Please load it with a specified type'; exit 1; fi
+if [ "$5" != "$STUB_STORE_PASSWORD" ]; then echo 'keytool error: java.io.IOException: keystore password was incorrect'; exit 1; fi
+if [ "$#" -ge 7 ] && [ "$7" != "$STUB_ALIAS" ]; then echo "keytool error: java.lang.Exception: Alias <$7> does not exist"; exit 1; fi
+echo "$STUB_ALIAS, Dec 20, 2026, PrivateKeyEntry, "`;
+
+const operatorFirebaseFile = {
+  project_info: { project_id: 'acme-games', project_number: '123456789' },
+  client: [
+    {
+      client_info: { mobilesdk_app_id: '1:123456789:android:abc', android_client_info: { package_name: 'com.acme.baccarat' } },
+      api_key: [{ current_key: 'AIza-test' }],
+    },
+  ],
+};
+
+const jksMagic = Buffer.from([0xfe, 0xed, 0xfe, 0xed]);
+
+let project: ScriptProject;
+let sdk: string;
+
+/** Every setting a release needs, all of them right; a case overrides some. */
+function releaseEnv(overrides: Record<string, string | undefined> = {}): Record<string, string> {
+  const env: Record<string, string | undefined> = {
+    GAME_SITE_ORIGIN: 'https://games.acme.example',
+    ANDROID_APPLICATION_ID: 'com.acme.baccarat',
+    APP_LABEL: 'Acme Baccarat',
+    APP_VERSION: '1.4.0',
+    ANDROID_VERSION_CODE: '42',
+    GOOGLE_SERVICES_FILE: './google-services.json',
+    ANDROID_HOME: sdk,
+    ANDROID_UPLOAD_KEYSTORE: './upload.keystore',
+    ANDROID_UPLOAD_KEYSTORE_PASSWORD: 'secret',
+    ANDROID_UPLOAD_KEY_ALIAS: 'upload',
+    ANDROID_UPLOAD_KEY_PASSWORD: 'secret',
+    STUB_JAVA_VERSION: '17.0.15',
+    STUB_STORE_PASSWORD: 'secret',
+    STUB_ALIAS: 'upload',
+    EXPO_LOG: path.join(project.root, 'expo.log'),
+    ...overrides,
+  };
+  return Object.fromEntries(Object.entries(env).filter((entry): entry is [string, string] => entry[1] !== undefined));
+}
+
+/** The problems a run printed, as "- SETTING problem" lines. */
+function problemLines(stderr: string): string[] {
+  return stderr.split('\n').filter((line) => line.startsWith('- '));
+}
+
+beforeAll(() => {
+  project = new ScriptProject(['scripts', 'config', 'demo-site']);
+  sdk = path.join(project.root, 'sdk');
+  project.writeExecutable('sdk/platform-tools/adb', '#!/bin/sh\necho "List of devices attached"\n');
+  project.writeTool('java', javaVersionStandIn);
+  project.writeTool('keytool', keytoolStandIn);
+  project.writeExecutable('node_modules/.bin/expo', '#!/bin/sh\necho "$* APP_RELEASE=$APP_RELEASE ANDROID_HOME=$ANDROID_HOME KEYSTORE=$ANDROID_UPLOAD_KEYSTORE" >> "$EXPO_LOG"\nexit 3\n');
+  fs.writeFileSync(path.join(project.root, 'google-services.json'), JSON.stringify(operatorFirebaseFile));
+  fs.writeFileSync(path.join(project.root, 'upload.keystore'), 'stand-in PKCS12 store\n');
+  fs.writeFileSync(path.join(project.root, 'upload.jks'), Buffer.concat([jksMagic, Buffer.from(' stand-in JKS store\n')]));
+  fs.writeFileSync(path.join(project.root, 'fake.keystore'), 'fake');
+});
+
+afterAll(() => project.remove());
+
+afterEach(() => {
+  fs.rmSync(path.join(project.root, 'expo.log'), { force: true });
+});
+
+describe('the release pre-flight', () => {
+  it('lists every problem of a wrong set-up at once, then stops before prebuild, with no stack trace', () => {
+    const run = project.run(
+      'scripts/build-release.mjs',
+      [],
+      releaseEnv({
+        GAME_SITE_ORIGIN: 'http://localhost:8080',
+        GOOGLE_SERVICES_FILE: './config/google-services.demo.json',
+        ANDROID_APPLICATION_ID: undefined,
+        ANDROID_VERSION_CODE: undefined,
+        ANDROID_UPLOAD_KEYSTORE: './fake.keystore',
+        ANDROID_HOME: undefined,
+      }),
+    );
+
+    expect(run.status).toBe(1);
+    const settings = problemLines(run.stderr).map((line) => line.split(' ')[1]);
+    expect(settings).toEqual(
+      expect.arrayContaining(['GAME_SITE_ORIGIN', 'GOOGLE_SERVICES_FILE', 'ANDROID_VERSION_CODE', 'ANDROID_UPLOAD_KEYSTORE', 'ANDROID_HOME']),
+    );
+    expect(run.stderr).toMatch(/- ANDROID_UPLOAD_KEYSTORE is not a keystore keytool can open .*Unrecognized keystore format/);
+    expect(run.stderr).toMatch(/- ANDROID_HOME is not set, and there is no Android SDK at its default location .*test-home\/Android\/Sdk/);
+    // Each problem comes with its fix.
+    expect(run.stderr.match(/^  Fix: /gm)).toHaveLength(problemLines(run.stderr).length);
+    expect(`${run.stdout}${run.stderr}`).not.toMatch(stackTraceLine);
+    expect(fs.existsSync(path.join(project.root, 'android'))).toBe(false);
+    expect(fs.existsSync(path.join(project.root, 'expo.log'))).toBe(false);
+  });
+
+  it.each([
+    ['keytool is missing', { keytool: false }, {}, /- keytool was not found.*\n  Fix: Install a JDK 17/],
+    ['the store password is wrong', {}, { ANDROID_UPLOAD_KEYSTORE_PASSWORD: 'guess', ANDROID_UPLOAD_KEY_PASSWORD: 'guess' }, /- ANDROID_UPLOAD_KEYSTORE_PASSWORD does not open .*password was incorrect/],
+    ['the alias names no key', {}, { ANDROID_UPLOAD_KEY_ALIAS: 'release' }, /- ANDROID_UPLOAD_KEY_ALIAS names no key .*Alias <release> does not exist.*\n  Fix: .*the keystore holds upload/],
+    ['a PKCS12 store is given a separate key password', {}, { ANDROID_UPLOAD_KEY_PASSWORD: 'other' }, /- ANDROID_UPLOAD_KEY_PASSWORD differs from ANDROID_UPLOAD_KEYSTORE_PASSWORD, but a PKCS12 keystore has a single password/],
+    ['the keystore file does not exist', {}, { ANDROID_UPLOAD_KEYSTORE: './missing.keystore' }, /- ANDROID_UPLOAD_KEYSTORE names no file \(.*missing\.keystore\)\n  Fix: .*keytool -genkeypair/],
+    ['a part of the upload key is unset', {}, { ANDROID_UPLOAD_KEY_ALIAS: undefined }, /- ANDROID_UPLOAD_KEY_ALIAS is not set/],
+    ['java is missing', { java: false }, {}, /- java was not found on PATH/],
+    ['java is version 11', {}, { STUB_JAVA_VERSION: '11.0.22' }, /- java on PATH is version 11; React Native's Android build needs a JDK 17/],
+    ['java is version 8', {}, { STUB_JAVA_VERSION: '1.8.0_402' }, /- java on PATH is version 8;/],
+    ['ANDROID_HOME names no folder', {}, { ANDROID_HOME: '/nonexistent/sdk' }, /- ANDROID_HOME names no folder \(\/nonexistent\/sdk\)/],
+    ['the SDK lacks platform-tools', {}, { ANDROID_HOME: '.' }, /- ANDROID_HOME names an SDK \(.*\) without platform-tools/],
+    ['ANDROID_SDK_ROOT names no folder', {}, { ANDROID_HOME: undefined, ANDROID_SDK_ROOT: '/nonexistent/sdk-root' }, /- ANDROID_SDK_ROOT names no folder/],
+  ])('reports it when %s, and only that', (_case, tools: { keytool?: boolean; java?: boolean }, overrides, expected) => {
+    const hidden = Object.entries({ keytool: true, java: true, ...tools }).filter(([, present]) => !present).map(([name]) => name);
+    for (const name of hidden) fs.renameSync(path.join(project.bin, name), path.join(project.root, `${name}.hidden`));
+    try {
+      const run = project.run('scripts/doctor.mjs', [], releaseEnv(overrides));
+      expect(run.stderr).toMatch(expected);
+      expect(problemLines(run.stderr)).toHaveLength(1);
+      expect(run.status).toBe(1);
+    } finally {
+      for (const name of hidden) fs.renameSync(path.join(project.root, `${name}.hidden`), path.join(project.bin, name));
+    }
+  });
+
+  it.each([
+    ['a JKS store with a key password of its own', { ANDROID_UPLOAD_KEYSTORE: './upload.jks', ANDROID_UPLOAD_KEY_PASSWORD: 'other' }],
+    ['the SDK at ANDROID_SDK_ROOT', { ANDROID_HOME: undefined, ANDROID_SDK_ROOT: 'sdk' }],
+    ['JAVA_HOME holding Java 17 ahead of an older java on PATH', { JAVA_HOME: 'jdk17', STUB_JAVA_VERSION: '11.0.22' }],
+  ])('accepts %s', (_case, overrides) => {
+    project.writeExecutable('jdk17/bin/java', `#!/bin/sh\necho 'openjdk version "17.0.2"' >&2\n`);
+    project.writeExecutable('jdk17/bin/keytool', `#!/bin/sh\n${keytoolStandIn}\n`);
+    const run = project.run('scripts/doctor.mjs', [], releaseEnv(overrides));
+    expect(run.stderr).toBe('');
+    expect(run.status).toBe(0);
+  });
+
+  it('once every check passes, says what it will build and starts a clean prebuild as a release', () => {
+    const run = project.run('scripts/build-release.mjs', [], releaseEnv());
+
+    expect(run.stdout).toContain('Game site:        https://games.acme.example (the app opens https://games.acme.example/baccarat/)');
+    expect(run.stdout).toContain('Application id:   com.acme.baccarat');
+    expect(run.stdout).toContain('Label:            Acme Baccarat');
+    expect(run.stdout).toContain('Version:          1.4.0 (version code 42)');
+    expect(run.stdout).toContain('Firebase project: acme-games');
+    // The stand-in for Expo fails, so Gradle's turn never comes.
+    expect(fs.readFileSync(path.join(project.root, 'expo.log'), 'utf8')).toBe(
+      `prebuild --platform android --clean --no-install APP_RELEASE=1 ANDROID_HOME=${sdk} KEYSTORE=${path.join(project.root, 'upload.keystore')}\n`,
+    );
+    expect(run.stderr.trim()).toBe('expo prebuild --platform android --clean --no-install failed (exit code 3); its output is above');
+    expect(run.status).toBe(1);
+  });
+
+  it('tells what will be built without building', () => {
+    const run = project.run('scripts/doctor.mjs', [], releaseEnv());
+    expect(run.stdout).toMatch(/^Ready for `npm run build:release`, which will build:\n {2}Game site: {8}https:\/\/games\.acme\.example/);
+    expect(fs.existsSync(path.join(project.root, 'expo.log'))).toBe(false);
+  });
+
+  it.each([
+    ['doctor', 'scripts/doctor.mjs', ['--release'], /^Unknown option '--release'.*\nValid options: --debug\n$/],
+    ['build:release', 'scripts/build-release.mjs', ['--force'], /^build:release takes no arguments \(got --force\)/],
+  ])('%s refuses an argument it does not know, in one message', (_name, script, args, expected) => {
+    const run = project.run(script, args, releaseEnv());
+    expect(run.stderr).toMatch(expected);
+    expect(run.stderr).not.toMatch(stackTraceLine);
+    expect(run.status).toBe(1);
+  });
+});
