@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { BuildSettingError } from '../config/build_settings';
-import { demoGoogleServicesFile, readFirebaseSettings } from '../config/firebase_settings';
+import { demoGoogleServicesFile, readFirebaseSettings, webOnlyBuildVariable } from '../config/firebase_settings';
 
 const applicationId = 'com.operator.baccarat';
 
@@ -119,5 +119,56 @@ describe('the Firebase configuration of a build', () => {
     expect(thrown).toBeInstanceOf(BuildSettingError);
     expect((thrown as Error).message).toMatch(/^GOOGLE_SERVICES_FILE /);
     expect((thrown as Error).message).toMatch(problem);
+  });
+});
+
+describe('the Firebase configuration of a web build', () => {
+  /** Expo CLI's command line, as the process that evaluates the config sees it. */
+  const expo = (...args: string[]) => ['/usr/bin/node', '/project/node_modules/.bin/expo', ...args];
+  const operatorFile = writeConfig('operator-only.json', consoleConfig());
+
+  it.each<[string, { GOOGLE_SERVICES_FILE?: string }]>([
+    ['the default demo file', {}],
+    ["the operator's file for other apps", { GOOGLE_SERVICES_FILE: operatorFile }],
+  ])('needs no app for the application id in %s: Firebase runs on Android only', (_file, setting) => {
+    for (const argv of [
+      expo('export', '--platform', 'web', '--output-dir', 'dist'),
+      expo('export', '-p', 'web', '--clear'),
+      expo('export', '--platform=web'),
+      expo('export', '--platform', 'web', '--platform', 'web'),
+    ]) {
+      expect(readFirebaseSettings({ ...setting }, 'com.operator.roulette', argv)).toMatchObject({
+        googleServicesFile: setting.GOOGLE_SERVICES_FILE ?? demoGoogleServicesFile,
+      });
+    }
+  });
+
+  it.each([
+    ['an Android export', expo('export', '--platform', 'android')],
+    ['an export of web and Android', expo('export', '-p', 'web', '-p', 'android')],
+    ['an export of every platform', expo('export', '--output-dir', 'web')],
+    ['an export of all platforms', expo('export', '--platform', 'all')],
+    ['a prebuild', expo('prebuild', '--platform', 'android')],
+    ['the development server', expo('start', '--web')],
+    ['the native bundle that Gradle makes', expo('export:embed', '--platform', 'android')],
+  ])('still needs it for %s', (_build, argv) => {
+    const env = {};
+    expect(() => readFirebaseSettings(env, 'com.operator.roulette', argv)).toThrow(/holds no Android app for the application id com.operator.roulette/);
+    expect(env).toEqual({});
+  });
+
+  it("is known to the build's other processes, which evaluate the config without its command line", () => {
+    const env: Record<string, string | undefined> = {};
+    readFirebaseSettings(env, 'com.operator.roulette', expo('export', '--platform', 'web'));
+    expect(env[webOnlyBuildVariable]).toBe('1');
+    // A Metro transform worker: the CLI's environment, a command line of its own.
+    const workerArgv = ['/usr/bin/node', '/project/node_modules/jest-worker/build/workers/threadChild.js'];
+    expect(readFirebaseSettings({ ...env }, 'com.operator.roulette', workerArgv).usesDemoConfig).toBe(true);
+  });
+
+  it('still checks the file itself', () => {
+    expect(() =>
+      readFirebaseSettings({ GOOGLE_SERVICES_FILE: 'config/missing.json' }, applicationId, expo('export', '--platform', 'web')),
+    ).toThrow(/does not exist/);
   });
 });
