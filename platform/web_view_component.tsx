@@ -1,16 +1,21 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
+  WebViewNavigationEvent,
   WebViewOpenWindowEvent,
   WebViewProgressEvent,
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { appLog, warnOnFailure } from './app_log';
-import type { NavigationDecider, WebViewComponentProps, WebViewController } from './web_view_component.types';
+import { appLog } from './app_log';
+import { lastPageMemory } from './last_page_memory';
+import { NavigationGate } from './navigation_gate';
+import { OfflineRecovery } from './offline_recovery';
+import { RendererRestarts } from './renderer_restart';
+import type { WebViewComponentProps, WebViewController } from './web_view_component.types';
 
 export type {
   NavigationDecision,
@@ -57,8 +62,11 @@ const everyAddress = ['*'];
 
 export function WebViewComponent({ initialRequest, onCreated, onLoadProgress, decideNavigation }: WebViewComponentProps) {
   const webView = useRef<WebView | null>(null);
-  // The initial request is used only when the web view is first made.
-  const [source] = useState(initialRequest);
+  // The web view of a new screen opens the page the player was last on, if any.
+  const [view, setView] = useState<ViewState>(() => ({
+    generation: 0,
+    source: { uri: lastPageMemory.lastPage() ?? initialRequest.uri },
+  }));
 
   const controller = useMemo<WebViewController>(
     () => ({
@@ -85,20 +93,56 @@ export function WebViewComponent({ initialRequest, onCreated, onLoadProgress, de
   const [navigation] = useState(() => new NavigationGate());
 
   const shouldStartLoad = useCallback(
-    (request: ShouldStartLoadRequest) => navigation.shouldStart(request.url, controller, decideNavigation),
+    (request: ShouldStartLoadRequest) => navigation.shouldStart(request, controller, decideNavigation),
     [navigation, controller, decideNavigation],
   );
 
+  const [recovery] = useState(() => new OfflineRecovery());
+  // Reloading the error page loads the address that failed; the overlay covers it from the start.
+  const loadFailedPageAgain = useCallback(() => {
+    onLoadProgress(0);
+    webView.current?.reload();
+  }, [onLoadProgress]);
+  useEffect(() => recovery.watch(loadFailedPageAgain), [recovery, loadFailedPageAgain]);
+
+  const rememberLoadedPage = useCallback(
+    (event: WebViewNavigationEvent) => {
+      lastPageMemory.pageFinished(event.nativeEvent.url);
+      recovery.loadFinished();
+    },
+    [recovery],
+  );
+
+  const keepErrorPage = useCallback(
+    (event: WebViewErrorEvent) => {
+      showWebViewsOwnErrorPage(event);
+      lastPageMemory.pageFailed(event.nativeEvent.url);
+      recovery.loadFailed(event.nativeEvent);
+    },
+    [recovery],
+  );
+
   // A renderer that died (out of memory, a crash) leaves a dead view behind; a
-  // fresh web view takes its place and loads the initial request again.
-  const [generation, setGeneration] = useState(0);
+  // fresh web view takes its place, under the overlay until it has loaded.
+  const [restarts] = useState(() => new RendererRestarts());
+  const pause = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(pause.current), []);
   const replaceDeadView = useCallback(
     (event: WebViewRenderProcessGoneEvent) => {
       appLog.writeWarning('The web view renderer stopped', event.nativeEvent.didCrash ? 'crashed' : 'killed by the system');
       onLoadProgress(0);
-      setGeneration((current) => current + 1);
+      recovery.forget();
+      const playersPage = lastPageMemory.lastPage() ?? initialRequest.uri;
+      const { address, pauseMs } = restarts.replacementFor(Date.now(), playersPage, initialRequest.uri);
+      const replace = () => setView((dead) => ({ generation: dead.generation + 1, source: { uri: address } }));
+      if (pauseMs === 0) {
+        replace();
+        return;
+      }
+      setView((dead) => ({ ...dead, waiting: true }));
+      pause.current = setTimeout(replace, pauseMs);
     },
-    [onLoadProgress],
+    [onLoadProgress, recovery, restarts, initialRequest],
   );
 
   // The page never gets a second window: what it would open there is decided
@@ -106,16 +150,19 @@ export function WebViewComponent({ initialRequest, onCreated, onLoadProgress, de
   const openInThisView = useCallback(
     (event: WebViewOpenWindowEvent) => {
       const address = event.nativeEvent.targetUrl;
-      if (navigation.shouldStart(address, controller, decideNavigation)) navigation.reissue(address, controller);
+      if (navigation.shouldStart({ url: address }, controller, decideNavigation)) navigation.reissue(address, controller);
     },
     [navigation, controller, decideNavigation],
   );
 
+  // While a replacement waits, the dead view is gone and the overlay covers its place.
+  if (view.waiting) return null;
+
   return (
     <WebView
-      key={generation}
+      key={view.generation}
       ref={attach}
-      source={source}
+      source={view.source}
       style={styles.webView}
       {...pageSettings}
       onLoadProgress={reportProgress}
@@ -123,55 +170,18 @@ export function WebViewComponent({ initialRequest, onCreated, onLoadProgress, de
       onShouldStartLoadWithRequest={shouldStartLoad}
       onOpenWindow={openInThisView}
       onRenderProcessGone={replaceDeadView}
-      onError={showWebViewsOwnErrorPage}
+      onLoad={rememberLoadedPage}
+      onError={keepErrorPage}
     />
   );
 }
 
-const warnDecisionFailed = warnOnFailure('Navigation decision failed');
-
-/**
- * Android's web view waits at most 250 ms for the answer to a navigation request
- * and then loads it anyway, and the library takes a returned promise for "allow".
- * So every request is answered at once: allowed when the decision needs no
- * platform call, otherwise cancelled while the decision runs. Should that decision
- * then allow the address after all, the navigation is issued again and exactly
- * that repeated request is let through. The library does not say whether a
- * request came from a frame, so the repeat is always a top-level navigation.
- */
-class NavigationGate {
-  private readonly reissued = new Map<string, number>();
-
-  shouldStart(address: string | undefined, controller: WebViewController, decide: NavigationDecider): boolean {
-    if (address !== undefined && this.takeReissued(address)) return true;
-    let decision: ReturnType<NavigationDecider>;
-    try {
-      decision = decide(controller, { url: address });
-    } catch (error) {
-      warnDecisionFailed(error);
-      return false;
-    }
-    if (typeof decision === 'string') return decision === 'allow';
-    decision
-      .then((later) => {
-        if (later === 'allow' && address !== undefined) this.reissue(address, controller);
-      })
-      .catch(warnDecisionFailed);
-    return false;
-  }
-
-  reissue(address: string, controller: WebViewController): void {
-    this.reissued.set(address, (this.reissued.get(address) ?? 0) + 1);
-    controller.navigateTo(address);
-  }
-
-  private takeReissued(address: string): boolean {
-    const pending = this.reissued.get(address) ?? 0;
-    if (pending === 0) return false;
-    if (pending === 1) this.reissued.delete(address);
-    else this.reissued.set(address, pending - 1);
-    return true;
-  }
+/** The web view of the moment, replaced by a fresh one when its renderer dies. */
+interface ViewState {
+  generation: number;
+  source: { uri: string };
+  /** Set while the replacement of a dead view waits before it is made. */
+  waiting?: true;
 }
 
 /** Without this the library lays its own "Error loading page" view over the web view's error page. */

@@ -23,7 +23,11 @@ export type NavigationDecider = (
 ) => NavigationDecision | Promise<NavigationDecision>;
 
 export interface WebViewComponentProps {
-  /** Loaded when the web view is first made; a plain GET with the web view's defaults. */
+  /**
+   * A plain GET with the web view's defaults, loaded by a web view made before any
+   * page has finished loading in this process. A later one (for a new screen, or
+   * in place of a dead renderer) opens the page the player was last on instead.
+   */
   initialRequest: { uri: string };
   /** Called when the native view exists: once, and again for a view that replaces a dead one. */
   onCreated: (controller: WebViewController) => void;

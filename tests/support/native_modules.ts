@@ -19,9 +19,43 @@ export const nativeSplashScreen = {
   preventAutoHideAsync: jest.fn(async () => true),
   hide: jest.fn(),
 };
+
+/** A network state as expo-network's Android module sends it with each change of the default network. */
+export interface NetworkState {
+  type: 'NONE' | 'UNKNOWN' | 'WIFI' | 'CELLULAR';
+  isConnected: boolean;
+  /** True only for a network that Android has validated (NET_CAPABILITY_VALIDATED). */
+  isInternetReachable: boolean;
+}
+type NetworkListener = (state: NetworkState) => void;
+const networkListeners = new Set<NetworkListener>();
+export const nativeNetwork = {
+  getNetworkStateAsync: async (): Promise<NetworkState> => ({ type: 'WIFI', isConnected: true, isInternetReachable: true }),
+  addListener(eventName: string, listener: NetworkListener) {
+    if (eventName !== 'onNetworkStateChanged') throw new Error(`ExpoNetwork sends no event ${eventName}`);
+    networkListeners.add(listener);
+    return { remove: () => networkListeners.delete(listener) };
+  },
+};
+/** How many listeners the app has on the network state now. */
+export function networkListenerCount(): number {
+  return networkListeners.size;
+}
+/** The device's default network changing, reported as Android's connectivity callback makes the module report it. */
+export function reportNetworkState(state: NetworkState): void {
+  for (const listener of [...networkListeners]) listener(state);
+}
+export const networkStates = {
+  offline: { type: 'NONE', isConnected: false, isInternetReachable: false },
+  /** Joined, but not (yet) validated: a captive portal, or no route to the internet. */
+  unvalidated: { type: 'WIFI', isConnected: true, isInternetReachable: false },
+  validated: { type: 'WIFI', isConnected: true, isInternetReachable: true },
+} satisfies Record<string, NetworkState>;
+
 const expoModules = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules;
 expoModules.ExpoNavigationBar = nativeNavigationBar;
 expoModules.ExpoSplashScreen = nativeSplashScreen;
+expoModules.ExpoNetwork = nativeNetwork;
 
 // A phone with a status bar, a display cut-out beside it and a gesture bar.
 export const deviceInsets = { top: 32, right: 0, bottom: 24, left: 8 };

@@ -1,0 +1,167 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { startAddress } from '../app/app_game_screen';
+import { WebViewComponent } from '../platform/web_view_component';
+import { nativeWebView, overlayShown, renderApp, reportProgress } from './support/render_app';
+
+// The page the player was on is kept in the process's memory, and so from one
+// test to the next here: each test first loads the pages it relies on.
+
+const tablePage = new URL('table/7/', startAddress).toString();
+const otherTable = new URL('table/9/', startAddress).toString();
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  // The app warns each time a renderer stops.
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function finishLoad(url: string): void {
+  act(() => fireEvent(nativeWebView(), 'onLoadingFinish', { nativeEvent: { url, loading: false, title: '' } }));
+}
+
+/** As the library's Android client reports a failed load: finished first, then failed. */
+function failLoad(url: string): void {
+  finishLoad(url);
+  act(() => {
+    fireEvent(nativeWebView(), 'onLoadingError', {
+      nativeEvent: { url, code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' },
+      persist() {},
+      preventDefault() {},
+      isDefaultPrevented: () => true,
+    });
+  });
+}
+
+function killRenderer(): void {
+  act(() => fireEvent(nativeWebView(), 'onRenderProcessGone', { nativeEvent: { didCrash: false } }));
+}
+
+function openedAddress(): string {
+  return (nativeWebView().props.source as { uri: string }).uri;
+}
+
+function webViewShown(): boolean {
+  return screen.UNSAFE_queryAllByType('RNCWebView' as never).length > 0;
+}
+
+/** Android making a new activity for the running process: React Native mounts the whole screen again. */
+function newGameScreen(unmountOld: () => void): void {
+  unmountOld();
+  renderApp();
+}
+
+describe('a new game screen in the same process', () => {
+  it('starts at the start address in a process where no page has loaded yet', () => {
+    jest.isolateModules(() => {
+      // A process of its own: the modules, React and the testing library loaded afresh.
+      /* eslint-disable @typescript-eslint/no-require-imports -- loaded inside the fresh module registry */
+      const testing = require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
+      const { App } = require('../app/main') as typeof import('../app/main');
+      const React = require('react') as typeof import('react');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      testing.render(React.createElement(App));
+      const webView = testing.screen.UNSAFE_getByType('RNCWebView' as never);
+      expect(webView.props.source).toEqual({ uri: startAddress });
+      testing.cleanup();
+    });
+  });
+
+  it('opens the page the player was on', () => {
+    const { unmount } = renderApp();
+    finishLoad(startAddress);
+    finishLoad(tablePage);
+    newGameScreen(unmount);
+    expect(openedAddress()).toBe(tablePage);
+    expect(overlayShown()).toBe(true);
+  });
+
+  it.each<[string, () => void]>([
+    ['about:blank', () => finishLoad('about:blank')],
+    ['an inline page', () => finishLoad('data:text/html,<p>hi</p>')],
+    ['a load that failed', () => failLoad(otherTable)],
+  ])('opens the last page that loaded, not %s after it', (_case, after) => {
+    const { unmount } = renderApp();
+    finishLoad(tablePage);
+    after();
+    newGameScreen(unmount);
+    expect(openedAddress()).toBe(tablePage);
+  });
+
+  it('keeps a page that loaded when loading it again fails', () => {
+    const { unmount } = renderApp();
+    finishLoad(otherTable);
+    finishLoad(tablePage);
+    failLoad(tablePage);
+    failLoad(tablePage);
+    newGameScreen(unmount);
+    expect(openedAddress()).toBe(tablePage);
+  });
+});
+
+describe('a web view whose renderer died', () => {
+  it('is replaced at once by one at the page the player was on, under the overlay', () => {
+    renderApp();
+    finishLoad(tablePage);
+    reportProgress(100);
+    const dead = nativeWebView();
+    killRenderer();
+    expect(nativeWebView()).not.toBe(dead);
+    expect(openedAddress()).toBe(tablePage);
+    expect(overlayShown()).toBe(true);
+  });
+
+  it('that dies again soon after is replaced at the start address, after pauses that double up to a cap', () => {
+    jest.useFakeTimers();
+    renderApp();
+    finishLoad(tablePage);
+    killRenderer();
+    expect(openedAddress()).toBe(tablePage);
+
+    const pauses: number[] = [];
+    for (let repeat = 0; repeat < 8; repeat++) {
+      act(() => jest.advanceTimersByTime(3_000));
+      finishLoad(tablePage);
+      killRenderer();
+      // No web view while it waits: the overlay covers the place.
+      expect({ repeat, webView: webViewShown(), overlay: overlayShown() }).toEqual({ repeat, webView: false, overlay: true });
+      let waited = 0;
+      while (!webViewShown()) {
+        act(() => jest.advanceTimersByTime(500));
+        waited += 500;
+      }
+      pauses.push(waited);
+      expect(openedAddress()).toBe(startAddress);
+    }
+    expect(pauses).toEqual([1_000, 2_000, 4_000, 8_000, 16_000, 32_000, 32_000, 32_000]);
+
+    // A replacement that lives on a while starts the count afresh, at the player's page.
+    act(() => jest.advanceTimersByTime(10_000));
+    finishLoad(otherTable);
+    killRenderer();
+    expect(openedAddress()).toBe(otherTable);
+  });
+
+  it('leaves no timer behind when the screen goes during a pause', () => {
+    jest.useFakeTimers();
+    const { unmount } = render(
+      <WebViewComponent
+        initialRequest={{ uri: startAddress }}
+        onCreated={() => {}}
+        onLoadProgress={() => {}}
+        decideNavigation={() => 'allow'}
+      />,
+    );
+    killRenderer();
+    killRenderer();
+    expect(webViewShown()).toBe(false);
+    expect(jest.getTimerCount()).toBe(1);
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
