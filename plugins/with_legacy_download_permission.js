@@ -21,10 +21,11 @@ function declareLegacyDownloadPermission(androidManifest) {
   const others = (manifest.manifest['uses-permission'] ?? []).filter(
     (permission) => permission.$['android:name'] !== writeExternalStorage,
   );
-  manifest.manifest['uses-permission'] = [
-    ...others,
-    { $: { 'android:name': writeExternalStorage, 'android:maxSdkVersion': '28', 'tools:node': 'replace' } },
-  ];
+  // Expo's manifest types leave out android:maxSdkVersion.
+  const bounded = /** @type {AndroidConfig.Manifest.ManifestUsesPermission} */ ({
+    $: { 'android:name': writeExternalStorage, 'android:maxSdkVersion': '28', 'tools:node': 'replace' },
+  });
+  manifest.manifest['uses-permission'] = [...others, bounded];
   return manifest;
 }
 

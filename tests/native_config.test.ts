@@ -1,4 +1,10 @@
-import { attribute, children, introspectConfig, type IntrospectedConfig } from './support/introspect';
+import { AndroidConfig } from 'expo/config-plugins';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { turnOffGifAndWebp } from '../plugins/with_png_images_only';
+import { attribute, children, gradleProperty, introspectConfig, projectRoot, type IntrospectedConfig } from './support/introspect';
 
 let config: IntrospectedConfig;
 beforeAll(() => {
@@ -8,6 +14,24 @@ beforeAll(() => {
 const manifest = () => config._internal.modResults.android.manifest.manifest;
 const application = () => children(manifest(), 'application')[0]!;
 const mainActivity = () => children(application(), 'activity').find((a) => attribute(a, 'android:name') === '.MainActivity')!;
+
+/** What the app config reads, copied to a folder of its own; the caller removes it. */
+function copyOfProject(): string {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'native-config-'));
+  for (const entry of ['app.config.ts', 'package.json', 'config', 'plugins', 'assets']) {
+    fs.cpSync(path.join(projectRoot, entry), path.join(folder, entry), { recursive: true });
+  }
+  fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(folder, 'node_modules'));
+  return folder;
+}
+
+/** The schemes of the VIEW intents that the manifest declares under <queries>. */
+function declaredSchemes(manifestNode: ReturnType<typeof manifest>): (string | undefined)[] {
+  return children(manifestNode, 'queries')
+    .flatMap((q) => children(q, 'intent'))
+    .filter((intent) => children(intent, 'action').some((a) => attribute(a, 'android:name') === 'android.intent.action.VIEW'))
+    .flatMap((intent) => children(intent, 'data').map((d) => attribute(d, 'android:scheme')));
+}
 
 describe('the Android manifest that prebuild writes', () => {
   it('fixes no orientation: the portrait lock is applied at run time, after the prompt', () => {
@@ -20,16 +44,43 @@ describe('the Android manifest that prebuild writes', () => {
     const removed = permissions.filter((p) => attribute(p, 'tools:node') === 'remove').map((p) => attribute(p, 'android:name'));
     expect(kept).toContain('android.permission.INTERNET');
     for (const permission of kept) {
-      expect(['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS']).toContain(permission);
+      expect(['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS', 'android.permission.WRITE_EXTERNAL_STORAGE']).toContain(
+        permission,
+      );
     }
     expect(removed).toEqual(
-      expect.arrayContaining([
-        'android.permission.SYSTEM_ALERT_WINDOW',
-        'android.permission.VIBRATE',
-        'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
-      ]),
+      expect.arrayContaining(['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.VIBRATE', 'android.permission.READ_EXTERNAL_STORAGE']),
     );
+  });
+
+  it("asks for storage only up to Android 9, where the web view's downloads need it, overriding any library's wider range", () => {
+    const storage = children(manifest(), 'uses-permission').filter(
+      (p) => attribute(p, 'android:name') === 'android.permission.WRITE_EXTERNAL_STORAGE',
+    );
+    expect(storage).toHaveLength(1);
+    expect(attribute(storage[0]!, 'android:maxSdkVersion')).toBe('28');
+    // Gradle's merger replaces every library's entry (expo-file-system's reaches API 32) with this one.
+    expect(attribute(storage[0]!, 'tools:node')).toBe('replace');
+    expect(attribute(manifest(), 'xmlns:tools')).toBe('http://schemas.android.com/tools');
+  });
+
+  it('is a game, so Android 16 keeps the portrait lock on tablets and unfolded foldables', () => {
+    expect(attribute(application(), 'android:appCategory')).toBe('game');
+  });
+
+  it("keeps the web view's data out of cloud backups and off a new phone", () => {
+    expect(attribute(application(), 'android:allowBackup')).toBe('false');
+    expect(attribute(application(), 'android:dataExtractionRules')).toBe('@xml/data_extraction_rules');
+    expect(attribute(application(), 'android:fullBackupContent')).toBe('@xml/backup_rules');
+  });
+
+  it("keeps the game screen through a change of font size or bold text, besides the template's changes", () => {
+    const handled = attribute(mainActivity(), 'android:configChanges')!.split('|');
+    expect(handled).toEqual(
+      expect.arrayContaining(['keyboard', 'keyboardHidden', 'orientation', 'screenSize', 'screenLayout', 'uiMode', 'smallestScreenSize']),
+    );
+    expect(handled).toEqual(expect.arrayContaining(['fontScale', 'fontWeightAdjustment']));
+    expect(new Set(handled).size).toBe(handled.length);
   });
 
   it('lays the app out left to right and offers en-US as its only language', () => {
@@ -38,12 +89,29 @@ describe('the Android manifest that prebuild writes', () => {
   });
 
   it('declares the hand-off schemes, so Android 11+ lets the app find the app that opens them', () => {
-    const declared = children(manifest(), 'queries')
-      .flatMap((q) => children(q, 'intent'))
-      .filter((intent) => children(intent, 'action').some((a) => attribute(a, 'android:name') === 'android.intent.action.VIEW'))
-      .flatMap((intent) => children(intent, 'data').map((d) => attribute(d, 'android:scheme')));
-    expect(declared).toEqual(expect.arrayContaining(['tel', 'mailto', 'sms', 'smsto', 'geo', 'market', 'whatsapp', 'tg', 'viber', 'line']));
+    expect(declaredSchemes(manifest())).toEqual(
+      expect.arrayContaining(['tel', 'mailto', 'sms', 'smsto', 'geo', 'market', 'whatsapp', 'tg', 'viber', 'line']),
+    );
   });
+
+  it('lists each hand-off scheme once', () => {
+    const schemes = declaredSchemes(manifest());
+    expect(new Set(schemes).size).toBe(schemes.length);
+  });
+
+  it('comes out the same when prebuild starts from an android/ folder an earlier run left behind', async () => {
+    const folder = copyOfProject();
+    try {
+      const leftover = path.join(folder, 'android/app/src/main/AndroidManifest.xml');
+      fs.mkdirSync(path.dirname(leftover), { recursive: true });
+      await AndroidConfig.Manifest.writeAndroidManifestAsync(leftover, config._internal.modResults.android.manifest as never);
+
+      const again = introspectConfig({}, folder);
+      expect(again._internal.modResults.android.manifest).toEqual(config._internal.modResults.android.manifest);
+    } finally {
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
+  }, 60_000);
 
   it('resizes the window for the keyboard', () => {
     expect(attribute(mainActivity(), 'android:windowSoftInputMode')).toBe('adjustResize');
@@ -66,5 +134,48 @@ describe('the Android manifest that prebuild writes', () => {
 
   it('stops with a clear message for a bad origin', () => {
     expect(() => introspectConfig({ GAME_SITE_ORIGIN: 'http://games.example.com' })).toThrow(/GAME_SITE_ORIGIN must use https/);
+  }, 60_000);
+});
+
+describe('the Android build that prebuild writes', () => {
+  it("leaves out Fresco's GIF and WebP decoders: the shell shows only PNGs", () => {
+    expect(gradleProperty(config, 'expo.gif.enabled')).toBe('false');
+    expect(gradleProperty(config, 'expo.webp.enabled')).toBe('false');
+  });
+
+  it("switches the template's decoders off where gradle.properties turns them on", () => {
+    const template = AndroidConfig.Properties.parsePropertiesFile(
+      ['# Enable GIF support in React Native images (~200 B increase)', 'expo.gif.enabled=true', 'expo.webp.enabled=true', 'expo.webp.animated=false'].join('\n'),
+    );
+    expect(AndroidConfig.Properties.propertiesListToString(turnOffGifAndWebp(template))).toBe(
+      ['# Enable GIF support in React Native images (~200 B increase)', 'expo.gif.enabled=false', 'expo.webp.enabled=false', 'expo.webp.animated=false'].join('\n'),
+    );
+  });
+
+  it('stops on a launcher icon that is not square, naming the file and its size', () => {
+    const folder = copyOfProject();
+    try {
+      const icon = fs.readFileSync(path.join(folder, 'assets/images/icon.png'));
+      icon.writeUInt32BE(300, 20);
+      fs.writeFileSync(path.join(folder, 'assets/images/icon.png'), icon);
+      expect(() => introspectConfig({}, folder)).toThrow(/icon: the picture \.\/assets\/images\/icon\.png is \d+×300 pixels/);
+    } finally {
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
+  }, 60_000);
+
+  it('takes the version name and version code from APP_VERSION and ANDROID_VERSION_CODE', () => {
+    expect(config).toMatchObject({ version: '1.0.0', android: { versionCode: 1 } });
+    const versioned = introspectConfig({ APP_VERSION: '2.14.3', ANDROID_VERSION_CODE: '2100000000' });
+    expect(versioned).toMatchObject({ version: '2.14.3', android: { versionCode: 2100000000 } });
+  }, 60_000);
+
+  it('draws the launch screen, the adaptive icon and the notification accent in BRAND_COLOUR', () => {
+    const colour = (c: IntrospectedConfig, name: string) =>
+      children(c._internal.modResults.android.colors.resources, 'color').find((entry) => attribute(entry, 'name') === name)?._;
+    const branded = introspectConfig({ BRAND_COLOUR: '#7A1F33' });
+    for (const name of ['splashscreen_background', 'iconBackground', 'notification_icon_color']) {
+      expect([name, colour(branded, name)?.toUpperCase()]).toEqual([name, '#7A1F33']);
+    }
   }, 60_000);
 });

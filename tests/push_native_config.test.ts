@@ -44,7 +44,7 @@ describe('the native configuration for push notifications', () => {
   });
 
   it("takes a release build's configuration from GOOGLE_SERVICES_FILE and refuses to go without one", () => {
-    const release = { APP_RELEASE: '1', GAME_SITE_ORIGIN: 'https://games.example.com' };
+    const release = { APP_RELEASE: '1', GAME_SITE_ORIGIN: 'https://games.example.com', ANDROID_VERSION_CODE: '7' };
     expect(() => introspectConfig(release)).toThrow(/GOOGLE_SERVICES_FILE must be set for a release build/);
 
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'google-services-'));
