@@ -49,7 +49,8 @@ export class ScriptProject {
   run(script: string, args: string[] = [], env: Record<string, string> = {}): ScriptRun {
     const result = spawnSync(process.execPath, [path.join(this.root, script), ...args], {
       cwd: this.root,
-      env: { PATH: this.bin, HOME: this.home, JAVA_TOOL_OPTIONS: closedProxy, ...env },
+      // Nothing of this process's environment, so no setting of this machine leaks into a case.
+      env: { NODE_ENV: 'test', PATH: this.bin, HOME: this.home, JAVA_TOOL_OPTIONS: closedProxy, ...env },
       encoding: 'utf8',
       timeout: 60_000,
     });

@@ -1,0 +1,81 @@
+import { spawnSync } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { repoRoot, ScriptProject, stackTraceLine } from './support/script_project';
+
+/** readPreviewOptions of the preview module, called in a Node process of its own (the module is ESM). */
+function previewOptions(args: string[], env: Record<string, string>): Record<string, unknown> {
+  const moduleUrl = pathToFileURL(path.join(repoRoot, 'scripts', 'web-preview.mjs')).href;
+  const code = `
+    import { readPreviewOptions } from ${JSON.stringify(moduleUrl)};
+    const [args, env] = process.argv.slice(1).map((text) => JSON.parse(text));
+    try {
+      console.log(JSON.stringify(readPreviewOptions(args, env)));
+    } catch (error) {
+      console.log(JSON.stringify({ error: error.message }));
+    }`;
+  const result = spawnSync(process.execPath, ['--input-type=module', '-e', code, JSON.stringify(args), JSON.stringify(env)], { encoding: 'utf8' });
+  if (result.status !== 0) throw new Error(result.stderr);
+  return JSON.parse(result.stdout) as Record<string, unknown>;
+}
+
+describe('the options of the web preview', () => {
+  it.each([
+    ['the demo site when nothing names a site', [], {}, undefined],
+    ['an exported GAME_SITE_ORIGIN', [], { GAME_SITE_ORIGIN: 'https://games.acme.example' }, 'https://games.acme.example'],
+    ['--game-site-origin over an exported one', ['--game-site-origin', 'https://other.example'], { GAME_SITE_ORIGIN: 'https://games.acme.example' }, 'https://other.example'],
+    ['the demo site when GAME_SITE_ORIGIN is empty', [], { GAME_SITE_ORIGIN: '' }, undefined],
+    ['the origin without its trailing slash', [], { GAME_SITE_ORIGIN: 'https://games.acme.example/' }, 'https://games.acme.example'],
+  ])('frame %s', (_case, args, env, gameSiteOrigin) => {
+    expect(previewOptions(args, env).gameSiteOrigin).toBe(gameSiteOrigin);
+  });
+
+  it('takes the ports and the delay from their options, else the defaults', () => {
+    expect(previewOptions([], {})).toEqual({ appPort: 19006, sitePort: 8080, siteDelayMs: 1500 });
+    expect(previewOptions(['--port', '3000', '--site-port', '3001', '--delay-ms', '0'], {})).toEqual({ appPort: 3000, sitePort: 3001, siteDelayMs: 0 });
+  });
+
+  it.each([
+    ['an origin the app would refuse', [], { GAME_SITE_ORIGIN: 'http://games.acme.example' }, /^GAME_SITE_ORIGIN must use https/],
+    ['an unknown option', ['--origin', 'https://games.acme.example'], {}, /^Unknown option '--origin'/],
+    ['a port that is not a number', ['--port', 'x'], {}, /^--port must be a whole number \(got "x"\)/],
+  ])('refuses %s', (_case, args, env, expected) => {
+    expect(previewOptions(args, env).error).toMatch(expected);
+  });
+});
+
+describe('npm run web', () => {
+  let project: ScriptProject;
+  let busy: net.Server;
+  let busyPort: number;
+
+  beforeAll(async () => {
+    // No node_modules in the copy: were a run to get as far as the build, it would fail at once.
+    project = new ScriptProject(['scripts', 'config', 'demo-site']);
+    busy = net.createServer();
+    await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));
+    const address = busy.address();
+    busyPort = typeof address === 'object' && address !== null ? address.port : 0;
+  });
+
+  afterAll(async () => {
+    await new Promise((resolve) => busy.close(resolve));
+    project.remove();
+  });
+
+  it.each([
+    ['an unknown option, listing the valid ones', () => ['--bogus'], {}, () => "Unknown option '--bogus'\nValid options: --port N, --site-port N, --delay-ms MS, --game-site-origin URL"],
+    ['an exported origin the app would refuse, before building', () => [], { GAME_SITE_ORIGIN: 'ftp://games.acme.example' }, () => /^GAME_SITE_ORIGIN must use https \(got "ftp:\/\/games\.acme\.example"\)[^\n]*$/],
+    ['a taken --site-port', (port: number) => ['--site-port', String(port)], {}, (port: number) => `Port ${port} on 127.0.0.1 is already in use; choose another with --site-port`],
+    ['a taken --port', (port: number) => ['--port', String(port), '--site-port', '0'], {}, (port: number) => `Port ${port} on 127.0.0.1 is already in use; choose another with --port`],
+  ])('stops with one message for %s', (_case, args, env: Record<string, string>, expected: (port: number) => string | RegExp) => {
+    const run = project.run('scripts/web.mjs', args(busyPort), env);
+    const message = expected(busyPort);
+    if (typeof message === 'string') expect(run.stderr.trim()).toBe(message);
+    else expect(run.stderr.trim()).toMatch(message);
+    expect(run.stdout).not.toMatch(stackTraceLine);
+    expect(run.status).toBe(1);
+  });
+});
