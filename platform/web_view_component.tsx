@@ -14,7 +14,7 @@ import { appLog } from './app_log';
 import { lastPageMemory } from './last_page_memory';
 import { NavigationGate } from './navigation_gate';
 import { OfflineRecovery } from './offline_recovery';
-import { RendererRestarts } from './renderer_restart';
+import { useReplaceableWebView } from './renderer_restart';
 import type { WebViewComponentProps, WebViewController } from './web_view_component.types';
 
 export type {
@@ -62,11 +62,7 @@ const everyAddress = ['*'];
 
 export function WebViewComponent({ initialRequest, onCreated, onLoadProgress, decideNavigation }: WebViewComponentProps) {
   const webView = useRef<WebView | null>(null);
-  // The web view of a new screen opens the page the player was last on, if any.
-  const [view, setView] = useState<ViewState>(() => ({
-    generation: 0,
-    source: { uri: lastPageMemory.lastPage() ?? initialRequest.uri },
-  }));
+  const { incarnation, replace } = useReplaceableWebView(initialRequest.uri);
 
   const controller = useMemo<WebViewController>(
     () => ({
@@ -124,25 +120,14 @@ export function WebViewComponent({ initialRequest, onCreated, onLoadProgress, de
 
   // A renderer that died (out of memory, a crash) leaves a dead view behind; a
   // fresh web view takes its place, under the overlay until it has loaded.
-  const [restarts] = useState(() => new RendererRestarts());
-  const pause = useRef<ReturnType<typeof setTimeout>>(undefined);
-  useEffect(() => () => clearTimeout(pause.current), []);
   const replaceDeadView = useCallback(
     (event: WebViewRenderProcessGoneEvent) => {
       appLog.writeWarning('The web view renderer stopped', event.nativeEvent.didCrash ? 'crashed' : 'killed by the system');
       onLoadProgress(0);
       recovery.forget();
-      const playersPage = lastPageMemory.lastPage() ?? initialRequest.uri;
-      const { address, pauseMs } = restarts.replacementFor(Date.now(), playersPage, initialRequest.uri);
-      const replace = () => setView((dead) => ({ generation: dead.generation + 1, source: { uri: address } }));
-      if (pauseMs === 0) {
-        replace();
-        return;
-      }
-      setView((dead) => ({ ...dead, waiting: true }));
-      pause.current = setTimeout(replace, pauseMs);
+      replace();
     },
-    [onLoadProgress, recovery, restarts, initialRequest],
+    [onLoadProgress, recovery, replace],
   );
 
   // The page never gets a second window: what it would open there is decided
@@ -156,13 +141,13 @@ export function WebViewComponent({ initialRequest, onCreated, onLoadProgress, de
   );
 
   // While a replacement waits, the dead view is gone and the overlay covers its place.
-  if (view.waiting) return null;
+  if (incarnation.waiting) return null;
 
   return (
     <WebView
-      key={view.generation}
+      key={incarnation.key}
       ref={attach}
-      source={view.source}
+      source={incarnation.source}
       style={styles.webView}
       {...pageSettings}
       onLoadProgress={reportProgress}
@@ -174,14 +159,6 @@ export function WebViewComponent({ initialRequest, onCreated, onLoadProgress, de
       onError={keepErrorPage}
     />
   );
-}
-
-/** The web view of the moment, replaced by a fresh one when its renderer dies. */
-interface ViewState {
-  generation: number;
-  source: { uri: string };
-  /** Set while the replacement of a dead view waits before it is made. */
-  waiting?: true;
 }
 
 /** Without this the library lays its own "Error loading page" view over the web view's error page. */
