@@ -95,7 +95,7 @@ describe('web view', () => {
 });
 
 describe('a web view whose renderer died', () => {
-  it('is replaced by a fresh one at the start address, under the overlay until it has loaded', () => {
+  it('is replaced by a fresh one, at the start address while no page has loaded, under the overlay until it has loaded', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     renderApp();
     reportProgress(100);
