@@ -1,5 +1,6 @@
 import './app/background_messages';
 import { reportUncaughtError } from './platform/errors';
+import { hideLaunchScreen } from './platform/launch_screen';
 import { onUserInterfaceStart } from './platform/ui_toolkit';
 
 type Main = typeof import('./app/main');
@@ -14,14 +15,20 @@ function withMain(run: (app: Main) => void): () => void {
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy require defers the module's evaluation
       run(require('./app/main') as Main);
     } catch (error) {
-      reportUncaughtError(error);
+      startFailed(error);
     }
   };
 }
 
+/** The native launch screen holds every frame until hidden: a start that failed must not leave the player on it. */
+function startFailed(error: unknown): void {
+  hideLaunchScreen();
+  reportUncaughtError(error);
+}
+
 onUserInterfaceStart(
   withMain((app) => {
-    app.main().catch(reportUncaughtError);
+    app.main().catch(startFailed);
   }),
   withMain((app) => app.lockPortrait()),
 );

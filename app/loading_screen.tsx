@@ -2,7 +2,7 @@ import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, ImageBackground, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 
-import { hideLaunchScreen } from '../platform/launch_screen';
+import { launchStandIn } from '../platform/launch_stand_in';
 
 const background = require('../assets/images/homeBG.png');
 const logo = require('../assets/images/logo.png');
@@ -17,7 +17,7 @@ const trackColour = '#E6E0E9';
 /** The branded cover laid over the page while a page load is incomplete. */
 export function LoadingScreen() {
   // A page that loads before the picture is drawn removes the cover first; the launch screen must go then too.
-  useEffect(() => hideLaunchScreen, []);
+  useEffect(() => launchStandIn.hide, []);
   return (
     <ImageBackground
       testID="loading-screen"
@@ -25,8 +25,10 @@ export function LoadingScreen() {
       resizeMode="cover"
       style={styles.overlay}
       imageStyle={styles.fill}
-      // The launch screen gives way only once this picture is drawn, so no blank frame shows between them.
-      onLoadEnd={hideLaunchScreen}
+      // The launch screen gives way only once this picture is drawn, so no blank frame shows between them;
+      // without the picture, the logo and the bar are still worth seeing.
+      onLoadEnd={launchStandIn.hide}
+      onError={launchStandIn.hide}
     >
       <View style={styles.column}>
         <Image testID="loading-logo" source={logo} style={styles.logo} />

@@ -2,12 +2,17 @@ import { AppGameScreen } from './app_game_screen';
 import { startPushNotifications } from './permission_request';
 import { warnOnFailure } from '../platform/app_log';
 import { reportUncaughtError } from '../platform/errors';
+import { launchStandIn } from '../platform/launch_stand_in';
 import { systemUi } from '../platform/system_ui';
 import { ApplicationFrame, bindToolkit, runApp } from '../platform/ui_toolkit';
 
 /** Starts the app's user interface; the platform calls it once per process. */
 export async function main(): Promise<void> {
   bindToolkit();
+  // A permission dialog asked for under the native launch screen stays unseen on
+  // Android 13, so a copy of the launch screen takes its place first. It stays
+  // over the shell until the loading overlay is drawn.
+  await launchStandIn.show();
   // Without Google Play services or with a broken Firebase set-up the game must
   // still show: the failure is reported, and start-up goes on without push.
   await startPushNotifications().catch(reportUncaughtError);

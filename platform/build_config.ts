@@ -3,14 +3,21 @@ import Constants from 'expo-constants';
 /** Settings fixed when the app was built; app.config.ts validated them then. */
 export interface BuildConfig {
   startAddress: string;
+  /** #RRGGBB, the colour behind the launch screen's logo. */
+  brandColour: string;
 }
 
 function readBuildConfig(): BuildConfig {
-  const startAddress: unknown = Constants.expoConfig?.extra?.startAddress;
+  const extra = Constants.expoConfig?.extra;
+  const startAddress: unknown = extra?.startAddress;
   if (typeof startAddress !== 'string' || startAddress === '') {
     throw new Error('The app was built without a start address: extra.startAddress is missing from app.config.ts');
   }
-  return { startAddress };
+  const brandColour: unknown = extra?.brandColour;
+  if (typeof brandColour !== 'string' || !/^#[0-9A-Fa-f]{6}$/.test(brandColour)) {
+    throw new Error(`The app was built without a brand colour: extra.brandColour is ${JSON.stringify(brandColour)}, not #RRGGBB`);
+  }
+  return { startAddress, brandColour };
 }
 
 export const buildConfig: BuildConfig = readBuildConfig();

@@ -8,15 +8,22 @@ import { keepLaunchScreen } from './launch_screen';
 /** The default light theme's page colour. */
 export const lightPageColour = '#FFFFFF';
 
-let installedRoot: ReactElement | null = null;
-const rootListeners = new Set<() => void>();
+/** What the screen shows: the installed root, and a cover laid over it. */
+interface Screen {
+  root: ReactElement | null;
+  cover: ReactElement | null;
+}
+
+let shown: Screen = { root: null, cover: null };
+const screenListeners = new Set<() => void>();
 let userInterfaceStarted = false;
 
 /**
  * Registers the start of the user interface. `start` runs once per process, when
  * Android first shows the app's activity; a headless background task loads the
- * same bundle without ever showing it, so `start` never runs there. Until `start`
- * installs a root with runApp, nothing is drawn and the launch screen stays up.
+ * same bundle without ever showing it, so `start` never runs there. The native
+ * launch screen holds every frame until it is hidden, so nothing that `start`
+ * shows is drawn before then.
  *
  * Android may destroy the activity and make a new one while the process lives on
  * (after a change of display or font size, say); the installed root is shown
@@ -26,7 +33,7 @@ let userInterfaceStarted = false;
 export function onUserInterfaceStart(start: () => void, restart: () => void): void {
   keepLaunchScreen();
   registerRootComponent(function RootHost() {
-    const root = useSyncExternalStore(subscribeToRoot, currentRoot, currentRoot);
+    const { root, cover } = useSyncExternalStore(subscribeToScreen, currentScreen, currentScreen);
     useEffect(() => {
       if (userInterfaceStarted) {
         restart();
@@ -35,7 +42,13 @@ export function onUserInterfaceStart(start: () => void, restart: () => void): vo
       userInterfaceStarted = true;
       start();
     }, []);
-    return root;
+    // The cover keeps its place after the root, so installing a root under it never makes it anew.
+    return (
+      <>
+        {root}
+        {cover}
+      </>
+    );
   });
 }
 
@@ -48,17 +61,35 @@ export function bindToolkit(): void {
 
 /** Installs `root` as the root of the screen tree. */
 export function runApp(root: ReactElement): void {
-  installedRoot = root;
-  rootListeners.forEach((listener) => listener());
+  show({ ...shown, root });
 }
 
-function subscribeToRoot(listener: () => void): () => void {
-  rootListeners.add(listener);
-  return () => rootListeners.delete(listener);
+/**
+ * Lays `cover` over the whole window, above the root installed now or later,
+ * until uncoverApp. It is drawn from the window's top-left corner, under the
+ * system bars, whatever the root's insets.
+ */
+export function coverApp(cover: ReactElement): void {
+  show({ ...shown, cover: <View style={styles.cover}>{cover}</View> });
 }
 
-function currentRoot(): ReactElement | null {
-  return installedRoot;
+/** Takes the cover away; the root shows in the same frame. */
+export function uncoverApp(): void {
+  if (shown.cover !== null) show({ ...shown, cover: null });
+}
+
+function show(screen: Screen): void {
+  shown = screen;
+  screenListeners.forEach((listener) => listener());
+}
+
+function subscribeToScreen(listener: () => void): () => void {
+  screenListeners.add(listener);
+  return () => screenListeners.delete(listener);
+}
+
+function currentScreen(): Screen {
+  return shown;
 }
 
 /** The application frame: safe-area insets, the light page colour, left-to-right layout. */
@@ -73,4 +104,5 @@ export function ApplicationFrame({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   frame: { flex: 1, direction: 'ltr', backgroundColor: lightPageColour },
+  cover: StyleSheet.absoluteFill,
 });

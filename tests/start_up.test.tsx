@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 
 import type * as PermissionRequest from '../app/permission_request';
 import type * as PushClientModule from '../platform/push_client';
+import type * as SystemUiModule from '../platform/system_ui';
+import { nativeSplashScreen } from './support/native_modules';
 import { nativeDefaultApp, nativePermissions, pushDevice } from './support/push_native';
 
 // Each test is a new process: the entry file, the UI toolkit and React Native
@@ -9,12 +11,14 @@ import { nativeDefaultApp, nativePermissions, pushDevice } from './support/push_
 // testing library included.
 /* eslint-disable @typescript-eslint/no-require-imports -- modules are required after jest.resetModules */
 type Testing = typeof import('@testing-library/react-native/pure');
-type ScreenOrientation = typeof import('expo-screen-orientation');
+type AppConfig = typeof import('expo-constants').default.expoConfig;
 
 interface AppProcess {
   rn: typeof import('react-native');
   testing: Testing;
-  orientation: ScreenOrientation;
+  /** The app config built into the app, as the app reads it at run time. */
+  appConfig: NonNullable<AppConfig>;
+  systemUi: typeof SystemUiModule.systemUi;
   pushClient: typeof PushClientModule.pushClient;
   handleBackgroundMessage: typeof PermissionRequest.handleBackgroundMessage;
   /** The app's own calls, by name, as spies that still run the real code. */
@@ -30,12 +34,15 @@ let current: AppProcess | undefined;
 beforeEach(() => {
   pushDevice.nativeApps = [nativeDefaultApp];
   nativePermissions.requestPermission.mockReset().mockResolvedValue('granted');
+  nativeSplashScreen.hide.mockClear();
 });
 
-afterEach(() => {
-  current?.testing.cleanup();
+afterEach(async () => {
+  // Each unmount is an act() of its own: they must follow one another, not overlap.
+  await current?.testing.cleanupAsync();
   current = undefined;
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 /** Loads the bundle as Android does on a phone of the given API level: the entry file and all it imports. */
@@ -44,10 +51,11 @@ function loadBundle(apiLevel = 34): AppProcess {
   const rn: AppProcess['rn'] = require('react-native');
   jest.spyOn(rn.Platform, 'Version', 'get').mockReturnValue(apiLevel);
   const registerRoot = jest.spyOn(rn.AppRegistry, 'registerComponent');
-  const orientation: ScreenOrientation = require('expo-screen-orientation');
+  const { systemUi } = require('../platform/system_ui') as typeof SystemUiModule;
   const { pushClient } = require('../platform/push_client') as typeof PushClientModule;
   const spies: Record<string, jest.SpyInstance> = {
-    lockOrientation: jest.spyOn(orientation, 'lockAsync'),
+    hideLaunchScreen: nativeSplashScreen.hide as unknown as jest.SpyInstance,
+    lockOrientation: jest.spyOn(systemUi, 'lockOrientations'),
     prompt: nativePermissions.requestPermission as unknown as jest.SpyInstance,
   };
   for (const method of Object.keys(pushClient) as (keyof typeof pushClient)[]) {
@@ -64,7 +72,8 @@ function loadBundle(apiLevel = 34): AppProcess {
   current = {
     rn,
     testing: require('@testing-library/react-native/pure'),
-    orientation,
+    appConfig: (require('expo-constants') as typeof import('expo-constants')).default.expoConfig!,
+    systemUi,
     pushClient,
     handleBackgroundMessage: (require('../app/permission_request') as typeof PermissionRequest).handleBackgroundMessage,
     spies,
@@ -74,15 +83,55 @@ function loadBundle(apiLevel = 34): AppProcess {
   return current;
 }
 
-/** Android showing the app's activity: React Native mounts the registered root. */
-async function showActivity({ testing, Root }: AppProcess): Promise<void> {
+/**
+ * Android showing the app's activity: React Native mounts the registered root,
+ * and lays out what it shows and loads its pictures, unless told to leave the
+ * copy of the launch screen undrawn or its logo unloadable.
+ */
+async function showActivity(app: AppProcess, logo: 'load' | 'error' | 'never' = 'load'): Promise<void> {
+  const { testing, Root } = app;
   testing.render(<Root />);
+  await testing.act(async () => undefined);
+  if (logo !== 'never' && standInShown(app)) await drawStandIn(app, logo);
+}
+
+/** What Android reports once it has laid out the copy of the launch screen and loaded its logo. */
+async function drawStandIn({ testing }: AppProcess, logo: 'load' | 'error'): Promise<void> {
+  const { screen, fireEvent } = testing;
+  fireEvent(screen.getByTestId('launch-stand-in'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } } });
+  fireEvent(screen.getByTestId('launch-stand-in-logo'), logo, logo === 'load' ? { nativeEvent: { source: { width: 512, height: 512 } } } : { nativeEvent: { error: 'decoding failed' } });
   await testing.act(async () => undefined);
 }
 
 function shellShown({ testing }: AppProcess): boolean {
   return testing.screen.UNSAFE_queryAllByType('RNCWebView' as never).length > 0;
 }
+
+function standInShown({ testing }: AppProcess): boolean {
+  return testing.screen.queryByTestId('launch-stand-in') !== null;
+}
+
+function launchScreenHidden(): boolean {
+  return nativeSplashScreen.hide.mock.calls.length > 0;
+}
+
+/** What the player could see at this moment. */
+function whatIsShown(app: AppProcess) {
+  return { launchScreenHidden: launchScreenHidden(), standIn: standInShown(app), shell: shellShown(app) };
+}
+
+/** Holds the permission prompt open, noting what was shown when it was asked for; returns the way to answer it. */
+function holdPrompt(): { shownWhenAsked: () => ReturnType<typeof whatIsShown> | undefined; answer: (result: string) => void } {
+  let shown: ReturnType<typeof whatIsShown> | undefined;
+  let answer: (result: string) => void = () => undefined;
+  nativePermissions.requestPermission.mockImplementation(() => {
+    shown = whatIsShown(current!);
+    return new Promise((resolve) => (answer = resolve));
+  });
+  return { shownWhenAsked: () => shown, answer: (result) => answer(result) };
+}
+
+const portrait = ['portraitUp', 'portraitDown'];
 
 /** The names of the spied calls made so far, in the order in which they were made. */
 function callOrder({ spies }: AppProcess): string[] {
@@ -130,14 +179,14 @@ describe('loading the bundle', () => {
 });
 
 describe('starting the user interface', () => {
-  it('sets up push in order, and shows only the prompt until it is answered', async () => {
-    let answer: (result: string) => void = () => undefined;
-    nativePermissions.requestPermission.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  it('hands the launch screen to its copy, then sets up push in order, and shows only the prompt until it is answered', async () => {
+    const prompt = holdPrompt();
     const app = loadBundle();
     const atLoad = callOrder(app).length;
 
     await showActivity(app);
     expect(callOrder(app).slice(atLoad)).toEqual([
+      'hideLaunchScreen',
       'initialiseDefaultApp',
       'messagingForDefaultApp',
       'requestNotificationPermission',
@@ -148,13 +197,30 @@ describe('starting the user interface', () => {
     expect(app.pushClient.requestNotificationPermission).toHaveBeenCalledWith(messaging, requestedPermissions);
     expect(app.spies.firebasePermission).toHaveBeenCalledWith(requestedPermissions);
     expect(nativePermissions.requestPermission).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
-    expect(shellShown(app)).toBe(false);
+    expect(whatIsShown(app)).toEqual({ launchScreenHidden: true, standIn: true, shell: false });
 
-    await app.testing.act(async () => answer('granted'));
-    expect(callOrder(app).slice(atLoad + 5)).toEqual(['setBackgroundHandler', 'lockOrientation']);
+    await app.testing.act(async () => prompt.answer('granted'));
+    expect(callOrder(app).slice(atLoad + 6)).toEqual(['setBackgroundHandler', 'lockOrientation']);
     expect(app.pushClient.setBackgroundHandler).toHaveBeenLastCalledWith(messaging, app.handleBackgroundMessage);
-    expect(app.orientation.lockAsync).toHaveBeenCalledWith(app.orientation.OrientationLock.PORTRAIT);
+    expect(app.systemUi.lockOrientations).toHaveBeenCalledWith(portrait);
     expect(shellShown(app)).toBe(true);
+  });
+
+  it.each<[number, string]>([
+    [33, 'granted'],
+    [33, 'denied'],
+    [34, 'granted'],
+    [34, 'denied'],
+  ])('on API %i, asks only once the launch screen is hidden and its copy is up, and shows the game once %s', async (apiLevel, answer) => {
+    const prompt = holdPrompt();
+    const app = loadBundle(apiLevel);
+    await showActivity(app);
+
+    // Under a launch screen that still held every frame, Android 13 would never show the dialog.
+    expect(prompt.shownWhenAsked()).toEqual({ launchScreenHidden: true, standIn: true, shell: false });
+    await app.testing.act(async () => prompt.answer(answer));
+    expect(shellShown(app)).toBe(true);
+    expect(app.systemUi.lockOrientations).toHaveBeenCalledWith(portrait);
   });
 
   it.each<[string, number, string | undefined]>([
@@ -169,10 +235,88 @@ describe('starting the user interface', () => {
 
     expect(nativePermissions.requestPermission).toHaveBeenCalledTimes(answer ? 1 : 0);
     expect(app.pushClient.setBackgroundHandler).toHaveBeenLastCalledWith(expect.anything(), app.handleBackgroundMessage);
-    expect(app.orientation.lockAsync).toHaveBeenCalledWith(app.orientation.OrientationLock.PORTRAIT);
+    expect(app.systemUi.lockOrientations).toHaveBeenCalledWith(portrait);
     expect(shellShown(app)).toBe(true);
   });
 });
+
+describe('the copy of the launch screen', () => {
+  it('has the native launch screen’s colour and logo, at its size, over the whole window', async () => {
+    const app = loadBundle();
+    await showActivity(app);
+    const [, splash] = app.appConfig.plugins!.find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen') as [
+      string,
+      { image: string; imageWidth: number; backgroundColor: string },
+    ];
+    const { StyleSheet } = app.rn;
+    const { screen } = app.testing;
+
+    const standIn = screen.getByTestId('launch-stand-in');
+    expect(StyleSheet.flatten(standIn.props.style)).toMatchObject({ backgroundColor: splash.backgroundColor, alignItems: 'center', justifyContent: 'center' });
+    // The cover is drawn from the window's corner, not inside the safe area.
+    let cover = standIn.parent!;
+    while (typeof cover.type !== 'string') cover = cover.parent!;
+    expect(StyleSheet.flatten(cover.props.style)).toMatchObject({ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 });
+    const logo = screen.getByTestId('launch-stand-in-logo');
+    expect(logo.props.source).toEqual(require(`../${splash.image}`));
+    expect(StyleSheet.flatten(logo.props.style)).toMatchObject({ width: splash.imageWidth, height: splash.imageWidth });
+  });
+
+  it.each<[string, (app: AppProcess) => void]>([
+    ['the loading overlay’s picture is drawn', ({ testing }) => testing.fireEvent(testing.screen.getByTestId('loading-screen'), 'loadEnd')],
+    ['the loading overlay’s picture fails to load', ({ testing }) => testing.fireEvent(testing.screen.getByTestId('loading-screen'), 'error')],
+    [
+      'the page loads before the overlay’s picture is drawn',
+      ({ testing }) =>
+        testing.fireEvent(testing.screen.UNSAFE_getByType('RNCWebView' as never), 'onLoadingProgress', { nativeEvent: { progress: 1 } }),
+    ],
+  ])('stays over the shell until %s', async (_case, overlayDrawn) => {
+    const app = loadBundle();
+    await showActivity(app);
+    // No frame between the copy and the overlay shows the bare page.
+    expect({ standIn: standInShown(app), shell: shellShown(app) }).toEqual({ standIn: true, shell: true });
+
+    app.testing.act(() => overlayDrawn(app));
+    expect(standInShown(app)).toBe(false);
+  });
+});
+
+describe('when the copy of the launch screen cannot be drawn', () => {
+  it('hides the launch screen at once when the logo fails to load, and goes on', async () => {
+    const app = loadBundle();
+    await showActivity(app, 'error');
+    expect(launchScreenHidden()).toBe(true);
+    expect(nativePermissions.requestPermission).toHaveBeenCalledTimes(1);
+    expect(shellShown(app)).toBe(true);
+  });
+
+  it('waits for it a second at most, then hides the launch screen and goes on', async () => {
+    jest.useFakeTimers();
+    const app = loadBundle();
+    await showActivity(app, 'never');
+    await app.testing.act(() => jest.advanceTimersByTimeAsync(999));
+    expect(whatIsShown(app)).toEqual({ launchScreenHidden: false, standIn: true, shell: false });
+    expect(nativePermissions.requestPermission).not.toHaveBeenCalled();
+
+    await app.testing.act(() => jest.advanceTimersByTimeAsync(1));
+    expect(launchScreenHidden()).toBe(true);
+    expect(nativePermissions.requestPermission).toHaveBeenCalledTimes(1);
+    expect(shellShown(app)).toBe(true);
+  });
+});
+
+/** Runs `act` with React Native's report of uncaught errors replaced by a mock, which it returns. */
+async function catchingUncaughtErrors(act: () => Promise<void>): Promise<jest.Mock> {
+  const uncaughtErrors = jest.fn();
+  const previousHandler = ErrorUtils.getGlobalHandler();
+  ErrorUtils.setGlobalHandler(uncaughtErrors);
+  try {
+    await act();
+  } finally {
+    ErrorUtils.setGlobalHandler(previousHandler);
+  }
+  return uncaughtErrors;
+}
 
 describe('when push cannot be set up', () => {
   it.each<[string, () => void, RegExp]>([
@@ -192,20 +336,42 @@ describe('when push cannot be set up', () => {
     // Without a default app, the bundle already warns as it loads.
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const app = loadBundle();
-    const uncaughtErrors = jest.fn();
-    const previousHandler = ErrorUtils.getGlobalHandler();
-    ErrorUtils.setGlobalHandler(uncaughtErrors);
-    try {
-      await showActivity(app);
-    } finally {
-      ErrorUtils.setGlobalHandler(previousHandler);
-    }
+    const uncaughtErrors = await catchingUncaughtErrors(() => showActivity(app));
 
     expect(consoleError).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringMatching(message) }));
     expect(uncaughtErrors).toHaveBeenCalledTimes(1);
     expect(uncaughtErrors).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringMatching(message) }), false);
-    expect(app.orientation.lockAsync).toHaveBeenCalledWith(app.orientation.OrientationLock.PORTRAIT);
+    expect(launchScreenHidden()).toBe(true);
+    expect(app.systemUi.lockOrientations).toHaveBeenCalledWith(portrait);
     expect(shellShown(app)).toBe(true);
+  });
+});
+
+describe('when the screen’s code fails before the shell', () => {
+  it.each<[string, (app: AppProcess) => void, RegExp]>([
+    [
+      'an app built without a start address',
+      ({ appConfig }) => (appConfig.extra!.startAddress = ''),
+      /without a start address/,
+    ],
+    [
+      'binding the toolkit failing',
+      ({ rn }) =>
+        jest.spyOn(rn.I18nManager, 'allowRTL').mockImplementation(() => {
+          throw new Error('No I18nManager');
+        }),
+      /No I18nManager/,
+    ],
+  ])('reports %s and lets the launch screen go', async (_case, breakApp, message) => {
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const app = loadBundle();
+    breakApp(app);
+    const uncaughtErrors = await catchingUncaughtErrors(() => showActivity(app));
+
+    expect(consoleError).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringMatching(message) }));
+    expect(uncaughtErrors).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringMatching(message) }), false);
+    expect(launchScreenHidden()).toBe(true);
+    expect(nativePermissions.requestPermission).not.toHaveBeenCalled();
   });
 });
 
@@ -224,14 +390,14 @@ describe('when Android makes a new activity for the running app', () => {
   it('shows the shell again and locks the new activity to portrait, without asking again', async () => {
     const app = loadBundle();
     await showActivity(app);
-    expect(app.orientation.lockAsync).toHaveBeenCalledTimes(1);
+    expect(app.systemUi.lockOrientations).toHaveBeenCalledTimes(1);
 
     // The old activity goes (a change of display size, say) and a new one shows the same root.
     app.testing.screen.unmount();
     await showActivity(app);
 
-    expect(app.orientation.lockAsync).toHaveBeenCalledTimes(2);
-    expect(app.orientation.lockAsync).toHaveBeenLastCalledWith(app.orientation.OrientationLock.PORTRAIT);
+    expect(app.systemUi.lockOrientations).toHaveBeenCalledTimes(2);
+    expect(app.systemUi.lockOrientations).toHaveBeenLastCalledWith(portrait);
     expect(nativePermissions.requestPermission).toHaveBeenCalledTimes(1);
     expect(shellShown(app)).toBe(true);
   });

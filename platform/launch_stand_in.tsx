@@ -1,0 +1,80 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { buildConfig } from './build_config';
+import { hideLaunchScreen } from './launch_screen';
+import type { LaunchStandIn } from './launch_stand_in.types';
+import { coverApp, uncoverApp } from './ui_toolkit';
+
+const logo = require('../assets/images/logo.png');
+
+/*
+ * Where the native launch screen puts the logo. expo-splash-screen's config
+ * plugin fits the logo into a square imageWidth wide (200 dp, set in
+ * app.config.ts), in the middle of a transparent 288 dp square, and makes that
+ * the splash screen's icon. Android 12 and later, and androidx's copy of the
+ * splash screen below them, draw the icon 288 dp wide in the middle of the
+ * whole window, under the system bars, and show only a circle 192 dp across of
+ * it: outside that circle is the background colour.
+ */
+const logoSize = 200;
+const visibleCircle = 192;
+
+/** How long the native launch screen waits for the copy; past that, the copy may show without its logo. */
+const longestWaitForDrawing = 1000;
+
+export const launchStandIn = {
+  async show(): Promise<void> {
+    let deadline: ReturnType<typeof setTimeout> | undefined;
+    await new Promise<void>((drawn) => {
+      // A copy that never reports itself drawn must not keep the native launch screen, which holds every frame, up for good.
+      deadline = setTimeout(drawn, longestWaitForDrawing);
+      const waitingFor = new Set<'layout' | 'logo'>(['layout', 'logo']);
+      const ready = (part: 'layout' | 'logo') => () => {
+        waitingFor.delete(part);
+        if (waitingFor.size === 0) drawn();
+      };
+      coverApp(<StandIn onLaidOut={ready('layout')} onLogoReady={ready('logo')} />);
+    });
+    clearTimeout(deadline);
+    hideLaunchScreen();
+  },
+
+  hide(): void {
+    hideLaunchScreen();
+    uncoverApp();
+  },
+} satisfies LaunchStandIn;
+
+/** The brand colour and the logo, where the native launch screen has them. */
+function StandIn({ onLaidOut, onLogoReady }: { onLaidOut: () => void; onLogoReady: () => void }) {
+  return (
+    <View testID="launch-stand-in" style={styles.window} onLayout={onLaidOut}>
+      <View style={styles.visibleCircle}>
+        <Image
+          testID="launch-stand-in-logo"
+          source={logo}
+          resizeMode="contain"
+          // Android fades a newly loaded picture in; the native launch screen's logo is there at once.
+          fadeDuration={0}
+          style={styles.logo}
+          onLoad={onLogoReady}
+          // A logo that can't be loaded is not waited for: the brand colour alone stands in.
+          onError={onLogoReady}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1, backgroundColor: buildConfig.brandColour, alignItems: 'center', justifyContent: 'center' },
+  visibleCircle: {
+    width: visibleCircle,
+    height: visibleCircle,
+    borderRadius: visibleCircle / 2,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: logoSize, height: logoSize },
+});

@@ -1,0 +1,11 @@
+/**
+ * A drawn copy of the native launch screen. While the native one is up, Android
+ * draws nothing of the app, and on Android 13 not even a permission dialog; the
+ * copy looks the same, so the native one can go before anything is asked.
+ */
+export interface LaunchStandIn {
+  /** Covers the app with the copy and, once it is drawn, hides the native launch screen. */
+  show(): Promise<void>;
+  /** Takes the copy away, and the native launch screen if it is still up; later calls do nothing. */
+  hide(): void;
+}
