@@ -100,7 +100,6 @@ class BuildSettingError extends Error {
     // still shows). Under any other name it prints the message twice, the
     // second time with the stack.
     this.name = 'ConfigError';
-    this.setting = setting;
   }
 }
 
@@ -164,23 +163,6 @@ function isReleaseBuild(env) {
 function throwFirst(problems) {
   const [first] = problems;
   if (first !== undefined) throw new BuildSettingError(first);
-}
-
-/**
- * Runs one setting's check and throws its first problem.
- * @template T
- * @param {string} setting
- * @param {(report: ReportProblem) => T} check
- * @returns {T}
- */
-function checkedOrThrown(setting, check) {
-  /** @type {SettingProblem[]} */
-  const problems = [];
-  const value = check((problem, fix) => {
-    problems.push({ setting, problem, fix });
-  });
-  throwFirst(problems);
-  return value;
 }
 
 /** @param {string} value */
@@ -252,7 +234,7 @@ function checkOrigin(value, release, report) {
     );
   }
   if (url.username !== '' || url.password !== '' || /^[a-z]+:\/\/[^/?#]*@/i.test(value)) {
-    report(`must not carry a user name or password ${got(value)}`, 'Remove the part before "@".');
+    report(`must not carry a user name or password ${got(value)}`, 'Remove the user name and password, up to and including "@".');
   }
   if (url.pathname !== '/' || hasPathAfterAuthority(value)) {
     report(
@@ -453,11 +435,19 @@ function checkBrandColour(value, report) {
 }
 
 /**
+ * The origin alone, as a build outside a release takes it.
  * @param {string} value
  * @returns {string} the origin, normalised
+ * @throws {BuildSettingError} for its first problem
  */
 function validateOrigin(value) {
-  return /** @type {string} */ (checkedOrThrown('GAME_SITE_ORIGIN', (report) => checkOrigin(value, false, report)));
+  /** @type {SettingProblem[]} */
+  const problems = [];
+  const origin = checkOrigin(value, false, (problem, fix) => {
+    problems.push({ setting: 'GAME_SITE_ORIGIN', problem, fix });
+  });
+  throwFirst(problems);
+  return /** @type {string} */ (origin);
 }
 
 module.exports = {

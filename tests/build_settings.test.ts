@@ -7,6 +7,7 @@ import {
   defaultLauncherLabel,
   demoSiteOrigin,
   readBuildSettings,
+  validateOrigin,
 } from '../config/build_settings';
 
 /** A local release build with everything it needs, so that one setting at a time can be varied. */
@@ -76,6 +77,11 @@ describe('the game site origin', () => {
     expect(error.message).toMatch(problem);
     expect(error.message).toMatch(/^GAME_SITE_ORIGIN /);
     expect(error.message).toContain(`(got ${JSON.stringify(origin)})`);
+  });
+
+  it('is checked alone by the rules outside a release, as the web preview checks its option', () => {
+    expect(validateOrigin('http://127.0.0.1:19007/')).toBe('http://127.0.0.1:19007');
+    expect(() => validateOrigin('https://games..example.com')).toThrow(/^GAME_SITE_ORIGIN has an empty label/);
   });
 
   it.each([{}, { GAME_SITE_ORIGIN: '' }])('points at the local demo site when no origin is set (%j)', (env) => {
