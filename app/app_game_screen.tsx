@@ -121,12 +121,12 @@ function followIntent(
 ): NavigationDecision | Promise<NavigationDecision> {
   if (intent === undefined) return 'cancel';
   const target = intent.target;
-  if (target !== undefined && opensInApp(target.scheme)) return openTargetOrFallBack(controller, target, intent);
+  if (target !== undefined && isAppScheme(target.scheme)) return openTargetOrFallBack(controller, target, intent);
   return fallBack(controller, intent);
 }
 
 /** Page addresses, and intents within intents, are never handed to another app. */
-function opensInApp(scheme: string): boolean {
+function isAppScheme(scheme: string): boolean {
   return !inPageSchemes.includes(scheme) && scheme !== 'intent';
 }
 

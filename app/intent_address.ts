@@ -59,7 +59,7 @@ export function parseIntentAddress(text: string): IntentAddress | undefined {
   const fallback = fields.get('S.browser_fallback_url');
   const packageName = fields.get('package');
   return {
-    target: scheme !== undefined && schemeSyntax.test(scheme) && bodySyntax.test(body) ? parseUri(`${scheme}:${body}`) : undefined,
+    target: scheme !== undefined && schemeSyntax.test(scheme) && bodySyntax.test(body) ? parseUri(`${scheme.toLowerCase()}:${body}`) : undefined,
     fallback: fallback !== undefined && webAddress.test(fallback) ? parseUri(fallback).toString() : undefined,
     packageName: packageName !== undefined && packageSyntax.test(packageName) ? packageName : undefined,
   };

@@ -18,6 +18,7 @@ describe('reading an intent: address', () => {
     ],
     ['an address without "//"', 'intent:+15550100#Intent;scheme=tel;end', { target: 'tel:+15550100' }],
     ['the scheme written in capitals', 'INTENT://send?text=hi#Intent;scheme=WhatsApp;end', { target: 'whatsapp://send?text=hi' }],
+    ['the scheme in capitals before characters left unencoded', 'intent://send?text=a|b#Intent;scheme=WhatsApp;end', { target: 'whatsapp://send?text=a|b' }],
     [
       'other fields and typed extras, which change nothing here',
       'intent://open#Intent;action=android.intent.action.VIEW;category=android.intent.category.BROWSABLE;component=com.evil%2F.Main;' +

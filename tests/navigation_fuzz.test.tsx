@@ -22,21 +22,71 @@ const rest = fc.oneof(
   fc.webUrl().map((url) => url.replace(/^https?:/, '')),
   fc.constant('/'.repeat(3) + 'a'.repeat(5_000)),
 );
+// "Open in app" links written for Chrome on Android, well-formed or not, with hostile fields.
+const webPage = fc.constantFrom('https://games.example.com/get-app?from=lobby', 'HTTP://10.0.2.2:8080/', 'https://a.example/x?y=|');
+const hostilePage = fc.constantFrom(
+  'javascript:alert(1)',
+  'file:///sdcard/',
+  'data:text/html,hi',
+  'about:blank',
+  'chrome://flags',
+  'intent://x#Intent;scheme=tel;end',
+  'https:games.example.com',
+);
+const fallbackValue = fc.oneof(
+  { arbitrary: webPage.map(encodeURIComponent), weight: 3 },
+  { arbitrary: hostilePage.map(encodeURIComponent), weight: 2 },
+  { arbitrary: fc.oneof(webPage, hostilePage).map((page) => encodeURIComponent(encodeURIComponent(page))), weight: 1 },
+);
+const wellFormedField = fc.oneof(
+  fc
+    .oneof(fc.constantFrom('tel', 'zxing', 'WhatsApp'), fc.constantFrom('JavaScript', '%6A%61vascript', 'intent', 'file', 'https', '1x', ''))
+    .map((v) => `scheme=${v}`),
+  fc.constantFrom('com.example.app', 'com', 'com.example%26id%3Dx').map((v) => `package=${v}`),
+  fallbackValue.map((v) => `S.browser_fallback_url=${v}`),
+  fc.constantFrom('action=android.intent.action.VIEW', 'component=com.evil%2F.Main', 'S.key=v', 'i.count=3', 'SEL'),
+);
+const malformedField = fc.oneof(
+  fc.constantFrom('evil=1', 'end', '', 'scheme=%E0%A4%A', 'sch%65me=tel', 'X.key=1'),
+  fc
+    .tuple(fc.constantFrom('scheme', 'package', 'S.browser_fallback_url'), fc.oneof(fc.oneof(webPage, hostilePage), fc.string({ maxLength: 12 })))
+    .map(([name, value]) => `${name}=${value}`),
+  fc.string({ maxLength: 10 }),
+);
+const intentField = fc.oneof({ arbitrary: wellFormedField, weight: 9 }, { arbitrary: malformedField, weight: 1 });
+const intentLink = fc
+  .tuple(
+    fc.constantFrom('intent://', 'intent:', 'INTENT://', ' intent:', 'in\ttent://'),
+    fc.oneof({ arbitrary: fc.constantFrom('scan/?mode=QR', 'scan/', '+15550100', '+1555010', 'x|y', ''), weight: 3 }, { arbitrary: rest, weight: 1 }),
+    fc.oneof({ arbitrary: fc.constant('#Intent;'), weight: 3 }, { arbitrary: fc.constantFrom('#', '#intent;', ''), weight: 1 }),
+    fc.array(intentField, { maxLength: 5 }),
+    fc.oneof({ arbitrary: fc.constant('end'), weight: 3 }, { arbitrary: fc.constantFrom('end;', ''), weight: 1 }),
+  )
+  .map(([head, body, marker, fields, close]) => head + body + marker + fields.map((field) => `${field};`).join('') + close);
+
+/** How a browser reads the head of an address: leading spaces and controls dropped, tabs and line breaks removed. */
+function isIntentLink(url: string | undefined): boolean {
+  return url !== undefined && /^intent:/i.test(url.replace(/^[\u0000-\u0020]+/, '').replace(/[\t\n\r]/g, ''));
+}
+
+const schemeOf = (address: string) => /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(address)?.[1]?.toLowerCase() ?? '';
+
 const address = fc.oneof(
   fc.tuple(scheme, fc.constantFrom(':', '://', ''), rest).map(([s, sep, r]) => s + sep + r),
+  intentLink,
   fc.webUrl(),
   fc.string({ maxLength: 60 }),
   fc.constant(undefined),
 );
 
-it(`answers each of ${runs} generated navigation requests once, at once, and never loops`, async () => {
+it(`answers each of ${runs} generated navigation requests once, at once, never loops and never loads an intent: address`, async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   nativeIntents.canOpenURL.mockImplementation(async (url: string) => url.length % 2 === 0);
   nativeIntents.openURL.mockImplementation(async () => undefined);
   renderApp();
   let lock = 0;
   let tried = 0;
-  const seen = { inPage: 0, handedOff: 0, reissued: 0, failed: 0 };
+  const seen = { inPage: 0, handedOff: 0, reissued: 0, failed: 0, intents: 0, intentApps: 0, intentFallbacks: 0 };
 
   const ask = (url: string | undefined): boolean[] => {
     const lockIdentifier = ++lock;
@@ -63,20 +113,32 @@ it(`answers each of ${runs} generated navigation requests once, at once, and nev
       await act(async () => {
         for (let i = 0; i < 4; i++) await Promise.resolve();
       });
-      for (const [target] of nativeIntents.canOpenURL.mock.calls) {
-        const asked = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(target as string)?.[1]?.toLowerCase() ?? '';
+      const handedOver = [...nativeIntents.canOpenURL.mock.calls, ...nativeIntents.openURL.mock.calls].map(([target]) => schemeOf(target as string));
+      for (const asked of handedOver) {
         expect(inPageSchemes).not.toContain(asked);
+        expect(asked).not.toBe('intent');
       }
       const reissued = nativeCommands.dispatchCommand.mock.calls.filter(([, command]) => command === 'injectJavaScript');
       expect(reissued.length).toBeLessThanOrEqual(1);
+      const loaded = reissued.map(([, , [script]]) => JSON.parse(/^window\.location\.assign\((.*)\);true;$/s.exec(script as string)![1]!) as string);
       if (nativeIntents.openURL.mock.calls.length > 0) seen.handedOff++;
       if (warn.mock.calls.length > 0) seen.failed++;
       warn.mockClear();
-      if (reissued.length === 1) {
+      if (isIntentLink(url)) {
+        // An intent: address never reaches the web view; only a fallback page of the web may.
+        expect(answers).toEqual([false]);
+        for (const page of loaded) expect(page).toMatch(/^https?:\/\//i);
+        seen.intents++;
+        if (nativeIntents.openURL.mock.calls.length > 0) seen.intentApps++;
+        if (loaded.length > 0) seen.intentFallbacks++;
+      } else if (loaded.length > 0) {
+        expect(loaded).toEqual([url]);
         seen.reissued++;
-        // The web view asks about the re-issued navigation: it goes through with no new decision.
+      }
+      if (loaded.length === 1) {
+        // The web view asks about the navigation it was sent: it goes through with no new decision.
         const asked = nativeIntents.canOpenURL.mock.calls.length;
-        expect(ask(url)).toEqual([true]);
+        expect(ask(loaded[0])).toEqual([true]);
         await act(async () => {
           for (let i = 0; i < 4; i++) await Promise.resolve();
         });
