@@ -307,12 +307,12 @@ describe('a build stopped by a setting', () => {
 
   it('is printed by Expo CLI once, without a stack trace', () => {
     const projectRoot = path.join(__dirname, '..');
-    const env: Record<string, string | undefined> = { ...process.env };
+    const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', GAME_SITE_ORIGIN: 'http://games.example.com' };
     // EXPO_DEBUG asks for stack traces.
     delete env.EXPO_DEBUG;
     const expo = spawnSync(path.join(projectRoot, 'node_modules/.bin/expo'), ['config', '--type', 'introspect', '--json'], {
       cwd: projectRoot,
-      env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', GAME_SITE_ORIGIN: 'http://games.example.com' },
+      env,
       encoding: 'utf8',
     });
     expect(expo.status).toBe(1);
