@@ -4,6 +4,8 @@ import { readBuildSettings } from './config/build_settings';
 import { readFirebaseSettings } from './config/firebase_settings';
 
 const settings = readBuildSettings(process.env);
+// Expo evaluates this file once per process, so each warning is printed once.
+for (const { setting, problem, fix } of settings.warnings) console.warn(`${setting} ${problem}. ${fix}`);
 const firebase = readFirebaseSettings(process.env, settings.androidApplicationId);
 
 /** White on transparent: Android draws a notification's small icon from its alpha alone. */
