@@ -232,12 +232,12 @@ const pictures = [
   {
     name: 'adaptive_icon_foreground.png',
     drawnFrom: 'logo.png',
-    draw: ({ logo }) => fitLogo(logo(), iconSize, adaptiveLogoDiameter, undefined),
+    draw: ({ adaptiveLogo }) => adaptiveLogo(),
   },
   {
     name: 'adaptive_icon_monochrome.png',
     drawnFrom: 'logo.png',
-    draw: ({ logo }) => monochromeOf(fitLogo(logo(), iconSize, adaptiveLogoDiameter, undefined)),
+    draw: ({ adaptiveLogo }) => monochromeOf(adaptiveLogo()),
   },
 ];
 
@@ -266,7 +266,9 @@ runScript(() => {
   const unknown = positionals.filter((name) => !pictureNames.includes(name));
   if (unknown.length > 0) throw new Error(`No picture is called ${unknown.join(', ')}; the pictures are ${pictureNames.join(', ')}`);
   const { brandColour } = readBuildSettings({ BRAND_COLOUR: process.env.BRAND_COLOUR || undefined });
+  // Read and fitted when the first icon needs them: by then the logo's own turn is over.
   let logo;
+  let adaptiveLogo;
   const sources = {
     brandColour,
     logo: () => {
@@ -274,6 +276,7 @@ runScript(() => {
       if (!logo) throw new Error('assets/images/logo.png is missing or not a PNG this script can read, so the icons cannot be drawn from it');
       return logo;
     },
+    adaptiveLogo: () => (adaptiveLogo ??= fitLogo(sources.logo(), iconSize, adaptiveLogoDiameter, undefined)),
   };
   for (const picture of pictures) {
     if (positionals.length === 0 || positionals.includes(picture.name)) makePicture(picture, sources, values.force === true);
