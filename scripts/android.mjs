@@ -2,10 +2,14 @@
 // what a debug run needs (the settings, a JDK, the Android SDK, adb, a device),
 // then serves the demo game site when the app points at this machine, and runs
 // prebuild and `expo run:android` (arguments after `--` go to the latter).
+import { createRequire } from 'node:module';
+
 import { findDebugRunProblems, findSdkProblems, projectRoot, reportProblems, withAndroidHome } from './build_checks.mjs';
-import { localGameSite } from './local_game_site.mjs';
 import { expoCommand, runScript, runStep } from './script_steps.mjs';
 import { startDemoSite } from '../demo-site/server.mjs';
+
+const require = createRequire(import.meta.url);
+const { demoSiteOrigin } = require('../config/build_settings.js');
 
 const children = [];
 const closers = [];
@@ -49,4 +53,25 @@ async function serveDemoSite(port) {
     if (error.code !== 'EADDRINUSE') throw error;
     throw new Error(`Port ${port} of this machine is in use, so the demo site cannot be served there: stop what listens on it, or build with another port in GAME_SITE_ORIGIN`);
   }
+}
+
+/**
+ * The demo site this machine serves for the app's origin. The emulator sees
+ * this machine's loopback as 10.0.2.2; a phone on USB sees its own 127.0.0.1,
+ * which `adb reverse` forwards here. A real site needs nothing here.
+ * @param {string | undefined} originSetting GAME_SITE_ORIGIN; empty or unset means the demo site
+ * @returns {{ port: number, reverse: boolean } | undefined}
+ */
+function localGameSite(originSetting) {
+  let url;
+  try {
+    url = new URL(originSetting || demoSiteOrigin);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'http:') return undefined;
+  const port = url.port === '' ? 80 : Number(url.port);
+  if (url.hostname === '10.0.2.2') return { port, reverse: false };
+  if (url.hostname === '127.0.0.1' || url.hostname === 'localhost') return { port, reverse: true };
+  return undefined;
 }

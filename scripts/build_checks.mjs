@@ -13,7 +13,10 @@ export const projectRoot = path.resolve(import.meta.dirname, '..');
 const require = createRequire(import.meta.url);
 const { describeSettings, findSettingProblems } = require('../config/setting_problems.js');
 
-/** @typedef {{ setting: string, problem: string, fix: string }} Problem the problem is worded to follow the setting's name */
+/**
+ * One thing to put right before a build; `problem` is worded to follow the setting's name.
+ * @typedef {{ setting: string, problem: string, fix: string }} Problem
+ */
 
 const keystoreRecipe =
   'keytool -genkeypair -v -storetype PKCS12 -keystore upload.keystore -alias upload -keyalg RSA -keysize 2048 -validity 10000';
@@ -81,7 +84,7 @@ export function describeBuild(env) {
 }
 
 /** @returns {Problem[]} */
-export function findUploadKeyProblems(env) {
+function findUploadKeyProblems(env) {
   const missing = Object.keys(uploadKeyFixes).filter((name) => !env[name]);
   const problems = missing.map((setting) => ({
     setting,
@@ -181,7 +184,7 @@ function isPkcs12(file) {
 }
 
 /** Gradle runs on JAVA_HOME's Java when it is set, else on the first java on PATH. */
-export function findJdkProblems(env) {
+function findJdkProblems(env) {
   const java = javaTool(env, 'java');
   const where = env.JAVA_HOME ? `JAVA_HOME (${env.JAVA_HOME})` : 'PATH';
   const result = runTool(java, ['-version'], env);
@@ -205,7 +208,7 @@ export function findJdkProblems(env) {
 }
 
 /** "17.0.15" → 17, "1.8.0_402" → 8, from the version line of `java -version`. */
-export function javaMajorVersion(output) {
+function javaMajorVersion(output) {
   const match = /version "(\d+)(?:\.(\d+))?[^"]*"/.exec(output);
   if (match === null) return undefined;
   const first = Number(match[1]);
@@ -213,7 +216,7 @@ export function javaMajorVersion(output) {
 }
 
 /** Where Android's tools look for the SDK when no variable names it. */
-export function defaultSdkLocation(platform, env) {
+function defaultSdkLocation(platform, env) {
   if (platform === 'darwin') return path.join(homedir(), 'Library', 'Android', 'sdk');
   if (platform === 'win32') return path.join(env.LOCALAPPDATA ?? path.join(homedir(), 'AppData', 'Local'), 'Android', 'Sdk');
   return path.join(homedir(), 'Android', 'Sdk');
@@ -266,7 +269,7 @@ export function withAndroidHome(env) {
 }
 
 /** A debug run installs on the one device or emulator that `adb devices` lists as ready. */
-export function findDeviceProblems(env, adb) {
+function findDeviceProblems(env, adb) {
   if (adb === undefined) {
     return [{ setting: 'adb', problem: "was found neither in the SDK's platform-tools nor on PATH", fix: 'Install the Android SDK Platform-Tools (they bring adb).' }];
   }
