@@ -3,5 +3,8 @@ module.exports = {
   setupFiles: ['<rootDir>/tests/support/native_modules.ts', '<rootDir>/tests/support/push_native.ts'],
   setupFilesAfterEnv: ['<rootDir>/tests/support/strict_console.ts'],
   testMatch: ['<rootDir>/tests/**/*.test.ts?(x)'],
+  // Several suites load the whole app afresh per test and run beside the fuzz
+  // tests; on a busy machine that alone can pass Jest's 5 s default.
+  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/tests/e2e/'],
 };
