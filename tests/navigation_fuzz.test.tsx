@@ -54,15 +54,21 @@ const malformedField = fc.oneof(
   fc.string({ maxLength: 10 }),
 );
 const intentField = fc.oneof({ arbitrary: wellFormedField, weight: 9 }, { arbitrary: malformedField, weight: 1 });
-const intentLink = fc
+const intentBody = fc.constantFrom('scan/?mode=QR', 'scan/', '+15550100', '+1555010', 'x|y', '');
+// A link to an app the device may have, with other fields around its scheme.
+const appLink = fc
+  .tuple(fc.array(wellFormedField, { maxLength: 3 }), fc.constantFrom('tel', 'zxing', 'WhatsApp'), intentBody)
+  .map(([fields, appScheme, body]) => `intent://${body}#Intent;${fields.map((field) => `${field};`).join('')}scheme=${appScheme};end`);
+const anyIntentLink = fc
   .tuple(
     fc.constantFrom('intent://', 'intent:', 'INTENT://', ' intent:', 'in\ttent://'),
-    fc.oneof({ arbitrary: fc.constantFrom('scan/?mode=QR', 'scan/', '+15550100', '+1555010', 'x|y', ''), weight: 3 }, { arbitrary: rest, weight: 1 }),
+    fc.oneof({ arbitrary: intentBody, weight: 3 }, { arbitrary: rest, weight: 1 }),
     fc.oneof({ arbitrary: fc.constant('#Intent;'), weight: 3 }, { arbitrary: fc.constantFrom('#', '#intent;', ''), weight: 1 }),
     fc.array(intentField, { maxLength: 5 }),
     fc.oneof({ arbitrary: fc.constant('end'), weight: 3 }, { arbitrary: fc.constantFrom('end;', ''), weight: 1 }),
   )
   .map(([head, body, marker, fields, close]) => head + body + marker + fields.map((field) => `${field};`).join('') + close);
+const intentLink = fc.oneof(appLink, anyIntentLink);
 
 /** How a browser reads the head of an address: leading spaces and controls dropped, tabs and line breaks removed. */
 function isIntentLink(url: string | undefined): boolean {
