@@ -85,6 +85,17 @@ const address = fc.oneof(
   fc.constant(undefined),
 );
 
+/**
+ * Lets every pending decision finish before the next request: a hand-off can
+ * take several platform calls in turn, and a late one would be counted against
+ * the next address.
+ */
+async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setImmediate(resolve));
+  });
+}
+
 it(`answers each of ${runs} generated navigation requests once, at once, never loops and never loads an intent: address`, async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   nativeIntents.canOpenURL.mockImplementation(async (url: string) => url.length % 2 === 0);
@@ -116,9 +127,7 @@ it(`answers each of ${runs} generated navigation requests once, at once, never l
         expect(answers).toEqual([true]);
         seen.inPage++;
       }
-      await act(async () => {
-        for (let i = 0; i < 4; i++) await Promise.resolve();
-      });
+      await settle();
       const handedOver = [...nativeIntents.canOpenURL.mock.calls, ...nativeIntents.openURL.mock.calls].map(([target]) => schemeOf(target as string));
       for (const asked of handedOver) {
         expect(inPageSchemes).not.toContain(asked);
@@ -145,9 +154,7 @@ it(`answers each of ${runs} generated navigation requests once, at once, never l
         // The web view asks about the navigation it was sent: it goes through with no new decision.
         const asked = nativeIntents.canOpenURL.mock.calls.length;
         expect(ask(loaded[0])).toEqual([true]);
-        await act(async () => {
-          for (let i = 0; i < 4; i++) await Promise.resolve();
-        });
+        await settle();
         expect(nativeIntents.canOpenURL.mock.calls.length).toBe(asked);
         expect(nativeCommands.dispatchCommand.mock.calls.filter(([, command]) => command === 'injectJavaScript')).toHaveLength(1);
       }
