@@ -2,6 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { readBuildSettings } from './config/build_settings';
 import { readFirebaseSettings } from './config/firebase_settings';
+import { launcherPictures } from './config/launcher_pictures';
 
 const settings = readBuildSettings(process.env);
 // Expo evaluates this file once per process, so each warning is printed once.
@@ -25,7 +26,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   // The shell uses the light theme whatever the system's dark-mode setting.
   userInterfaceStyle: 'light',
   backgroundColor: '#FFFFFF',
-  icon: './assets/images/icon.png',
+  icon: launcherPictures.icon,
   platforms: ['android', 'web'],
   android: {
     package: settings.androidApplicationId,
@@ -36,9 +37,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     permissions: ['android.permission.POST_NOTIFICATIONS'],
     adaptiveIcon: {
       // The content sits inside the central 66 %, the part that every launcher's mask shows.
-      foregroundImage: './assets/images/adaptive_icon_foreground.png',
+      foregroundImage: launcherPictures['android.adaptiveIcon.foregroundImage'],
       // Android 13's themed icons draw this layer's shape in the system's colours.
-      monochromeImage: './assets/images/adaptive_icon_monochrome.png',
+      monochromeImage: launcherPictures['android.adaptiveIcon.monochromeImage'],
       backgroundColor: brandBackground,
     },
     // Expo's template asks for these; the shell needs none of them. WRITE_EXTERNAL_STORAGE
@@ -47,6 +48,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
       'android.permission.READ_EXTERNAL_STORAGE',
+      // expo-network asks for it to read Wi-Fi details; the app only asks whether the network is validated.
+      'android.permission.ACCESS_WIFI_STATE',
     ],
     // The web view's cookies and storage hold the player's session at the game site: they stay on the phone.
     allowBackup: false,

@@ -1,7 +1,7 @@
 import './app/background_messages';
 import { reportUncaughtError } from './platform/errors';
 import { hideLaunchScreen } from './platform/launch_screen';
-import { onUserInterfaceStart } from './platform/ui_toolkit';
+import { onUserInterfaceStart, uncoverApp } from './platform/ui_toolkit';
 
 type Main = typeof import('./app/main');
 
@@ -20,9 +20,13 @@ function withMain(run: (app: Main) => void): () => void {
   };
 }
 
-/** The native launch screen holds every frame until hidden: a start that failed must not leave the player on it. */
+/**
+ * The native launch screen holds every frame until hidden, and its copy covers
+ * the app: a start that failed must leave the player on neither.
+ */
 function startFailed(error: unknown): void {
   hideLaunchScreen();
+  uncoverApp();
   reportUncaughtError(error);
 }
 

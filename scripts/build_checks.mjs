@@ -12,6 +12,7 @@ export const projectRoot = path.resolve(import.meta.dirname, '..');
 
 const require = createRequire(import.meta.url);
 const { describeSettings, findSettingProblems } = require('../config/setting_problems.js');
+const { findLauncherPictureProblems, launcherPictures } = require('../config/launcher_pictures.js');
 
 /**
  * One thing to put right before a build; `problem` is worded to follow the setting's name.
@@ -42,6 +43,7 @@ export function findReleaseProblems(env) {
   const releaseEnv = releaseEnvironment(env);
   return [
     ...findSettingProblems(releaseEnv),
+    ...findLauncherPictureProblems(projectRoot, launcherPictures),
     ...findUploadKeyProblems(releaseEnv),
     ...findJdkProblems(releaseEnv),
     ...findSdkProblems(releaseEnv, process.platform).problems,
@@ -108,12 +110,16 @@ function findUploadKeyProblems(env) {
   return findKeystoreProblems(env, file);
 }
 
+// keytool reads the password from the environment it is given, so it never
+// appears on a command line that other users of the machine can list.
+const storePasswordFromEnv = ['-storepass:env', 'ANDROID_UPLOAD_KEYSTORE_PASSWORD'];
+
 /** Opens the keystore the way Gradle will, with keytool, before Gradle gets to it. */
 function findKeystoreProblems(env, file) {
   const keytool = javaTool(env, 'keytool');
   const storePassword = env.ANDROID_UPLOAD_KEYSTORE_PASSWORD;
   const alias = env.ANDROID_UPLOAD_KEY_ALIAS;
-  const listed = runTool(keytool, ['-list', '-keystore', file, '-storepass', storePassword, '-alias', alias], env);
+  const listed = runTool(keytool, ['-list', '-keystore', file, ...storePasswordFromEnv, '-alias', alias], env);
   if (listed.missing) {
     return [{ setting: 'keytool', problem: 'was not found, so the upload key cannot be checked', fix: 'Install a JDK 17 (it brings keytool).' }];
   }
@@ -162,7 +168,7 @@ function keytoolMessage(output) {
 }
 
 function keystoreAliases(env, keytool, file) {
-  const listed = runTool(keytool, ['-list', '-keystore', file, '-storepass', env.ANDROID_UPLOAD_KEYSTORE_PASSWORD], env);
+  const listed = runTool(keytool, ['-list', '-keystore', file, ...storePasswordFromEnv], env);
   if (listed.status !== 0) return [];
   return [...listed.output.matchAll(/^([^,\n]+), [^\n]*, PrivateKeyEntry,/gm)].map((match) => match[1]);
 }

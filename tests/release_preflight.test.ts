@@ -11,10 +11,15 @@ import { ScriptProject, stackTraceLine } from './support/script_project';
 const javaVersionStandIn = `echo 'Picked up JAVA_TOOL_OPTIONS: -Dhttp.proxyHost=127.0.0.1' >&2
 echo "openjdk version \\"$STUB_JAVA_VERSION\\" 2025-04-15" >&2`;
 
-/** keytool -list -keystore F -storepass P [-alias A], answering as keytool does for the store the test describes. */
+/**
+ * keytool -list -keystore F -storepass:env VAR [-alias A], answering as keytool
+ * does for the store the test describes. The password must come from the
+ * environment, never from the command line.
+ */
 const keytoolStandIn = `read -r content < "$3"
 if [ "$content" = fake ]; then echo 'keytool error: java.security.KeyStoreException: Unrecognized keystore format. Please load it with a specified type'; exit 1; fi
-if [ "$5" != "$STUB_STORE_PASSWORD" ]; then echo 'keytool error: java.io.IOException: keystore password was incorrect'; exit 1; fi
+eval "given=\\$$5"
+if [ "$4" != "-storepass:env" ] || [ "$given" != "$STUB_STORE_PASSWORD" ]; then echo 'keytool error: java.io.IOException: keystore password was incorrect'; exit 1; fi
 if [ "$#" -ge 7 ] && [ "$7" != "$STUB_ALIAS" ]; then echo "keytool error: java.lang.Exception: Alias <$7> does not exist"; exit 1; fi
 echo "$STUB_ALIAS, Dec 20, 2026, PrivateKeyEntry, "`;
 
@@ -62,7 +67,7 @@ function problemLines(stderr: string): string[] {
 }
 
 beforeAll(() => {
-  project = new ScriptProject(['scripts', 'config', 'demo-site']);
+  project = new ScriptProject(['scripts', 'config', 'demo-site', 'assets']);
   sdk = path.join(project.root, 'sdk');
   project.writeExecutable('sdk/platform-tools/adb', '#!/bin/sh\necho "List of devices attached"\n');
   project.writeTool('java', javaVersionStandIn);
@@ -132,6 +137,22 @@ describe('the release pre-flight', () => {
       expect(run.status).toBe(1);
     } finally {
       for (const name of hidden) fs.renameSync(path.join(project.root, `${name}.hidden`), path.join(project.bin, name));
+    }
+  });
+
+  it('reports a launcher icon that is not square before prebuild makes anything from it', () => {
+    const icon = path.join(project.root, 'assets/images/icon.png');
+    const square = fs.readFileSync(icon);
+    const wide = Buffer.from(square);
+    wide.writeUInt32BE(600, 20);
+    fs.writeFileSync(icon, wide);
+    try {
+      const run = project.run('scripts/build-release.mjs', [], releaseEnv());
+      expect(problemLines(run.stderr)).toEqual([expect.stringMatching(/^- icon the picture \.\/assets\/images\/icon\.png is 1024×600 pixels; a launcher icon must be square$/)]);
+      expect(run.status).toBe(1);
+      expect(fs.existsSync(path.join(project.root, 'expo.log'))).toBe(false);
+    } finally {
+      fs.writeFileSync(icon, square);
     }
   });
 

@@ -348,11 +348,12 @@ describe('when push cannot be set up', () => {
 });
 
 describe('when the screen’s code fails before the shell', () => {
-  it.each<[string, (app: AppProcess) => void, RegExp]>([
+  it.each<[string, (app: AppProcess) => void, RegExp, number]>([
     [
       'an app built without a start address',
       ({ appConfig }) => (appConfig.extra!.startAddress = ''),
       /without a start address/,
+      0,
     ],
     [
       'binding the toolkit failing',
@@ -361,8 +362,18 @@ describe('when the screen’s code fails before the shell', () => {
           throw new Error('No I18nManager');
         }),
       /No I18nManager/,
+      0,
     ],
-  ])('reports %s and lets the launch screen go', async (_case, breakApp, message) => {
+    [
+      'the orientation lock throwing at once, after the copy of the launch screen is up',
+      ({ systemUi }) =>
+        jest.spyOn(systemUi, 'lockOrientations').mockImplementation(() => {
+          throw new Error('No activity');
+        }),
+      /No activity/,
+      1,
+    ],
+  ])('reports %s and lets the launch screen and its copy go', async (_case, breakApp, message, prompts) => {
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const app = loadBundle();
     breakApp(app);
@@ -371,7 +382,8 @@ describe('when the screen’s code fails before the shell', () => {
     expect(consoleError).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringMatching(message) }));
     expect(uncaughtErrors).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringMatching(message) }), false);
     expect(launchScreenHidden()).toBe(true);
-    expect(nativePermissions.requestPermission).not.toHaveBeenCalled();
+    expect(standInShown(app)).toBe(false);
+    expect(nativePermissions.requestPermission).toHaveBeenCalledTimes(prompts);
   });
 });
 
