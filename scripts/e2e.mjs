@@ -21,6 +21,10 @@ async function main() {
   const testDir = join(projectRoot, 'tests', 'e2e');
   const files = (await readdir(testDir)).filter((name) => name.endsWith('.test.mjs')).map((name) => join(testDir, name));
   const outputDir = await mkdtemp(join(tmpdir(), 'baccarat-web-'));
+  // Built as an operator would build it before having a Firebase project: with
+  // an application id of their own, which the demo Firebase file does not
+  // hold. A web build has no Firebase app, so that must not stop it.
+  process.env.ANDROID_APPLICATION_ID ??= 'com.operator.preview';
   console.log('Building the web version of the app...');
   const preview = await startWebPreview({ outputDir, siteDelayMs, quiet: true });
   try {
