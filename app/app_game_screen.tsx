@@ -98,7 +98,7 @@ export function decideNavigation(
   request: NavigationRequest,
 ): NavigationDecision | Promise<NavigationDecision> {
   if (request.url === undefined) throw new Error('The navigation request carries no target address');
-  if (isIntentAddress(request.url)) return followIntent(controller, parseIntentAddress(request.url));
+  if (isIntentAddress(request.url)) return followIntent(controller, parseIntentAddress(request.url), request.isTopFrame);
   const target = parseUri(request.url);
   if (inPageSchemes.includes(target.scheme)) return 'allow';
   return handOff(target);
@@ -118,11 +118,24 @@ async function handOff(target: UriValue): Promise<NavigationDecision> {
 function followIntent(
   controller: WebViewController,
   intent: IntentAddress | undefined,
+  fromTopFrame: boolean,
 ): NavigationDecision | Promise<NavigationDecision> {
   if (intent === undefined) return 'cancel';
-  const target = intent.target;
-  if (target !== undefined && isAppScheme(target.scheme)) return openTargetOrFallBack(controller, target, intent);
-  return fallBack(controller, intent);
+  const followed = fromTopFrame ? intent : appOnly(intent);
+  const target = followed.target;
+  if (target !== undefined && isAppScheme(target.scheme)) return openTargetOrFallBack(controller, target, followed);
+  return fallBack(controller, followed);
+}
+
+/**
+ * What a frame's intent: link may lead to. A frame (a third-party table, an
+ * advert) can send itself to such an address without the player touching it.
+ * Its fallback page could only be loaded as the top page, replacing the whole
+ * game, and its store page would take the player out of the game for an app
+ * nobody asked for. Its app, when installed, opens as for any frame's hand-off.
+ */
+function appOnly(intent: IntentAddress): IntentAddress {
+  return { target: intent.target, fallback: undefined, packageName: undefined };
 }
 
 /** Page addresses, and intents within intents, are never handed to another app. */

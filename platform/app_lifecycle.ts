@@ -7,3 +7,8 @@ export function onReturnToForeground(listener: () => void): () => void {
   });
   return () => subscription.remove();
 }
+
+/** Whether the player has the app in front now. */
+export function isInForeground(): boolean {
+  return AppState.currentState === 'active';
+}

@@ -32,7 +32,7 @@ export class NavigationGate {
     if (isTopFrame && address !== undefined && this.takeReissued(address)) return true;
     let decision: ReturnType<NavigationDecider>;
     try {
-      decision = decide(controller, { url: address });
+      decision = decide(controller, { url: address, isTopFrame });
     } catch (error) {
       warnDecisionFailed(error);
       return false;

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { isInForeground, onReturnToForeground } from './app_lifecycle';
 import { lastPageMemory } from './last_page_memory';
 
 /** A renderer that dies this soon after its web view was made counts as a repeat. */
@@ -19,6 +20,13 @@ export interface WebViewIncarnation {
  * The web view of a screen, and its replacement when its renderer dies. A fresh
  * web view opens the page the player was last on in this process, or
  * `initialAddress` before any has loaded.
+ *
+ * A renderer that dies while the app is in the background was reclaimed by
+ * Android, whatever the page: its replacement is made only once the player is
+ * back. One made at once would sit in the background to be reclaimed again,
+ * and each time load the page anew for nobody. Nor does such a death count as
+ * a repeat, so a player who leaves the app twice in a short while still comes
+ * back to their table.
  */
 export function useReplaceableWebView(initialAddress: string): { incarnation: WebViewIncarnation; replace: () => void } {
   const [incarnation, setIncarnation] = useState<WebViewIncarnation>(() => ({
@@ -27,43 +35,81 @@ export function useReplaceableWebView(initialAddress: string): { incarnation: We
     waiting: false,
   }));
   const [restarts] = useState(() => new RendererRestarts());
-  const pause = useRef<ReturnType<typeof setTimeout>>(undefined);
-  useEffect(() => () => clearTimeout(pause.current), []);
+  const stopWaiting = useRef<() => void>(undefined);
+  useEffect(() => () => stopWaiting.current?.(), []);
 
   const replace = useCallback(() => {
     const playersPage = lastPageMemory.lastPage() ?? initialAddress;
-    const { address, pauseMs } = restarts.replacementFor(Date.now(), playersPage, initialAddress);
-    const makeFresh = () =>
+    const { address, pauseMs } = isInForeground()
+      ? restarts.replacementFor(Date.now(), playersPage, initialAddress)
+      : restarts.replacementAfterReclaim(playersPage);
+    const makeFresh = () => {
+      restarts.replacementMade(Date.now());
       setIncarnation((dead) => ({ key: dead.key + 1, source: { uri: address }, waiting: false }));
-    if (pauseMs === 0) {
+    };
+    if (pauseMs === 0 && isInForeground()) {
       makeFresh();
       return;
     }
     setIncarnation((dead) => ({ ...dead, waiting: true }));
-    pause.current = setTimeout(makeFresh, pauseMs);
+    stopWaiting.current = inForegroundAfter(pauseMs, makeFresh);
   }, [initialAddress, restarts]);
 
   return { incarnation, replace };
 }
 
+/** Calls `then` once `pauseMs` have passed and the app is in the foreground; returns the cancel. */
+function inForegroundAfter(pauseMs: number, then: () => void): () => void {
+  let stopWatching = () => {};
+  const thenOrWaitForPlayer = () => {
+    if (isInForeground()) {
+      then();
+      return;
+    }
+    stopWatching = onReturnToForeground(() => {
+      stopWatching();
+      then();
+    });
+  };
+  if (pauseMs === 0) {
+    thenOrWaitForPlayer();
+    return () => stopWatching();
+  }
+  const timer = setTimeout(thenOrWaitForPlayer, pauseMs);
+  return () => {
+    clearTimeout(timer);
+    stopWatching();
+  };
+}
+
 /**
- * A renderer that died once (Android reclaiming a backgrounded app's memory, a
- * crash) is replaced at once by a web view at the player's page. One that keeps
- * dying soon after each replacement is most likely killed by a page: its
- * replacement opens the initial address instead, after a pause that doubles with
- * each repeat, so such a page can't keep the device busy restarting renderers.
+ * A renderer that died once (Android reclaiming memory, a crash) is replaced by
+ * a web view at the player's page. One that keeps dying soon after each
+ * replacement while the player has the app in front is most likely killed by a
+ * page: its replacement opens the initial address instead, after a pause that
+ * doubles with each repeat, so such a page can't keep the device busy
+ * restarting renderers.
  */
 class RendererRestarts {
   private replacementMadeAt = Number.NEGATIVE_INFINITY;
   private repeats = 0;
 
+  /** The replacement for a renderer that died while the app was in the foreground. */
   replacementFor(now: number, playersPage: string, initialAddress: string): { address: string; pauseMs: number } {
     const repeated = now - this.replacementMadeAt < soonAfterReplacementMs;
     this.repeats = repeated ? this.repeats + 1 : 0;
-    const replacement = repeated
+    return repeated
       ? { address: initialAddress, pauseMs: Math.min(firstPauseMs * 2 ** (this.repeats - 1), longestPauseMs) }
       : { address: playersPage, pauseMs: 0 };
-    this.replacementMadeAt = now + replacement.pauseMs;
-    return replacement;
+  }
+
+  /** The replacement for a renderer that Android reclaimed in the background: as for a first death. */
+  replacementAfterReclaim(playersPage: string): { address: string; pauseMs: number } {
+    this.repeats = 0;
+    return { address: playersPage, pauseMs: 0 };
+  }
+
+  replacementMade(now: number): void {
+    this.replacementMadeAt = now;
   }
 }

@@ -94,24 +94,39 @@ export function WebViewComponent({ initialRequest, onCreated, onLoadProgress, de
   );
 
   const [recovery] = useState(() => new OfflineRecovery());
-  // Reloading the error page loads the address that failed; the overlay covers it from the start.
-  const loadFailedPageAgain = useCallback(() => {
-    onLoadProgress(0);
-    webView.current?.reload();
-  }, [onLoadProgress]);
+  // Reloading the error page loads the address that failed. The overlay is left
+  // to the progress reports of that load: the reload of a failed form
+  // submission can come to nothing (Android declines to send the form again
+  // unasked), and no report would then ever take down an overlay raised here.
+  const loadFailedPageAgain = useCallback(() => webView.current?.reload(), []);
   useEffect(() => recovery.watch(loadFailedPageAgain), [recovery, loadFailedPageAgain]);
+
+  // From a failed top-frame load until a load finishes, the web view shows its error page.
+  const errorPageShown = useRef(false);
 
   const rememberLoadedPage = useCallback(
     (event: WebViewNavigationEvent) => {
+      errorPageShown.current = false;
       lastPageMemory.pageFinished(event.nativeEvent.url);
       recovery.loadFinished();
     },
     [recovery],
   );
 
+  // Android reports each change of the top page's history as a load start,
+  // including a page's own history.pushState, which never finishes a load: a
+  // single-page site opening a table moves the player that way. A report while
+  // nothing is loading is such a move within a loaded page, unless it is the
+  // error page of a failed load arriving under the failed address.
+  const rememberMoveWithinPage = useCallback((event: WebViewNavigationEvent) => {
+    if (event.nativeEvent.loading || errorPageShown.current) return;
+    lastPageMemory.pageFinished(event.nativeEvent.url);
+  }, []);
+
   const keepErrorPage = useCallback(
     (event: WebViewErrorEvent) => {
       showWebViewsOwnErrorPage(event);
+      errorPageShown.current = true;
       lastPageMemory.pageFailed(event.nativeEvent.url);
       recovery.loadFailed(event.nativeEvent);
     },
@@ -124,6 +139,7 @@ export function WebViewComponent({ initialRequest, onCreated, onLoadProgress, de
     (event: WebViewRenderProcessGoneEvent) => {
       appLog.writeWarning('The web view renderer stopped', event.nativeEvent.didCrash ? 'crashed' : 'killed by the system');
       onLoadProgress(0);
+      errorPageShown.current = false;
       recovery.forget();
       replace();
     },
@@ -131,11 +147,12 @@ export function WebViewComponent({ initialRequest, onCreated, onLoadProgress, de
   );
 
   // The page never gets a second window: what it would open there is decided
-  // like any navigation and, when allowed, loaded in this web view.
+  // like any navigation of the top page, since it is loaded as one, in this web view.
   const openInThisView = useCallback(
     (event: WebViewOpenWindowEvent) => {
       const address = event.nativeEvent.targetUrl;
-      if (navigation.shouldStart({ url: address }, controller, decideNavigation)) navigation.reissue(address, controller);
+      const request = { url: address, isTopFrame: true };
+      if (navigation.shouldStart(request, controller, decideNavigation)) navigation.reissue(address, controller);
     },
     [navigation, controller, decideNavigation],
   );
@@ -155,10 +172,21 @@ export function WebViewComponent({ initialRequest, onCreated, onLoadProgress, de
       onShouldStartLoadWithRequest={shouldStartLoad}
       onOpenWindow={openInThisView}
       onRenderProcessGone={replaceDeadView}
+      onLoadStart={rememberMoveWithinPage}
       onLoad={rememberLoadedPage}
       onError={keepErrorPage}
+      renderLoading={showNothing}
     />
   );
+}
+
+/**
+ * The app's overlay covers loads. The library's own loading view, which it lays
+ * over the page from a reload until a load completes, would stay over the error
+ * page for good when the reload comes to nothing.
+ */
+function showNothing() {
+  return <></>;
 }
 
 /** Without this the library lays its own "Error loading page" view over the web view's error page. */

@@ -7,10 +7,16 @@ export interface WebViewController {
 /** The answer to a navigation request: the web view follows it, or drops it. */
 export type NavigationDecision = 'allow' | 'cancel';
 
-/** The web view's description of a navigation; only its target address is passed on. */
+/** The web view's description of a navigation: its target address, and whose it is. */
 export interface NavigationRequest {
   /** The target address as the web view reports it; absent when it reports none. */
   url: string | undefined;
+  /**
+   * False for a navigation of a frame inside the page; true for the top page's,
+   * and for one the web view doesn't attribute (a build without the patch that
+   * reports it).
+   */
+  isTopFrame: boolean;
 }
 
 /**

@@ -1,46 +1,18 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
 import { decideNavigation, inPageSchemes } from '../app/app_game_screen';
-import { nativeCommands, nativeIntents, nativeWebViewModule } from './support/native_modules';
+import { nativeIntents } from './support/native_modules';
+import { requestNavigation, settle, topLevelNavigations } from './support/navigation_requests';
 import { nativeWebView, renderApp } from './support/render_app';
-
 
 /** Addresses some app on the test device opens. */
 const installedSchemes = new Set(['tel', 'mailto', 'whatsapp']);
-
-let nextLock = 1;
 
 beforeEach(() => {
   jest.clearAllMocks();
   nativeIntents.canOpenURL.mockImplementation(async (url: string) => installedSchemes.has(url.split(':')[0]!.toLowerCase()));
   nativeIntents.openURL.mockImplementation(async () => undefined);
 });
-
-/** Android's web view asking whether to load `url`; returns the answer it receives at once. */
-function requestNavigation(url: string | undefined): boolean {
-  const lockIdentifier = nextLock++;
-  act(() => {
-    fireEvent(nativeWebView(), 'onShouldStartLoadWithRequest', {
-      nativeEvent: { url, lockIdentifier, navigationType: 'click', mainDocumentURL: url },
-    });
-  });
-  const answers = nativeWebViewModule.shouldStartLoadWithLockIdentifier.mock.calls.filter(([, lock]) => lock === lockIdentifier);
-  expect(answers).toHaveLength(1);
-  return answers[0]![0] as boolean;
-}
-
-/** Lets the pending platform calls and the decisions waiting on them finish. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-}
-
-function reissuedNavigations(): string[] {
-  return nativeCommands.dispatchCommand.mock.calls
-    .filter(([, command]) => command === 'injectJavaScript')
-    .map(([, , [script]]) => script as string);
-}
 
 describe('navigation requests of the page', () => {
   it.each([
@@ -61,7 +33,7 @@ describe('navigation requests of the page', () => {
     expect(requestNavigation(url)).toBe(true);
     await settle();
     expect(nativeIntents.canOpenURL).not.toHaveBeenCalled();
-    expect(reissuedNavigations()).toEqual([]);
+    expect(topLevelNavigations()).toEqual([]);
   });
 
   it.each([
@@ -74,7 +46,7 @@ describe('navigation requests of the page', () => {
     await settle();
     expect(nativeIntents.canOpenURL).toHaveBeenCalledWith(handedOver);
     expect(nativeIntents.openURL).toHaveBeenCalledWith(handedOver);
-    expect(reissuedNavigations()).toEqual([]);
+    expect(topLevelNavigations()).toEqual([]);
   });
 
   it('leaves an address no app opens to the web view, re-issuing it exactly once', async () => {
@@ -82,13 +54,13 @@ describe('navigation requests of the page', () => {
     expect(requestNavigation('nosuchapp://open?table=3')).toBe(false);
     await settle();
     expect(nativeIntents.openURL).not.toHaveBeenCalled();
-    expect(reissuedNavigations()).toEqual(['window.location.assign("nosuchapp://open?table=3");true;']);
+    expect(topLevelNavigations()).toEqual(['window.location.assign("nosuchapp://open?table=3");true;']);
 
     // The web view asks again for the re-issued navigation: it goes through, with no second hand-off.
     expect(requestNavigation('nosuchapp://open?table=3')).toBe(true);
     await settle();
     expect(nativeIntents.canOpenURL).toHaveBeenCalledTimes(1);
-    expect(reissuedNavigations()).toHaveLength(1);
+    expect(topLevelNavigations()).toHaveLength(1);
 
     // A later tap on the same link is decided afresh.
     expect(requestNavigation('nosuchapp://open?table=3')).toBe(false);
@@ -118,7 +90,7 @@ describe('navigation requests of the page', () => {
     renderApp();
     expect(requestNavigation(url)).toBe(false);
     await settle();
-    expect(reissuedNavigations()).toEqual([]);
+    expect(topLevelNavigations()).toEqual([]);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('Navigation decision failed'));
     warn.mockRestore();
   });
@@ -133,13 +105,13 @@ describe('navigation requests of the page', () => {
 
     answers['nosuchapp://a']!(false);
     await settle();
-    expect(reissuedNavigations()).toEqual(['window.location.assign("nosuchapp://a");true;']);
+    expect(topLevelNavigations()).toEqual(['window.location.assign("nosuchapp://a");true;']);
     expect(nativeIntents.openURL).not.toHaveBeenCalled();
 
     answers['tel:+15550100']!(true);
     await settle();
     expect(nativeIntents.openURL).toHaveBeenCalledWith('tel:+15550100');
-    expect(reissuedNavigations()).toHaveLength(1);
+    expect(topLevelNavigations()).toHaveLength(1);
   });
 });
 
@@ -157,12 +129,12 @@ describe('intent: links of pages written for Chrome on Android', () => {
   async function follow(url: string) {
     renderApp();
     expect(requestNavigation(url)).toBe(false);
-    const loadedAtOnce = reissuedNavigations();
+    const loadedAtOnce = topLevelNavigations();
     await settle();
     return {
       loadedAtOnce,
       opened: nativeIntents.openURL.mock.calls.map(([address]) => address as string),
-      loaded: reissuedNavigations(),
+      loaded: topLevelNavigations(),
     };
   }
 
@@ -273,7 +245,7 @@ describe('intent: links of pages written for Chrome on Android', () => {
     act(() => fireEvent(nativeWebView(), 'onOpenWindow', { nativeEvent: { targetUrl: 'intent://scan/#Intent;scheme=zxing;end' } }));
     await settle();
     expect(nativeIntents.openURL).toHaveBeenCalledWith('zxing://scan/');
-    expect(reissuedNavigations()).toEqual([]);
+    expect(topLevelNavigations()).toEqual([]);
   });
 });
 
@@ -285,7 +257,7 @@ describe('new-window requests', () => {
   it('loads an in-page address in the same web view', () => {
     renderApp();
     openWindow('https://games.example.com/baccarat/rules/');
-    expect(reissuedNavigations()).toEqual(['window.location.assign("https://games.example.com/baccarat/rules/");true;']);
+    expect(topLevelNavigations()).toEqual(['window.location.assign("https://games.example.com/baccarat/rules/");true;']);
     // ...and that navigation is let through when the web view asks about it.
     expect(requestNavigation('https://games.example.com/baccarat/rules/')).toBe(true);
   });
@@ -295,7 +267,7 @@ describe('new-window requests', () => {
     openWindow('mailto:help@example.com');
     await settle();
     expect(nativeIntents.openURL).toHaveBeenCalledWith('mailto:help@example.com');
-    expect(reissuedNavigations()).toEqual([]);
+    expect(topLevelNavigations()).toEqual([]);
   });
 });
 
@@ -304,7 +276,7 @@ describe('decideNavigation', () => {
 
   it('compares schemes after lower-casing and knows exactly the seven in-page schemes', () => {
     expect([...inPageSchemes].sort()).toEqual(['about', 'chrome', 'data', 'file', 'http', 'https', 'javascript']);
-    expect(decideNavigation(controller, { url: 'HtTpS://example.com/' })).toBe('allow');
+    expect(decideNavigation(controller, { url: 'HtTpS://example.com/', isTopFrame: true })).toBe('allow');
   });
 
   it.each([
@@ -312,15 +284,17 @@ describe('decideNavigation', () => {
     [false, 'allow'],
   ])('when canOpen says %s, yields %s for a non-web address', async (canOpen, decision) => {
     nativeIntents.canOpenURL.mockResolvedValue(canOpen);
-    await expect(decideNavigation(controller, { url: 'tel:+15550100' })).resolves.toBe(decision);
+    await expect(decideNavigation(controller, { url: 'tel:+15550100', isTopFrame: true })).resolves.toBe(decision);
   });
 
+  const onlyFallback = 'intent://scan/#Intent;S.browser_fallback_url=https%3A%2F%2Fgames.example.com%2F;end';
   it.each([
-    ['malformed', 'intent://scan/#Intent;scheme=zxing', []],
-    ['with nothing to open or load', 'intent://scan/#Intent;scheme=javascript;end', []],
-    ['with only a fallback page', 'intent://scan/#Intent;S.browser_fallback_url=https%3A%2F%2Fgames.example.com%2F;end', [['https://games.example.com/']]],
-  ])('cancels an intent: address %s at once, asking the platform nothing', (_case, url, loaded) => {
-    expect(decideNavigation(controller, { url })).toBe('cancel');
+    ['malformed', 'intent://scan/#Intent;scheme=zxing', true, []],
+    ['with nothing to open or load', 'intent://scan/#Intent;scheme=javascript;end', true, []],
+    ['with only a fallback page', onlyFallback, true, [['https://games.example.com/']]],
+    ["of a frame with only a fallback page, loading nothing", onlyFallback, false, []],
+  ])('cancels an intent: address %s at once, asking the platform nothing', (_case, url, isTopFrame, loaded) => {
+    expect(decideNavigation(controller, { url, isTopFrame })).toBe('cancel');
     expect(controller.navigateTo.mock.calls).toEqual(loaded);
     expect(nativeIntents.canOpenURL).not.toHaveBeenCalled();
   });
@@ -330,10 +304,10 @@ describe('decideNavigation', () => {
     [true, 'cancel'],
   ])('never allows an intent: address: when its app is installed %s, yields %s', async (canOpen, decision) => {
     nativeIntents.canOpenURL.mockResolvedValue(canOpen);
-    await expect(decideNavigation(controller, { url: 'intent://scan/#Intent;scheme=zxing;end' })).resolves.toBe(decision);
+    await expect(decideNavigation(controller, { url: 'intent://scan/#Intent;scheme=zxing;end', isTopFrame: true })).resolves.toBe(decision);
   });
 
   it('fails without a target address', () => {
-    expect(() => decideNavigation(controller, { url: undefined })).toThrow(/no target address/);
+    expect(() => decideNavigation(controller, { url: undefined, isTopFrame: true })).toThrow(/no target address/);
   });
 });

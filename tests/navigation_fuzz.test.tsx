@@ -3,8 +3,8 @@ import * as fc from 'fast-check';
 
 import { inPageSchemes } from '../app/app_game_screen';
 import { nativeCommands, nativeIntents, nativeWebViewModule } from './support/native_modules';
+import { settle } from './support/navigation_requests';
 import { nativeWebView, renderApp } from './support/render_app';
-
 
 const runs = 20_000;
 
@@ -85,18 +85,7 @@ const address = fc.oneof(
   fc.constant(undefined),
 );
 
-/**
- * Lets every pending decision finish before the next request: a hand-off can
- * take several platform calls in turn, and a late one would be counted against
- * the next address.
- */
-async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setImmediate(resolve));
-  });
-}
-
-it(`answers each of ${runs} generated navigation requests once, at once, never loops and never loads an intent: address`, async () => {
+it(`answers each of ${runs} generated navigation requests once, at once, never loops, never loads an intent: address and never lets a frame replace the top page`, async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   nativeIntents.canOpenURL.mockImplementation(async (url: string) => url.length % 2 === 0);
   nativeIntents.openURL.mockImplementation(async () => undefined);
@@ -105,10 +94,11 @@ it(`answers each of ${runs} generated navigation requests once, at once, never l
   let tried = 0;
   const seen = { inPage: 0, handedOff: 0, reissued: 0, failed: 0, intents: 0, intentApps: 0, intentFallbacks: 0 };
 
-  const ask = (url: string | undefined): boolean[] => {
+  const ask = (url: string | undefined, isTopFrame?: boolean): boolean[] => {
     const lockIdentifier = ++lock;
+    const frame = isTopFrame === undefined ? {} : { isTopFrame };
     act(() => {
-      fireEvent(nativeWebView(), 'onShouldStartLoadWithRequest', { nativeEvent: { url, lockIdentifier } });
+      fireEvent(nativeWebView(), 'onShouldStartLoadWithRequest', { nativeEvent: { url, lockIdentifier, ...frame } });
     });
     return nativeWebViewModule.shouldStartLoadWithLockIdentifier.mock.calls
       .filter(([, l]) => l === lockIdentifier)
@@ -116,10 +106,10 @@ it(`answers each of ${runs} generated navigation requests once, at once, never l
   };
 
   await fc.assert(
-    fc.asyncProperty(address, async (url) => {
+    fc.asyncProperty(address, fc.constantFrom(true, true, false, undefined), async (url, isTopFrame) => {
       tried++;
       jest.clearAllMocks();
-      const answers = ask(url);
+      const answers = ask(url, isTopFrame);
       expect(answers).toHaveLength(1);
       // An address that starts with an in-page scheme stays in the page, however the rest is written.
       const schemeAtHead = url === undefined ? undefined : /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url)?.[1]?.toLowerCase();
@@ -136,6 +126,8 @@ it(`answers each of ${runs} generated navigation requests once, at once, never l
       const reissued = nativeCommands.dispatchCommand.mock.calls.filter(([, command]) => command === 'injectJavaScript');
       expect(reissued.length).toBeLessThanOrEqual(1);
       const loaded = reissued.map(([, , [script]]) => JSON.parse(/^window\.location\.assign\((.*)\);true;$/s.exec(script as string)![1]!) as string);
+      // Nothing a frame asks for ever replaces the top page.
+      if (isTopFrame === false) expect(loaded).toEqual([]);
       if (nativeIntents.openURL.mock.calls.length > 0) seen.handedOff++;
       if (warn.mock.calls.length > 0) seen.failed++;
       warn.mockClear();

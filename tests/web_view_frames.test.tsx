@@ -1,48 +1,14 @@
-import { act, fireEvent } from '@testing-library/react-native';
-
-import { nativeCommands, nativeIntents, nativeWebViewModule } from './support/native_modules';
-import { nativeWebView, renderApp } from './support/render_app';
+import { nativeIntents } from './support/native_modules';
+import { requestNavigation, settle, topLevelNavigations } from './support/navigation_requests';
+import { renderApp } from './support/render_app';
 
 // Live-dealer tables are often served in third-party frames inside the game page.
-
-let nextLock = 1;
 
 beforeEach(() => {
   jest.clearAllMocks();
   nativeIntents.canOpenURL.mockImplementation(async (url: string) => url.startsWith('tel:'));
   nativeIntents.openURL.mockImplementation(async () => undefined);
 });
-
-/**
- * Android's web view asking whether to load `url`, as the patched library sends
- * it (`isTopFrame` from the request's main-frame flag), or an unpatched one
- * (no `isTopFrame`); returns the answer it receives at once.
- */
-function requestNavigation(url: string, isTopFrame: boolean | undefined): boolean {
-  const lockIdentifier = nextLock++;
-  const frame = isTopFrame === undefined ? {} : { isTopFrame };
-  act(() => {
-    fireEvent(nativeWebView(), 'onShouldStartLoadWithRequest', {
-      nativeEvent: { url, lockIdentifier, navigationType: 'other', loading: true, canGoBack: false, canGoForward: false, ...frame },
-    });
-  });
-  const answers = nativeWebViewModule.shouldStartLoadWithLockIdentifier.mock.calls.filter(([, lock]) => lock === lockIdentifier);
-  expect(answers).toHaveLength(1);
-  return answers[0]![0] as boolean;
-}
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-}
-
-/** The top-level navigations the app has issued in the page. */
-function topLevelNavigations(): string[] {
-  return nativeCommands.dispatchCommand.mock.calls
-    .filter(([, command]) => command === 'injectJavaScript')
-    .map(([, , [script]]) => script as string);
-}
 
 describe('a navigation request of an address that no app opens', () => {
   it.each([
@@ -87,5 +53,38 @@ describe("a frame's navigation requests", () => {
     expect(topLevelNavigations()).toHaveLength(1);
     // ...and the repeated top-level navigation still goes through.
     expect(requestNavigation('nosuchapp://open', true)).toBe(true);
+  });
+});
+
+describe("intent: links", () => {
+  const zxing = 'com.google.zxing.client.android';
+  const fallback = 'S.browser_fallback_url=https%3A%2F%2Fads.example%2Fget-app';
+  const loadFallback = 'window.location.assign("https://ads.example/get-app");true;';
+  const withFallback = `intent://scan/#Intent;scheme=zxing;package=${zxing};${fallback};end`;
+  const withPackage = `intent://scan/#Intent;scheme=zxing;package=${zxing};end`;
+  const onlyFallback = `intent://scan/#Intent;${fallback};end`;
+
+  /** The device: addresses of these schemes open in some installed app. */
+  function deviceOpens(...schemes: string[]) {
+    nativeIntents.canOpenURL.mockImplementation(async (url: string) => schemes.includes(url.split(':')[0]!));
+  }
+
+  // A frame's script can send the frame to such a link unasked; only the top page's may leave the game.
+  it.each([
+    ['a frame', 'no app, with a fallback page', withFallback, false, ['market'], { opened: [], loaded: [] }],
+    ['a frame', 'only a fallback page', onlyFallback, false, ['market'], { opened: [], loaded: [] }],
+    ['a frame', 'no app, with a package', withPackage, false, ['market'], { opened: [], loaded: [] }],
+    ['a frame', 'the app installed', withFallback, false, ['zxing', 'market'], { opened: ['zxing://scan/'], loaded: [] }],
+    ['the top page', 'no app, with a fallback page', withFallback, true, ['market'], { opened: [], loaded: [loadFallback] }],
+    ['the top page', 'only a fallback page', onlyFallback, true, ['market'], { opened: [], loaded: [loadFallback] }],
+    ['the top page', 'no app, with a package', withPackage, true, ['market'], { opened: [`market://details?id=${zxing}`], loaded: [] }],
+    ['an unpatched build', 'no app, with a fallback page', withFallback, undefined, ['market'], { opened: [], loaded: [loadFallback] }],
+    ['the top page', 'the app installed', withFallback, true, ['zxing', 'market'], { opened: ['zxing://scan/'], loaded: [] }],
+  ])('from %s, %s: is refused, and leads only to what it may', async (_from, _case, link, isTopFrame, installed, expected) => {
+    deviceOpens(...installed);
+    renderApp();
+    expect(requestNavigation(link, isTopFrame)).toBe(false);
+    await settle();
+    expect({ opened: nativeIntents.openURL.mock.calls.map(([address]) => address as string), loaded: topLevelNavigations() }).toEqual(expected);
   });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { startAddress } from '../app/app_game_screen';
 import { WebViewComponent } from '../platform/web_view_component';
@@ -17,6 +18,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  toForeground();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -36,6 +38,23 @@ function failLoad(url: string): void {
       isDefaultPrevented: () => true,
     });
   });
+}
+
+/**
+ * Android reporting a change of the top page's history, as the library sends it:
+ * a load start. `loading` is false when the page had finished loading, as after
+ * a history.pushState, or when the change is the error page of a failed load.
+ */
+function historyChanged(url: string, loading: boolean): void {
+  act(() => fireEvent(nativeWebView(), 'onLoadingStart', { nativeEvent: { url, loading, title: '', canGoBack: true, canGoForward: false } }));
+}
+
+function toBackground(): void {
+  act(() => DeviceEventEmitter.emit('appStateDidChange', { app_state: 'background' }));
+}
+
+function toForeground(): void {
+  act(() => DeviceEventEmitter.emit('appStateDidChange', { app_state: 'active' }));
 }
 
 function killRenderer(): void {
@@ -104,6 +123,44 @@ describe('a new game screen in the same process', () => {
   });
 });
 
+describe('a single-page site moving within its page', () => {
+  const tableInPage = new URL('#/table/7', startAddress).toString();
+
+  it('leaves a new game screen at the page it moved to', () => {
+    const { unmount } = renderApp();
+    finishLoad(startAddress);
+    historyChanged(tableInPage, false);
+    newGameScreen(unmount);
+    expect(openedAddress()).toBe(tableInPage);
+  });
+
+  it.each<[string, () => void]>([
+    ['a new page starting to load, until it has loaded', () => historyChanged(otherTable, true)],
+    ['the error page of a failed load, under the failed address', () => {
+      failLoad(otherTable);
+      historyChanged(otherTable, false);
+    }],
+    ['a move to about:blank', () => historyChanged('about:blank', false)],
+  ])('does not count %s', (_case, happen) => {
+    const { unmount } = renderApp();
+    finishLoad(startAddress);
+    historyChanged(tableInPage, false);
+    happen();
+    newGameScreen(unmount);
+    expect(openedAddress()).toBe(tableInPage);
+  });
+
+  it('counts again once a page has loaded after an error page', () => {
+    const { unmount } = renderApp();
+    finishLoad(startAddress);
+    failLoad(otherTable);
+    finishLoad(tablePage);
+    historyChanged(tableInPage, false);
+    newGameScreen(unmount);
+    expect(openedAddress()).toBe(tableInPage);
+  });
+});
+
 describe('a web view whose renderer died', () => {
   it('is replaced at once by one at the page the player was on, under the overlay', () => {
     renderApp();
@@ -145,6 +202,49 @@ describe('a web view whose renderer died', () => {
     finishLoad(otherTable);
     killRenderer();
     expect(openedAddress()).toBe(otherTable);
+  });
+
+  it('while the app is in the background is replaced, at the player\'s page, once the player is back, however often that happens', () => {
+    jest.useFakeTimers();
+    renderApp();
+    finishLoad(tablePage);
+    for (let leaving = 0; leaving < 3; leaving++) {
+      toBackground();
+      act(() => jest.advanceTimersByTime(2_000));
+      killRenderer();
+      // Nothing is made while the player is away: Android would only reclaim it again.
+      act(() => jest.advanceTimersByTime(60_000));
+      expect({ leaving, webView: webViewShown() }).toEqual({ leaving, webView: false });
+      toForeground();
+      expect({ leaving, webView: webViewShown(), address: openedAddress(), overlay: overlayShown() }).toEqual({
+        leaving,
+        webView: true,
+        address: tablePage,
+        overlay: true,
+      });
+      finishLoad(tablePage);
+    }
+
+    // A page that kills its renderer while the player looks at it is still backed off from.
+    act(() => jest.advanceTimersByTime(3_000));
+    killRenderer();
+    expect(webViewShown()).toBe(false);
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(openedAddress()).toBe(startAddress);
+  });
+
+  it('waits for the player to come back when a pause ends in the background', () => {
+    jest.useFakeTimers();
+    renderApp();
+    finishLoad(tablePage);
+    killRenderer();
+    act(() => jest.advanceTimersByTime(3_000));
+    killRenderer();
+    toBackground();
+    act(() => jest.advanceTimersByTime(5_000));
+    expect(webViewShown()).toBe(false);
+    toForeground();
+    expect(openedAddress()).toBe(startAddress);
   });
 
   it('leaves no timer behind when the screen goes during a pause', () => {

@@ -1,5 +1,5 @@
-import { act, fireEvent } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ActivityIndicator, DeviceEventEmitter } from 'react-native';
 
 import { startAddress } from '../app/app_game_screen';
 import {
@@ -79,7 +79,8 @@ describe('a top-frame load that failed for want of a network', () => {
 
     network(networkStates.validated);
     expect(reloads()).toBe(1);
-    // The overlay covers the new attempt, and follows its progress.
+    // The overlay follows the new attempt's progress.
+    reportProgress(10);
     expect(overlayShown()).toBe(true);
     reportProgress(60);
     expect(overlayShown()).toBe(true);
@@ -92,6 +93,18 @@ describe('a top-frame load that failed for want of a network', () => {
     network(networkStates.validated);
     returnToApp();
     expect(reloads()).toBe(1);
+  });
+
+  it('leaves the error page in view when the reload comes to nothing (Android declining to send a form again)', () => {
+    renderApp();
+    showErrorPage(-2, 'net::ERR_INTERNET_DISCONNECTED');
+    network(networkStates.validated);
+    expect(reloads()).toBe(1);
+    // No load starts, so no progress is reported: nothing may cover the page meanwhile.
+    expect({ overlay: overlayShown(), libraryLoadingView: screen.UNSAFE_queryAllByType(ActivityIndicator).length > 0 }).toEqual({
+      overlay: false,
+      libraryLoadingView: false,
+    });
   });
 
   it('loads again when the player comes back to the app', () => {

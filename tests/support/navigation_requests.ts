@@ -1,0 +1,42 @@
+import { act, fireEvent } from '@testing-library/react-native';
+
+import { nativeCommands, nativeWebViewModule } from './native_modules';
+import { nativeWebView } from './render_app';
+
+let nextLock = 1;
+
+/**
+ * Android's web view asking whether to load `url`, with the fields the library's
+ * Android client sends: `isTopFrame` from the request's main-frame flag as the
+ * patched library reports it, or none (`undefined`) as an unpatched build
+ * sends. Returns the answer it receives, which must come at once.
+ */
+export function requestNavigation(url: string | undefined, isTopFrame: boolean | undefined = true): boolean {
+  const lockIdentifier = nextLock++;
+  const frame = isTopFrame === undefined ? {} : { isTopFrame };
+  act(() => {
+    fireEvent(nativeWebView(), 'onShouldStartLoadWithRequest', {
+      nativeEvent: { url, lockIdentifier, loading: true, title: '', canGoBack: false, canGoForward: false, ...frame },
+    });
+  });
+  const answers = nativeWebViewModule.shouldStartLoadWithLockIdentifier.mock.calls.filter(([, lock]) => lock === lockIdentifier);
+  expect(answers).toHaveLength(1);
+  return answers[0]![0] as boolean;
+}
+
+/**
+ * Lets every pending decision finish: a hand-off can take several platform
+ * calls in turn, each answered in a later turn of the event loop.
+ */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setImmediate(resolve));
+  });
+}
+
+/** The top-level navigations the app has issued in the page, as the scripts it had the web view run. */
+export function topLevelNavigations(): string[] {
+  return nativeCommands.dispatchCommand.mock.calls
+    .filter(([, command]) => command === 'injectJavaScript')
+    .map(([, , [script]]) => script as string);
+}
