@@ -51,7 +51,9 @@ function findLauncherPictureProblems(projectRoot, pictures) {
   return Object.entries(pictures).flatMap(([setting, picture]) => {
     if (!picture) return [];
     const file = path.resolve(projectRoot, picture);
-    if (!fs.existsSync(file)) return [{ setting, problem: `the picture ${picture} does not exist (looked for ${file})`, fix }];
+    if (!fs.statSync(file, { throwIfNoEntry: false })?.isFile()) {
+      return [{ setting, problem: `the picture ${picture} is not a file (looked for ${file})`, fix }];
+    }
     const size = readPngSize(file);
     if (!size) return [{ setting, problem: `the picture ${picture} is not a PNG file`, fix }];
     if (size.width !== size.height) {
@@ -61,4 +63,4 @@ function findLauncherPictureProblems(projectRoot, pictures) {
   });
 }
 
-module.exports = { findLauncherPictureProblems, launcherPictures, readPngSize };
+module.exports = { findLauncherPictureProblems, launcherPictures };

@@ -59,7 +59,7 @@ describe('the check of the launcher pictures', () => {
       'a monochrome layer that is missing',
       'monochrome',
       null,
-      /^android\.adaptiveIcon\.monochromeImage: the picture images\/adaptive_icon_monochrome\.png does not exist/,
+      /^android\.adaptiveIcon\.monochromeImage: the picture images\/adaptive_icon_monochrome\.png is not a file/,
     ],
     ['a launcher icon that is a JPEG', 'icon', Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...Buffer.alloc(40)]), /^icon: the picture images\/icon\.png is not a PNG file/],
     ['a launcher icon cut short', 'icon', pngHeader(64, 64).subarray(0, 20), /is not a PNG file/],
@@ -68,5 +68,12 @@ describe('the check of the launcher pictures', () => {
     if (contents) fs.writeFileSync(file, contents);
     else fs.rmSync(file);
     expect(checkPictures).toThrow(message);
+  });
+
+  it('reports a folder where a picture should be, instead of failing to read it', () => {
+    const file = path.join(projectRoot, pictures.icon);
+    fs.rmSync(file);
+    fs.mkdirSync(file);
+    expect(checkPictures).toThrow(/^icon: the picture images\/icon\.png is not a file/);
   });
 });
