@@ -130,9 +130,10 @@ function followIntent(
 /**
  * What a frame's intent: link may lead to. A frame (a third-party table, an
  * advert) can send itself to such an address without the player touching it.
- * Its fallback page could only be loaded as the top page, replacing the whole
- * game, and its store page would take the player out of the game for an app
- * nobody asked for. Its app, when installed, opens as for any frame's hand-off.
+ * Its target, whatever it names (an app, the store itself), is handed off as
+ * any frame's address is: opened when an app takes it. What a frame never gets
+ * is what the app would do on its behalf: its fallback page loaded as the top
+ * page, replacing the whole game, or the store page of the app it names opened.
  */
 function appOnly(intent: IntentAddress): IntentAddress {
   return { target: intent.target, fallback: undefined, packageName: undefined };

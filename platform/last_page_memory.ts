@@ -27,6 +27,16 @@ export const lastPageMemory = {
     lastPage = pageBeforeLast;
     pageBeforeLast = lastPage;
   },
+
+  /**
+   * The server refused the page a fresh web view opened from here. What is kept
+   * is that page, or was recorded during the refused load: all of it goes, so
+   * that the next fresh web view opens the initial address.
+   */
+  forget(): void {
+    lastPage = undefined;
+    pageBeforeLast = undefined;
+  },
 };
 
 function isWebPage(address: string): boolean {

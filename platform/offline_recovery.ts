@@ -40,14 +40,30 @@ export function isNetworkFailure({ code, description }: LoadFailure): boolean {
 }
 
 /**
+ * A retry reports a load start or progress within this time. Android declines,
+ * unasked, to send a failed form submission again (the library leaves
+ * onFormResubmission to the default), and the reload of its error page then
+ * starts nothing at all.
+ */
+const retryStartsWithinMs = 3_000;
+
+/**
  * Loads a top-frame page that failed for want of a network again, leaving the
  * web view's own error page up until then: once the device has a validated
  * network again, and whenever the player comes back to the app. A retry that
  * fails too waits for the next of these, so nothing loops while the phone is
- * offline, and a page that has loaded is never loaded again.
+ * offline, and a page that has loaded is never loaded again. A retry that
+ * starts no load at all would leave the error page up for good: a fresh web
+ * view takes its place, with a plain load of the last page that did load.
  */
 export class OfflineRecovery {
   private waiting = false;
+  private stopAwaitingStart = doNothing;
+
+  /** The web view reported a load start or progress: a retry, if one was made, took. */
+  loadUnderway(): void {
+    this.stopAwaitingStart();
+  }
 
   loadFinished(): void {
     this.waiting = false;
@@ -61,13 +77,18 @@ export class OfflineRecovery {
   /** The failed page went with its web view: nothing is left to load again. */
   forget(): void {
     this.waiting = false;
+    this.stopAwaitingStart();
   }
 
-  /** Calls `loadAgain` at each moment to retry while a page waits for it; returns the stop. */
-  watch(loadAgain: () => void): () => void {
+  /**
+   * Calls `loadAgain` at each moment to retry while a page waits for it, and
+   * `startAfresh` when a retry starts nothing; returns the stop.
+   */
+  watch(loadAgain: () => void, startAfresh: () => void): () => void {
     const retry = () => {
       if (!this.waiting) return;
       this.waiting = false;
+      this.awaitStart(startAfresh);
       loadAgain();
     };
     const stopForeground = onReturnToForeground(retry);
@@ -75,9 +96,24 @@ export class OfflineRecovery {
     return () => {
       stopForeground();
       stopNetwork();
+      this.stopAwaitingStart();
+    };
+  }
+
+  private awaitStart(startAfresh: () => void): void {
+    this.stopAwaitingStart();
+    const timer = setTimeout(() => {
+      this.stopAwaitingStart = doNothing;
+      startAfresh();
+    }, retryStartsWithinMs);
+    this.stopAwaitingStart = () => {
+      clearTimeout(timer);
+      this.stopAwaitingStart = doNothing;
     };
   }
 }
+
+function doNothing(): void {}
 
 /**
  * Calls `listener` each time the device's default network becomes validated

@@ -16,10 +16,30 @@ export interface WebViewIncarnation {
   waiting: boolean;
 }
 
+/** The web view of a screen, as `useReplaceableWebView` gives it and lets it be replaced. */
+export interface ReplaceableWebView {
+  incarnation: WebViewIncarnation;
+  /** Makes a fresh web view in place of the current one, at the player's page. */
+  replace: () => void;
+  /** The page a fresh web view opened has loaded: a server did serve it. */
+  rememberedPageLoaded: () => void;
+  /**
+   * The server refused the remembered page this web view opened. It is
+   * forgotten, and a fresh web view opens the initial address instead. Returns
+   * false, doing nothing, when the web view opened the initial address or its
+   * page has loaded: an initial address that is refused too is left as it is.
+   */
+  openInitialInstead: () => boolean;
+}
+
 /**
  * The web view of a screen, and its replacement when its renderer dies. A fresh
  * web view opens the page the player was last on in this process, or
  * `initialAddress` before any has loaded.
+ *
+ * The page remembered may be one the server never serves: a single-page site
+ * moves the player to addresses of its own with history.pushState. So a fresh
+ * web view that the server refuses such a page gets the initial address instead.
  *
  * A renderer that dies while the app is in the background was reclaimed by
  * Android, whatever the page: its replacement is made only once the player is
@@ -28,12 +48,14 @@ export interface WebViewIncarnation {
  * a repeat, so a player who leaves the app twice in a short while still comes
  * back to their table.
  */
-export function useReplaceableWebView(initialAddress: string): { incarnation: WebViewIncarnation; replace: () => void } {
+export function useReplaceableWebView(initialAddress: string): ReplaceableWebView {
   const [incarnation, setIncarnation] = useState<WebViewIncarnation>(() => ({
     key: 0,
     source: { uri: lastPageMemory.lastPage() ?? initialAddress },
     waiting: false,
   }));
+  // Whether the current web view opened a remembered page that has not loaded yet.
+  const onUnconfirmedPage = useRef(incarnation.source.uri !== initialAddress);
   const [restarts] = useState(() => new RendererRestarts());
   const stopWaiting = useRef<() => void>(undefined);
   useEffect(() => () => stopWaiting.current?.(), []);
@@ -45,6 +67,7 @@ export function useReplaceableWebView(initialAddress: string): { incarnation: We
       : restarts.replacementAfterReclaim(playersPage);
     const makeFresh = () => {
       restarts.replacementMade(Date.now());
+      onUnconfirmedPage.current = address !== initialAddress;
       setIncarnation((dead) => ({ key: dead.key + 1, source: { uri: address }, waiting: false }));
     };
     if (pauseMs === 0 && isInForeground()) {
@@ -55,7 +78,19 @@ export function useReplaceableWebView(initialAddress: string): { incarnation: We
     stopWaiting.current = inForegroundAfter(pauseMs, makeFresh);
   }, [initialAddress, restarts]);
 
-  return { incarnation, replace };
+  const rememberedPageLoaded = useCallback(() => {
+    onUnconfirmedPage.current = false;
+  }, []);
+
+  const openInitialInstead = useCallback(() => {
+    if (!onUnconfirmedPage.current) return false;
+    onUnconfirmedPage.current = false;
+    lastPageMemory.forget();
+    setIncarnation((refused) => ({ key: refused.key + 1, source: { uri: initialAddress }, waiting: false }));
+    return true;
+  }, [initialAddress]);
+
+  return { incarnation, replace, rememberedPageLoaded, openInitialInstead };
 }
 
 /** Calls `then` once `pauseMs` have passed and the app is in the foreground; returns the cancel. */

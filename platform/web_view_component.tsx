@@ -13,7 +13,7 @@ import type {
 import { appLog } from './app_log';
 import { lastPageMemory } from './last_page_memory';
 import { NavigationGate } from './navigation_gate';
-import { OfflineRecovery } from './offline_recovery';
+import { isNetworkFailure, OfflineRecovery } from './offline_recovery';
 import { useReplaceableWebView } from './renderer_restart';
 import type { WebViewComponentProps, WebViewController } from './web_view_component.types';
 
@@ -62,7 +62,7 @@ const everyAddress = ['*'];
 
 export function WebViewComponent({ initialRequest, onCreated, onLoadProgress, decideNavigation }: WebViewComponentProps) {
   const webView = useRef<WebView | null>(null);
-  const { incarnation, replace } = useReplaceableWebView(initialRequest.uri);
+  const { incarnation, replace, rememberedPageLoaded, openInitialInstead } = useReplaceableWebView(initialRequest.uri);
 
   const controller = useMemo<WebViewController>(
     () => ({
@@ -81,11 +81,6 @@ export function WebViewComponent({ initialRequest, onCreated, onLoadProgress, de
     [controller, onCreated],
   );
 
-  const reportProgress = useCallback(
-    (event: WebViewProgressEvent) => onLoadProgress(toPercent(event.nativeEvent.progress)),
-    [onLoadProgress],
-  );
-
   const [navigation] = useState(() => new NavigationGate());
 
   const shouldStartLoad = useCallback(
@@ -94,18 +89,59 @@ export function WebViewComponent({ initialRequest, onCreated, onLoadProgress, de
   );
 
   const [recovery] = useState(() => new OfflineRecovery());
-  // Reloading the error page loads the address that failed. The overlay is left
-  // to the progress reports of that load: the reload of a failed form
-  // submission can come to nothing (Android declines to send the form again
-  // unasked), and no report would then ever take down an overlay raised here.
-  const loadFailedPageAgain = useCallback(() => webView.current?.reload(), []);
-  useEffect(() => recovery.watch(loadFailedPageAgain), [recovery, loadFailedPageAgain]);
 
   // From a failed top-frame load until a load finishes, the web view shows its error page.
   const errorPageShown = useRef(false);
 
+  // A fresh web view is about to take this one's place: it starts under the
+  // overlay, with no failed page of its own.
+  const beforeFreshView = useCallback(() => {
+    onLoadProgress(0);
+    errorPageShown.current = false;
+    recovery.forget();
+  }, [onLoadProgress, recovery]);
+
+  const startAfresh = useCallback(() => {
+    beforeFreshView();
+    replace();
+  }, [beforeFreshView, replace]);
+
+  // Reloading the error page loads the address that failed. The overlay is left
+  // to the progress reports of that load: the reload of a failed form
+  // submission can come to nothing (Android declines to send the form again
+  // unasked), and no report would then ever take down an overlay raised here.
+  // A fresh web view then takes its place.
+  const loadFailedPageAgain = useCallback(() => webView.current?.reload(), []);
+  const replaceStalledRetry = useCallback(() => {
+    appLog.writeWarning('Loading the failed page again', 'no load started');
+    startAfresh();
+  }, [startAfresh]);
+  useEffect(() => recovery.watch(loadFailedPageAgain, replaceStalledRetry), [recovery, loadFailedPageAgain, replaceStalledRetry]);
+
+  // The remembered page a fresh web view opened may be a single-page site's own
+  // address that its server doesn't serve: the initial address is opened
+  // instead when the server answers it with an HTTP error (the library reports
+  // only the top page's) or its load fails for a reason other than the network.
+  const refuseRememberedPage = useCallback(() => {
+    if (openInitialInstead()) beforeFreshView();
+  }, [openInitialInstead, beforeFreshView]);
+
+  const reportProgress = useCallback(
+    (event: WebViewProgressEvent) => {
+      const percent = toPercent(event.nativeEvent.progress);
+      recovery.loadUnderway();
+      // Android reports a failure before the error page has loaded.
+      if (percent === 100 && !errorPageShown.current) rememberedPageLoaded();
+      onLoadProgress(percent);
+    },
+    [recovery, rememberedPageLoaded, onLoadProgress],
+  );
+
   const rememberLoadedPage = useCallback(
     (event: WebViewNavigationEvent) => {
+      // Cleared only by a finished load (here) or a replacement (beforeFreshView):
+      // like the library's own mLastLoadFailed flag, it outlasts the error
+      // page's own reports, among them the load start it arrives as.
       errorPageShown.current = false;
       lastPageMemory.pageFinished(event.nativeEvent.url);
       recovery.loadFinished();
@@ -118,10 +154,14 @@ export function WebViewComponent({ initialRequest, onCreated, onLoadProgress, de
   // single-page site opening a table moves the player that way. A report while
   // nothing is loading is such a move within a loaded page, unless it is the
   // error page of a failed load arriving under the failed address.
-  const rememberMoveWithinPage = useCallback((event: WebViewNavigationEvent) => {
-    if (event.nativeEvent.loading || errorPageShown.current) return;
-    lastPageMemory.pageFinished(event.nativeEvent.url);
-  }, []);
+  const rememberMoveWithinPage = useCallback(
+    (event: WebViewNavigationEvent) => {
+      recovery.loadUnderway();
+      if (event.nativeEvent.loading || errorPageShown.current) return;
+      lastPageMemory.pageFinished(event.nativeEvent.url);
+    },
+    [recovery],
+  );
 
   const keepErrorPage = useCallback(
     (event: WebViewErrorEvent) => {
@@ -129,8 +169,10 @@ export function WebViewComponent({ initialRequest, onCreated, onLoadProgress, de
       errorPageShown.current = true;
       lastPageMemory.pageFailed(event.nativeEvent.url);
       recovery.loadFailed(event.nativeEvent);
+      // A page that failed for want of a network may still load once the network is back.
+      if (!isNetworkFailure(event.nativeEvent)) refuseRememberedPage();
     },
-    [recovery],
+    [recovery, refuseRememberedPage],
   );
 
   // A renderer that died (out of memory, a crash) leaves a dead view behind; a
@@ -138,20 +180,22 @@ export function WebViewComponent({ initialRequest, onCreated, onLoadProgress, de
   const replaceDeadView = useCallback(
     (event: WebViewRenderProcessGoneEvent) => {
       appLog.writeWarning('The web view renderer stopped', event.nativeEvent.didCrash ? 'crashed' : 'killed by the system');
-      onLoadProgress(0);
-      errorPageShown.current = false;
-      recovery.forget();
-      replace();
+      startAfresh();
     },
-    [onLoadProgress, recovery, replace],
+    [startAfresh],
   );
 
-  // The page never gets a second window: what it would open there is decided
-  // like any navigation of the top page, since it is loaded as one, in this web view.
+  // The page never gets a second window: what it would open there is loaded in
+  // this web view instead. The library doesn't say which frame asked for the
+  // window, and a third-party frame may have, so the request is decided as a
+  // frame's: a web address still loads here (reissued at the top, the only
+  // place a new window's page can go), an intent: link only opens its app, never
+  // its fallback page or its store page, and an address no app opens is dropped
+  // rather than shown as an error page in place of the game.
   const openInThisView = useCallback(
     (event: WebViewOpenWindowEvent) => {
       const address = event.nativeEvent.targetUrl;
-      const request = { url: address, isTopFrame: true };
+      const request = { url: address, isTopFrame: false };
       if (navigation.shouldStart(request, controller, decideNavigation)) navigation.reissue(address, controller);
     },
     [navigation, controller, decideNavigation],
@@ -175,6 +219,7 @@ export function WebViewComponent({ initialRequest, onCreated, onLoadProgress, de
       onLoadStart={rememberMoveWithinPage}
       onLoad={rememberLoadedPage}
       onError={keepErrorPage}
+      onHttpError={refuseRememberedPage}
       renderLoading={showNothing}
     />
   );

@@ -12,8 +12,9 @@ export interface NavigationRequest {
   /** The target address as the web view reports it; absent when it reports none. */
   url: string | undefined;
   /**
-   * False for a navigation of a frame inside the page; true for the top page's,
-   * and for one the web view doesn't attribute (a build without the patch that
+   * False for a navigation of a frame inside the page, and for a new-window
+   * request, which could be any frame's; true for the top page's, and for a
+   * navigation the web view doesn't attribute (a build without the patch that
    * reports it).
    */
   isTopFrame: boolean;
@@ -39,6 +40,6 @@ export interface WebViewComponentProps {
   onCreated: (controller: WebViewController) => void;
   /** The progress of the current page load as an integer percentage, 0 to 100. */
   onLoadProgress: (percent: number) => void;
-  /** Asked about every navigation of the page, new-window requests included. */
+  /** Asked about every navigation of the page, new-window requests included (as a frame's). */
   decideNavigation: NavigationDecider;
 }
