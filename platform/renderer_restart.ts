@@ -19,7 +19,7 @@ export interface WebViewIncarnation {
 /** The web view of a screen, as `useReplaceableWebView` gives it and lets it be replaced. */
 export interface ReplaceableWebView {
   incarnation: WebViewIncarnation;
-  /** Makes a fresh web view in place of the current one, at the player's page. */
+  /** Makes a fresh web view in place of the current one: at the player's page, or as backed off below. */
   replace: () => void;
   /** The page a fresh web view opened has loaded: a server did serve it. */
   rememberedPageLoaded: () => void;

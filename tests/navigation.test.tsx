@@ -254,12 +254,13 @@ describe('new-window requests', () => {
     act(() => fireEvent(nativeWebView(), 'onOpenWindow', { nativeEvent: { targetUrl } }));
   }
 
-  it('loads an in-page address in the same web view', () => {
+  it('loads a web address in the same web view, at once and with no platform call', () => {
     renderApp();
     openWindow('https://games.example.com/baccarat/rules/');
     expect(topLevelNavigations()).toEqual(['window.location.assign("https://games.example.com/baccarat/rules/");true;']);
     // ...and that navigation is let through when the web view asks about it.
     expect(requestNavigation('https://games.example.com/baccarat/rules/')).toBe(true);
+    expect(nativeIntents.canOpenURL).not.toHaveBeenCalled();
   });
 
   it('hands a non-web address to its app like any navigation', async () => {
@@ -268,6 +269,21 @@ describe('new-window requests', () => {
     await settle();
     expect(nativeIntents.openURL).toHaveBeenCalledWith('mailto:help@example.com');
     expect(topLevelNavigations()).toEqual([]);
+  });
+
+  // The web view doesn't say which frame asked for the window: a third-party frame may have.
+  const zxing = 'com.google.zxing.client.android';
+  it.each([
+    ['an intent: link with a fallback page', `intent://scan/#Intent;scheme=zxing;package=${zxing};S.browser_fallback_url=https%3A%2F%2Fads.example%2F;end`],
+    ['an intent: link with only a fallback page', 'intent://scan/#Intent;S.browser_fallback_url=https%3A%2F%2Fads.example%2F;end'],
+    ['an intent: link naming an app to get from the store', `intent://scan/#Intent;scheme=zxing;package=${zxing};end`],
+    ['an address no app opens', 'nosuchapp://open?table=3'],
+  ])('drops %s when no app takes it: nothing replaces the game, no store page opens', async (_case, url) => {
+    nativeIntents.canOpenURL.mockImplementation(async (address: string) => address.startsWith('market:'));
+    renderApp();
+    openWindow(url);
+    await settle();
+    expect({ opened: nativeIntents.openURL.mock.calls, loaded: topLevelNavigations() }).toEqual({ opened: [], loaded: [] });
   });
 });
 

@@ -28,11 +28,11 @@ function finishLoad(url: string): void {
 }
 
 /** As the library's Android client reports a failed load: finished first, then failed. */
-function failLoad(url: string): void {
+function failLoad(url: string, code = -2, description = 'net::ERR_INTERNET_DISCONNECTED'): void {
   finishLoad(url);
   act(() => {
     fireEvent(nativeWebView(), 'onLoadingError', {
-      nativeEvent: { url, code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' },
+      nativeEvent: { url, code, description },
       persist() {},
       preventDefault() {},
       isDefaultPrevented: () => true,
@@ -69,10 +69,15 @@ function webViewShown(): boolean {
   return screen.UNSAFE_queryAllByType('RNCWebView' as never).length > 0;
 }
 
-/** Android making a new activity for the running process: React Native mounts the whole screen again. */
-function newGameScreen(unmountOld: () => void): void {
+/** The server answering the top page with an HTTP error, which the library reports before the load finishes. */
+function httpError(url: string, statusCode: number): void {
+  act(() => fireEvent(nativeWebView(), 'onHttpError', { nativeEvent: { url, statusCode, description: '' } }));
+}
+
+/** Android making a new activity for the running process: React Native mounts the whole screen again. Returns its unmount. */
+function newGameScreen(unmountOld: () => void): () => void {
   unmountOld();
-  renderApp();
+  return renderApp().unmount;
 }
 
 describe('a new game screen in the same process', () => {
@@ -158,6 +163,74 @@ describe('a single-page site moving within its page', () => {
     historyChanged(tableInPage, false);
     newGameScreen(unmount);
     expect(openedAddress()).toBe(tableInPage);
+  });
+});
+
+describe("a remembered page that the server refuses to a fresh web view (a single-page site's own address)", () => {
+  const tableRoute = new URL('tables/7', startAddress).toString();
+
+  /** A game screen where the site moved the player to an address of its own; returns its unmount. */
+  function moveToTableRoute(): () => void {
+    const { unmount } = renderApp();
+    finishLoad(startAddress);
+    historyChanged(tableRoute, false);
+    return unmount;
+  }
+
+  it.each<[string, () => void]>([
+    ['an HTTP 404', () => httpError(tableRoute, 404)],
+    ['an HTTP 500', () => httpError(tableRoute, 500)],
+    ['too many redirects', () => failLoad(tableRoute, -9, 'net::ERR_TOO_MANY_REDIRECTS')],
+    ['an untrusted certificate', () => failLoad(tableRoute, 3, 'SSL error: The certificate authority is not trusted')],
+  ])('gives way to the start address after %s, and is forgotten', (_case, refuse) => {
+    const unmount = newGameScreen(moveToTableRoute());
+    expect(openedAddress()).toBe(tableRoute);
+    const refused = nativeWebView();
+    refuse();
+    expect(nativeWebView()).not.toBe(refused);
+    expect(openedAddress()).toBe(startAddress);
+    expect(overlayShown()).toBe(true);
+
+    // Only once: the start address refused too is left as it is.
+    const atStart = nativeWebView();
+    httpError(startAddress, 503);
+    failLoad(startAddress, -11, 'net::ERR_SSL_PROTOCOL_ERROR');
+    expect(nativeWebView()).toBe(atStart);
+
+    newGameScreen(unmount);
+    expect(openedAddress()).toBe(startAddress);
+  });
+
+  it('gives way to the start address after a dead renderer too', () => {
+    moveToTableRoute();
+    killRenderer();
+    expect(openedAddress()).toBe(tableRoute);
+    httpError(tableRoute, 404);
+    expect(openedAddress()).toBe(startAddress);
+  });
+
+  it('is kept through a failure for want of a network, and still gives way when it is refused on the retry', () => {
+    const unmount = newGameScreen(moveToTableRoute());
+    const webView = nativeWebView();
+    failLoad(tableRoute);
+    reportProgress(100);
+    expect({ same: nativeWebView() === webView, address: openedAddress() }).toEqual({ same: true, address: tableRoute });
+
+    // The player comes back to the app: the page is loaded again, and refused.
+    toBackground();
+    toForeground();
+    httpError(tableRoute, 404);
+    expect({ address: openedAddress(), overlay: overlayShown() }).toEqual({ address: startAddress, overlay: true });
+    unmount();
+  });
+
+  it('is kept once it has loaded, whatever the server answers later', () => {
+    newGameScreen(moveToTableRoute());
+    reportProgress(100);
+    const webView = nativeWebView();
+    httpError(new URL('tables/8', startAddress).toString(), 404);
+    failLoad(new URL('tables/9', startAddress).toString(), -9, 'net::ERR_TOO_MANY_REDIRECTS');
+    expect(nativeWebView()).toBe(webView);
   });
 });
 

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, DeviceEventEmitter } from 'react-native';
 
 import { startAddress } from '../app/app_game_screen';
+import { WebViewComponent } from '../platform/web_view_component';
 import {
   type NetworkState,
   nativeCommands,
@@ -95,7 +96,7 @@ describe('a top-frame load that failed for want of a network', () => {
     expect(reloads()).toBe(1);
   });
 
-  it('leaves the error page in view when the reload comes to nothing (Android declining to send a form again)', () => {
+  it('leaves the error page in view, uncovered, while the reload comes to nothing (Android declining to send a form again)', () => {
     renderApp();
     showErrorPage(-2, 'net::ERR_INTERNET_DISCONNECTED');
     network(networkStates.validated);
@@ -145,6 +146,65 @@ describe('a top-frame load that failed for want of a network', () => {
     network(networkStates.validated);
     returnToApp();
     expect(reloads()).toBe(0);
+  });
+});
+
+describe('a retry that starts no load (Android declining to send a failed form again)', () => {
+  const formPage = new URL('account/', startAddress).toString();
+  const formTarget = new URL('account/login', startAddress).toString();
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** The player on the form page, submitting it offline: the submission fails. */
+  function submitFormOffline(): void {
+    finishLoad(formPage);
+    reportProgress(100);
+    failLoad(formTarget, -2, 'net::ERR_INTERNET_DISCONNECTED');
+    reportProgress(100);
+  }
+
+  it.each<[string, () => void]>([
+    ['reports progress', () => reportProgress(10)],
+    ['reports a load start', () => act(() => fireEvent(nativeWebView(), 'onLoadingStart', { nativeEvent: { url: formTarget, loading: true, title: '' } }))],
+  ])('keeps its web view when the retry %s', (_case, start) => {
+    renderApp();
+    submitFormOffline();
+    const webView = nativeWebView();
+    network(networkStates.validated);
+    act(() => jest.advanceTimersByTime(1_000));
+    start();
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(nativeWebView()).toBe(webView);
+  });
+
+  it('is followed by a fresh web view at the last page that loaded, under the overlay, with a warning', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    renderApp();
+    submitFormOffline();
+    const stalled = nativeWebView();
+    network(networkStates.validated);
+    expect(reloads()).toBe(1);
+    act(() => jest.advanceTimersByTime(2_900));
+    expect(nativeWebView()).toBe(stalled);
+
+    act(() => jest.advanceTimersByTime(100));
+    expect(nativeWebView()).not.toBe(stalled);
+    expect(nativeWebView().props.source).toEqual({ uri: formPage });
+    expect(overlayShown()).toBe(true);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('no load started'));
+    warn.mockRestore();
+  });
+
+  it('leaves no timer behind when the screen goes while it waits', () => {
+    const { unmount } = render(
+      <WebViewComponent initialRequest={{ uri: startAddress }} onCreated={() => {}} onLoadProgress={() => {}} decideNavigation={() => 'allow'} />,
+    );
+    submitFormOffline();
+    network(networkStates.validated);
+    expect(jest.getTimerCount()).toBe(1);
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 
