@@ -1,4 +1,4 @@
-import { parseUri, type UriValue } from './uri_value';
+import { parseUri, schemeSyntax, type UriValue } from './uri_value';
 
 /**
  * What an `intent:` address asks for, read the way Android's Intent.parseUri
@@ -17,7 +17,6 @@ export interface IntentAddress {
 
 const intentScheme = /^intent:/i;
 const fieldsMarker = '#Intent;';
-const schemeSyntax = /^[A-Za-z][A-Za-z0-9+.-]*$/;
 // Android's rule for application packages: two or more parts, each starting with a letter.
 const packageSyntax = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 // No spaces or controls, and no second "#": nothing in the body can be read as a field.

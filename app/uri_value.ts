@@ -16,7 +16,8 @@ export interface UriValue {
 // Every character RFC 3986 allows in a URI reference; anything else must be percent-encoded.
 const uriCharacters = /^[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]*$/;
 const brokenPercentEncoding = /%(?![0-9A-Fa-f]{2})/;
-const schemeSyntax = /^[A-Za-z][A-Za-z0-9+.-]*$/;
+/** A URI scheme under RFC 3986: a letter, then letters, digits, "+", "-" or ".". */
+export const schemeSyntax = /^[A-Za-z][A-Za-z0-9+.-]*$/;
 const schemeAtHead = /^([A-Za-z][A-Za-z0-9+.-]*):/;
 
 export function parseUri(text: string): UriValue {

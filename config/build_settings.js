@@ -116,11 +116,7 @@ function checkBuildSettings(env) {
   /** @type {SettingProblem[]} */
   const warnings = [];
   /** @type {(setting: string, list?: SettingProblem[]) => ReportProblem} */
-  const reporter =
-    (setting, list = problems) =>
-    (problem, fix) => {
-      list.push({ setting, problem, fix });
-    };
+  const reporter = (setting, list = problems) => reportInto(list, setting);
 
   const { gameSiteOrigin, usesDemoSite } = checkOriginSetting(env.GAME_SITE_ORIGIN, isReleaseBuild(env), reporter('GAME_SITE_ORIGIN'));
   const settings = {
@@ -157,6 +153,18 @@ function readBuildSettings(env) {
  */
 function isReleaseBuild(env) {
   return env.APP_RELEASE === '1' || env.EAS_BUILD_PROFILE === 'production';
+}
+
+/**
+ * Reports the problems of one setting by adding them to `list`.
+ * @param {SettingProblem[]} list
+ * @param {string} setting
+ * @returns {ReportProblem}
+ */
+function reportInto(list, setting) {
+  return (problem, fix) => {
+    list.push({ setting, problem, fix });
+  };
 }
 
 /** @param {SettingProblem[]} problems */
@@ -443,9 +451,7 @@ function checkBrandColour(value, report) {
 function validateOrigin(value) {
   /** @type {SettingProblem[]} */
   const problems = [];
-  const origin = checkOrigin(value, false, (problem, fix) => {
-    problems.push({ setting: 'GAME_SITE_ORIGIN', problem, fix });
-  });
+  const origin = checkOrigin(value, false, reportInto(problems, 'GAME_SITE_ORIGIN'));
   throwFirst(problems);
   return /** @type {string} */ (origin);
 }
@@ -459,6 +465,7 @@ module.exports = {
   demoSiteOrigin,
   isReleaseBuild,
   readBuildSettings,
+  reportInto,
   throwFirst,
   validateOrigin,
 };

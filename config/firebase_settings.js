@@ -10,7 +10,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { isReleaseBuild, throwFirst } = require('./build_settings');
+const { isReleaseBuild, reportInto, throwFirst } = require('./build_settings');
 
 const projectRoot = path.resolve(__dirname, '..');
 
@@ -48,10 +48,7 @@ const webOnlyBuildVariable = 'APP_WEB_ONLY_BUILD';
 function checkFirebaseSettings(env, applicationId) {
   /** @type {SettingProblem[]} */
   const problems = [];
-  /** @type {ReportProblem} */
-  const report = (problem, fix) => {
-    problems.push({ setting: 'GOOGLE_SERVICES_FILE', problem, fix });
-  };
+  const report = reportInto(problems, 'GOOGLE_SERVICES_FILE');
   const setting = env.GOOGLE_SERVICES_FILE;
   if (setting === undefined && isReleaseBuild(env)) {
     report(

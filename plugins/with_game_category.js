@@ -1,5 +1,5 @@
 // @ts-check
-const { withAndroidManifest } = require('expo/config-plugins');
+const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 /**
  * Marks the app as a game. Android 16 ignores an app's orientation lock on
@@ -10,8 +10,7 @@ const { withAndroidManifest } = require('expo/config-plugins');
  */
 const withGameCategory = (config) =>
   withAndroidManifest(config, (manifestConfig) => {
-    const application = manifestConfig.modResults.manifest.application?.[0];
-    if (!application) throw new Error('AndroidManifest.xml has no <application> element');
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifestConfig.modResults);
     application.$['android:appCategory'] = 'game';
     return manifestConfig;
   });

@@ -1,5 +1,5 @@
 // @ts-check
-const { withAndroidManifest } = require('expo/config-plugins');
+const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 /**
  * Lays the app out left to right on every device, whatever its language.
@@ -8,8 +8,7 @@ const { withAndroidManifest } = require('expo/config-plugins');
  */
 const withLeftToRightLayout = (config) =>
   withAndroidManifest(config, (manifestConfig) => {
-    const application = manifestConfig.modResults.manifest.application?.[0];
-    if (!application) throw new Error('AndroidManifest.xml has no <application> element');
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifestConfig.modResults);
     application.$['android:supportsRtl'] = 'false';
     return manifestConfig;
   });
