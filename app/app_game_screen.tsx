@@ -14,7 +14,7 @@ import {
   WebViewComponent,
   type WebViewController,
 } from '../platform/web_view_component';
-import { type IntentAddress, isIntentAddress, parseIntentAddress } from './intent_address';
+import { type IntentAddress, isIntentAddress, parseIntentAddress, storeAppAddress, storeAppForPage } from './intent_address';
 import { LoadingScreen } from './loading_screen';
 import { parseUri, type UriValue } from './uri_value';
 
@@ -111,9 +111,10 @@ async function handOff(target: UriValue): Promise<NavigationDecision> {
 /**
  * Follows an "open in app" link as Chrome on Android does: the app for the
  * intent's address, else its fallback page in this web view, else the store
- * page of the app it names. The intent: address itself is never loaded. A
- * failure of the platform ends the decision there: the fallback is meant for a
- * missing app, not a failing platform.
+ * page of the app it names. A target that is never handed off leads only to
+ * the fallback page. The intent: address itself is never loaded. A failure of
+ * the platform ends the decision there: the fallback is meant for a missing
+ * app, not a failing platform.
  */
 function followIntent(
   controller: WebViewController,
@@ -123,8 +124,9 @@ function followIntent(
   if (intent === undefined) return 'cancel';
   const followed = fromTopFrame ? intent : appOnly(intent);
   const target = followed.target;
-  if (target !== undefined && isAppScheme(target.scheme)) return openTargetOrFallBack(controller, target, followed);
-  return fallBack(controller, followed);
+  if (target === undefined || webSchemes.includes(target.scheme)) return fallBack(controller, followed);
+  if (neverHandedOff(target.scheme)) return loadFallbackPage(controller, followed.fallback);
+  return openTargetOrFallBack(controller, target, followed);
 }
 
 /**
@@ -136,12 +138,18 @@ function followIntent(
  * page, replacing the whole game, or the store page of the app it names opened.
  */
 function appOnly(intent: IntentAddress): IntentAddress {
-  return { target: intent.target, fallback: undefined, packageName: undefined };
+  return { target: intent.target, fallback: undefined, packageName: undefined, marketReferrer: undefined };
 }
 
-/** Page addresses, and intents within intents, are never handed to another app. */
-function isAppScheme(scheme: string): boolean {
-  return !inPageSchemes.includes(scheme) && scheme !== 'intent';
+const webSchemes: readonly string[] = ['http', 'https'];
+
+/**
+ * Page addresses, intents within intents, and content:
+ * addresses, which name a file of some app's provider, are never handed to
+ * another app, as Chrome never hands them on either.
+ */
+function neverHandedOff(scheme: string): boolean {
+  return inPageSchemes.includes(scheme) || scheme === 'intent' || scheme === 'content';
 }
 
 async function openTargetOrFallBack(
@@ -155,15 +163,26 @@ async function openTargetOrFallBack(
 
 function fallBack(controller: WebViewController, intent: IntentAddress): NavigationDecision | Promise<NavigationDecision> {
   if (intent.fallback !== undefined) {
-    controller.navigateTo(intent.fallback);
-    return 'cancel';
+    const storeApp = storeAppForPage(intent.fallback);
+    return storeApp === undefined ? loadFallbackPage(controller, intent.fallback) : openStoreOrLoad(controller, storeApp, intent.fallback);
   }
-  if (intent.packageName !== undefined) return openStorePage(intent.packageName);
+  if (intent.packageName !== undefined) return openStorePage(storeAppAddress(intent.packageName, intent.marketReferrer));
   return 'cancel';
 }
 
-async function openStorePage(packageName: string): Promise<NavigationDecision> {
-  await openInApp(`market://details?id=${packageName}`);
+function loadFallbackPage(controller: WebViewController, page: string | undefined): NavigationDecision {
+  if (page !== undefined) controller.navigateTo(page);
+  return 'cancel';
+}
+
+/** A fallback that is the store's web page opens the store app instead, when there is one. */
+async function openStoreOrLoad(controller: WebViewController, storeApp: string, page: string): Promise<NavigationDecision> {
+  if (!(await openInApp(storeApp))) controller.navigateTo(page);
+  return 'cancel';
+}
+
+async function openStorePage(storeApp: string): Promise<NavigationDecision> {
+  await openInApp(storeApp);
   return 'cancel';
 }
 

@@ -55,3 +55,90 @@ function normalise(text: string): { scheme: string; written: string } | undefine
     return undefined;
   }
 }
+
+/**
+ * Percent-decodes `text` exactly as Android's Uri.decode does, so that every
+ * link is read as the device would read it: it never fails. A "%" not followed
+ * by two hex digits gives U+FFFD (and, as on Android, a stray byte from the
+ * digits read so far), and bytes that are no UTF-8 give one U+FFFD for each
+ * broken sequence. "+" stays "+".
+ */
+export function decodeAsAndroid(text: string): string {
+  let decoded = '';
+  let bytes: number[] = [];
+  const flush = () => {
+    if (bytes.length > 0) decoded += decodeUtf8(bytes);
+    bytes = [];
+  };
+  let i = 0;
+  while (i < text.length) {
+    const c = text[i++]!;
+    if (c !== '%') {
+      flush();
+      decoded += c;
+      continue;
+    }
+    let value = 0;
+    for (let digit = 0; digit < 2; digit++) {
+      if (i >= text.length) {
+        flush();
+        return `${decoded}\ufffd`;
+      }
+      const digitValue = hexValue(text[i++]!);
+      if (digitValue < 0) {
+        flush();
+        decoded += '\ufffd';
+        break;
+      }
+      value = value * 16 + digitValue;
+    }
+    bytes.push(value);
+  }
+  flush();
+  return decoded;
+}
+
+function hexValue(c: string): number {
+  return /^[0-9A-Fa-f]$/.test(c) ? parseInt(c, 16) : -1;
+}
+
+/** Decodes UTF-8, replacing each maximal broken subsequence with U+FFFD, as Android's decoder does. */
+function decodeUtf8(bytes: readonly number[]): string {
+  let decoded = '';
+  let i = 0;
+  while (i < bytes.length) {
+    const lead = bytes[i]!;
+    const [length, low, high] = utf8Sequence(lead);
+    if (length === 0) {
+      decoded += '\ufffd';
+      i++;
+      continue;
+    }
+    let codePoint = length === 1 ? lead : lead & (0xff >> (length + 1));
+    let read = 1;
+    while (read < length) {
+      const next = bytes[i + read];
+      // The second byte's range is narrower for some leads (no overlongs or surrogates).
+      const [min, max] = read === 1 ? [low, high] : [0x80, 0xbf];
+      if (next === undefined || next < min || next > max) break;
+      codePoint = (codePoint << 6) | (next & 0x3f);
+      read++;
+    }
+    decoded += read === length ? String.fromCodePoint(codePoint) : '\ufffd';
+    i += read;
+  }
+  return decoded;
+}
+
+/** A UTF-8 lead byte's sequence length and the range of the byte after it; length 0 for no lead. */
+function utf8Sequence(lead: number): [number, number, number] {
+  if (lead < 0x80) return [1, 0, 0];
+  if (lead >= 0xc2 && lead <= 0xdf) return [2, 0x80, 0xbf];
+  if (lead === 0xe0) return [3, 0xa0, 0xbf];
+  if (lead === 0xed) return [3, 0x80, 0x9f];
+  if (lead >= 0xe1 && lead <= 0xef) return [3, 0x80, 0xbf];
+  if (lead === 0xf0) return [4, 0x90, 0xbf];
+  if (lead === 0xf4) return [4, 0x80, 0x8f];
+  if (lead >= 0xf1 && lead <= 0xf3) return [4, 0x80, 0xbf];
+  return [0, 0, 0];
+}
