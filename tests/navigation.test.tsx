@@ -1,9 +1,7 @@
-import { act, fireEvent } from '@testing-library/react-native';
-
 import { decideNavigation, inPageSchemes } from '../app/app_game_screen';
 import { nativeIntents } from './support/native_modules';
-import { requestNavigation, settle, topLevelNavigations } from './support/navigation_requests';
-import { nativeWebView, renderApp } from './support/render_app';
+import { deviceOpens, openWindow, platformCalls, requestNavigation, settle, topLevelNavigations } from './support/navigation_requests';
+import { renderApp } from './support/render_app';
 
 /** Addresses some app on the test device opens. */
 const installedSchemes = new Set(['tel', 'mailto', 'whatsapp']);
@@ -119,57 +117,70 @@ describe('intent: links of pages written for Chrome on Android', () => {
   const zxing = 'com.google.zxing.client.android';
   const fallback = 'S.browser_fallback_url=https%3A%2F%2Fgames.example.com%2Fget-app%3Ffrom%3Dlobby';
   const loadFallback = 'window.location.assign("https://games.example.com/get-app?from=lobby");true;';
+  const scan = `intent://scan/?mode=QR#Intent;scheme=zxing;package=${zxing};${fallback};end`;
+  const scanNoFallback = `intent://scan/#Intent;scheme=zxing;package=${zxing};end`;
+  const onlyFallback = `intent://scan/#Intent;${fallback};end`;
+  const playPage = 'https://play.google.com/store/apps/details?id=com.mihoyo.hoyolab&referrer=adjust_reftag%3Dc1';
+  const playFallback = `S.browser_fallback_url=${encodeURIComponent(playPage)}`;
+  const loadPlayPage = `window.location.assign(${JSON.stringify(playPage)});true;`;
+  const hoyolab = `intent://home#Intent;scheme=hoyolab;package=com.mihoyo.hoyolab;${playFallback};end`;
 
-  /** The device: addresses of these schemes open in some installed app. */
-  function deviceOpens(...schemes: string[]) {
-    nativeIntents.canOpenURL.mockImplementation(async (url: string) => schemes.includes(url.split(':')[0]!.toLowerCase()));
-  }
-
-  /** Android's web view asking about `url`, which must be refused at once; then what happened. */
-  async function follow(url: string) {
+  /** The page asking about `link` (the top page, a frame, or a new window), which must be refused at once; then what happened. */
+  async function follow(link: string, from: 'top' | 'frame' | 'unpatched' | 'window') {
     renderApp();
-    expect(requestNavigation(url)).toBe(false);
+    if (from === 'window') openWindow(link);
+    else expect(requestNavigation(link, { top: true, frame: false, unpatched: undefined }[from])).toBe(false);
     const loadedAtOnce = topLevelNavigations();
     await settle();
-    return {
-      loadedAtOnce,
-      opened: nativeIntents.openURL.mock.calls.map(([address]) => address as string),
-      loaded: topLevelNavigations(),
-    };
+    return { loadedAtOnce, opened: platformCalls().opened, loaded: topLevelNavigations() };
   }
 
-  function askedAbout(): string[] {
-    return nativeIntents.canOpenURL.mock.calls.map(([address]) => address as string);
-  }
-
+  // A frame's script can send the frame to such a link unasked, and the web view
+  // doesn't say which frame asked for a new window: only the top page's link may
+  // lead to what the app does on the page's behalf.
   it.each([
-    ['the app is installed: it opens', ['zxing', 'market'], { opened: ['zxing://scan/?mode=QR'], loaded: [] }],
-    ['no app, but a fallback page: it loads in the page', ['market'], { opened: [], loaded: [loadFallback] }],
-  ])('%s', async (_case, installed, expected) => {
+    ['the app installed: it opens', scan, 'top', ['zxing', 'market'], { opened: ['zxing://scan/?mode=QR'], loaded: [] }],
+    ['no app, but a fallback page: it loads in the page', scan, 'top', ['market'], { opened: [], loaded: [loadFallback] }],
+    ['no app, no fallback page: the store page', scanNoFallback, 'top', ['market'], { opened: [`market://details?id=${zxing}`], loaded: [] }],
+    ['no app, no fallback page, no store either: nothing', scanNoFallback, 'top', [], { opened: [], loaded: [] }],
+    [
+      'no app, and a store referrer: the store page is told',
+      `intent://x#Intent;scheme=zxing;package=${zxing};S.market_referrer=utm_source%3Dlobby%26utm_medium%3Dbanner;end`,
+      'top',
+      ['market'],
+      { opened: [`market://details?id=${zxing}&referrer=utm_source%3Dlobby%26utm_medium%3Dbanner`], loaded: [] },
+    ],
+    ['a Google Play page as fallback: the store app instead', hoyolab, 'top', ['market'], { opened: ['market://details?id=com.mihoyo.hoyolab&referrer=adjust_reftag%3Dc1'], loaded: [] }],
+    ['a Google Play page as fallback and no store app: the page loads', hoyolab, 'top', [], { opened: [], loaded: [loadPlayPage] }],
+    ['an intent without "//"', 'intent:+15550100#Intent;scheme=tel;end', 'top', ['tel'], { opened: ['tel:+15550100'], loaded: [] }],
+    ['a list closed by "end;"', `intent://scan/#Intent;scheme=zxing;package=${zxing};end;`, 'top', ['zxing'], { opened: ['zxing://scan/'], loaded: [] }],
+    ['an extra with a broken percent-encoding', 'intent://scan/#Intent;scheme=zxing;S.label=100%;end', 'top', ['zxing'], { opened: ['zxing://scan/'], loaded: [] }],
+    ['an empty body: the scheme alone', 'intent:#Intent;scheme=mailto;end', 'top', ['mailto'], { opened: ['mailto:'], loaded: [] }],
+    ['an unpatched build, no app, a fallback page', scan, 'unpatched', ['market'], { opened: [], loaded: [loadFallback] }],
+    ['a frame, the app installed', scan, 'frame', ['zxing', 'market'], { opened: ['zxing://scan/?mode=QR'], loaded: [] }],
+    ['a frame, no app, a fallback page', scan, 'frame', ['market'], { opened: [], loaded: [] }],
+    ['a frame, only a fallback page', onlyFallback, 'frame', ['market'], { opened: [], loaded: [] }],
+    ['a frame, no app, a package', scanNoFallback, 'frame', ['market'], { opened: [], loaded: [] }],
+    ['a frame, a Google Play page as fallback', hoyolab, 'frame', ['market'], { opened: [], loaded: [] }],
+    ['a new window, the app installed', scanNoFallback, 'window', ['zxing', 'market'], { opened: ['zxing://scan/'], loaded: [] }],
+    ['a new window, no app, a fallback page', scan, 'window', ['market'], { opened: [], loaded: [] }],
+    ['a new window, only a fallback page', onlyFallback, 'window', ['market'], { opened: [], loaded: [] }],
+    ['a new window, no app, a package', scanNoFallback, 'window', ['market'], { opened: [], loaded: [] }],
+  ] as const)('%s', async (_case, link, from, installed, expected) => {
     deviceOpens(...installed);
-    const outcome = await follow(`intent://scan/?mode=QR#Intent;scheme=zxing;package=${zxing};${fallback};end`);
-    expect(outcome).toMatchObject(expected);
+    expect(await follow(link, from)).toEqual({ loadedAtOnce: [], ...expected });
   });
 
-  it.each([
-    ["the store opens: the app's store page", ['market'], [`market://details?id=${zxing}`]],
-    ['no store either: nothing', [], []],
-  ])('no app and no fallback page, %s', async (_case, installed, opened) => {
-    deviceOpens(...installed);
-    const outcome = await follow(`intent://scan/#Intent;scheme=zxing;package=${zxing};end`);
-    expect(outcome).toEqual({ loadedAtOnce: [], opened, loaded: [] });
-    expect(askedAbout()).toEqual(['zxing://scan/', `market://details?id=${zxing}`]);
-  });
-
-  it('opens an intent without "//" in its app', async () => {
-    deviceOpens('tel');
-    expect(await follow('intent:+15550100#Intent;scheme=tel;end')).toMatchObject({ opened: ['tel:+15550100'], loaded: [] });
+  it('asks about the app before the store page', async () => {
+    deviceOpens();
+    await follow(scanNoFallback, 'top');
+    expect(platformCalls().asked).toEqual(['zxing://scan/', `market://details?id=${zxing}`]);
   });
 
   it('never lets the intent: address through, and the web view then loads the fallback page in the page', async () => {
     deviceOpens();
     const link = `intent://scan/#Intent;scheme=zxing;${fallback};end`;
-    expect(await follow(link)).toEqual({ loadedAtOnce: [], opened: [], loaded: [loadFallback] });
+    expect(await follow(link, 'top')).toEqual({ loadedAtOnce: [], opened: [], loaded: [loadFallback] });
 
     // The page's script navigates; the web view asks about that address and loads it.
     expect(requestNavigation('https://games.example.com/get-app?from=lobby')).toBe(true);
@@ -178,112 +189,70 @@ describe('intent: links of pages written for Chrome on Android', () => {
   });
 
   it('loads the fallback page at once when there is no app address to ask about', async () => {
-    const outcome = await follow(`intent://scan/#Intent;package=${zxing};${fallback};end`);
+    const outcome = await follow(`intent://scan/#Intent;package=${zxing};${fallback};end`, 'top');
     expect(outcome).toEqual({ loadedAtOnce: [loadFallback], opened: [], loaded: [loadFallback] });
-    expect(askedAbout()).toEqual([]);
+    expect(platformCalls().asked).toEqual([]);
   });
 
-  const hostile: [string, string][] = [
-    ['a javascript: target', 'intent:alert(document.cookie)#Intent;scheme=javascript;end'],
-    ['a javascript: target with its scheme percent-encoded', 'intent:alert(1)#Intent;scheme=%6A%61va%73cript;end'],
-    ['a file: target', 'intent:///data/data/com.example.baccarat/#Intent;scheme=file;end'],
-    ['a data: target', 'intent:text/html,%3Cscript%3Ealert(1)%3C%2Fscript%3E#Intent;scheme=data;end'],
-    ['an about: target', 'intent:blank#Intent;scheme=about;end'],
-    ['a chrome: target', 'intent://settings#Intent;scheme=chrome;end'],
-    ['an https target, which is no app address', 'intent://games.example.com/#Intent;scheme=https;end'],
-    ['a nested intent: target', 'intent://scan/#Intent;scheme=intent;end'],
-    ['a target with a field list in its body', 'intent://x#Intent;scheme=javascript;end#Intent;scheme=whatsapp;end'],
-    ['a javascript: fallback', 'intent://scan/#Intent;S.browser_fallback_url=javascript%3Aalert(1);end'],
-    ['a file: fallback', 'intent://scan/#Intent;S.browser_fallback_url=file%3A%2F%2F%2Fsdcard%2F;end'],
-    ['a data: fallback', 'intent://scan/#Intent;S.browser_fallback_url=data%3Atext%2Fhtml%2Chi;end'],
-    ['an about: fallback', 'intent://scan/#Intent;S.browser_fallback_url=about%3Ablank;end'],
-    ['a chrome: fallback', 'intent://scan/#Intent;S.browser_fallback_url=chrome%3A%2F%2Fflags;end'],
-    ['a nested intent: fallback', 'intent://scan/#Intent;S.browser_fallback_url=intent%3A%2F%2Fx%23Intent%3Bend;end'],
-    ['a fallback encoded twice', 'intent://scan/#Intent;S.browser_fallback_url=https%253A%252F%252Fgames.example.com%252F;end'],
-    ['a package name carrying more of a store address', 'intent://scan/#Intent;package=com.example%26referrer%3Devil;end'],
-    ['a package name of one part', 'intent://scan/#Intent;package=zxing;end'],
-    ['no closing end', `intent://scan/#Intent;scheme=whatsapp;${fallback}`],
-    ['no field list', 'intent://scan/'],
-    ['an unknown field', `intent://scan/#Intent;scheme=whatsapp;evil=1;${fallback};end`],
-    ['a broken percent-encoding', `intent://scan/#Intent;scheme=whatsapp;package=%E0%A4%A;${fallback};end`],
-    ['an address made of the scheme alone', 'intent:'],
+  // Chrome hands none of these to another app, and then offers no store page either.
+  const blocked: [string, string][] = [
+    ['a javascript: target', 'intent:alert(document.cookie)#Intent;scheme=javascript;package=com.whatsapp;end'],
+    ['a file: target', 'intent:///data/data/com.example.baccarat/#Intent;scheme=file;package=com.whatsapp;end'],
+    ['a content: target', 'intent://com.example.baccarat.fileprovider/cache/a.png#Intent;scheme=content;package=com.whatsapp;end'],
+    ['a data: target', 'intent:text/html,%3Cscript%3Ealert(1)%3C%2Fscript%3E#Intent;scheme=data;package=com.whatsapp;end'],
+    ["Chrome's own pages", 'intent:chrome-urls#Intent;package=com.whatsapp;scheme=about;end'],
+    ['a chrome: target', 'intent://settings#Intent;scheme=chrome;package=com.whatsapp;end'],
+    ['a nested intent: target', 'intent://scan/#Intent;scheme=intent;package=com.whatsapp;end'],
+    ['an https target without a package, which is no app address', 'intent://games.example.com/#Intent;scheme=https;end'],
   ];
-  it.each(hostile)('refuses %s: nothing is loaded or opened', async (_case, url) => {
-    deviceOpens('whatsapp', 'market', 'zxing');
-    expect(await follow(url)).toEqual({ loadedAtOnce: [], opened: [], loaded: [] });
-    expect(askedAbout()).toEqual([]);
+  it.each(blocked)('hands on %s to no app and opens no store page', async (_case, link) => {
+    deviceOpens('whatsapp', 'market', 'zxing', 'content', 'file', 'data', 'intent', 'https');
+    expect(await follow(link, 'top')).toEqual({ loadedAtOnce: [], opened: [], loaded: [] });
+    expect(platformCalls().asked).toEqual([]);
+  });
+
+  it.each([
+    ['a fallback page', fallback, loadFallback],
+    ['a Google Play page as fallback, as a page', playFallback, loadPlayPage],
+  ])('loads %s at once for a target it hands to no app', async (_case, fallbackField, loaded) => {
+    deviceOpens('market', 'content');
+    const outcome = await follow(`intent://x/y#Intent;scheme=content;package=com.whatsapp;${fallbackField};end`, 'top');
+    expect(outcome).toEqual({ loadedAtOnce: [loaded], opened: [], loaded: [loaded] });
+    expect(platformCalls().asked).toEqual([]);
   });
 
   it('skips a fallback it refuses and still offers the store page', async () => {
     deviceOpens('market');
-    const outcome = await follow(`intent://scan/#Intent;scheme=zxing;package=${zxing};S.browser_fallback_url=javascript%3Aalert(1);end`);
+    const outcome = await follow(`intent://scan/#Intent;scheme=zxing;package=${zxing};S.browser_fallback_url=javascript%3Aalert(1);end`, 'top');
     expect(outcome).toEqual({ loadedAtOnce: [], opened: [`market://details?id=${zxing}`], loaded: [] });
   });
 
-  const failures: [string, () => void][] = [
-    ['canOpen failing', () => nativeIntents.canOpenURL.mockRejectedValue(new Error('package manager died'))],
+  const failures: [string, string, () => void][] = [
+    ['canOpen failing', scan, () => nativeIntents.canOpenURL.mockRejectedValue(new Error('package manager died'))],
     [
       'open failing after canOpen said yes',
+      scan,
       () => {
         deviceOpens('zxing');
         nativeIntents.openURL.mockRejectedValue(new Error('no activity'));
       },
     ],
+    [
+      'canOpen failing for the store app of a Google Play fallback',
+      hoyolab,
+      () => nativeIntents.canOpenURL.mockImplementation(async (url: string) => {
+        if (url.startsWith('market:')) throw new Error('package manager died');
+        return false;
+      }),
+    ],
   ];
-  it.each(failures)('keeps the page where it was, with a warning and no fallback page, on %s', async (_case, arrange) => {
+  it.each(failures)('keeps the page where it was, with a warning and no fallback page, on %s', async (_case, link, arrange) => {
     arrange();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const outcome = await follow(`intent://scan/#Intent;scheme=zxing;package=${zxing};${fallback};end`);
+    const outcome = await follow(link, 'top');
     expect(outcome.loaded).toEqual([]);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('Navigation decision failed'));
     warn.mockRestore();
-  });
-
-  it('refuses an intent: address the page would open in a new window', async () => {
-    deviceOpens('zxing');
-    renderApp();
-    act(() => fireEvent(nativeWebView(), 'onOpenWindow', { nativeEvent: { targetUrl: 'intent://scan/#Intent;scheme=zxing;end' } }));
-    await settle();
-    expect(nativeIntents.openURL).toHaveBeenCalledWith('zxing://scan/');
-    expect(topLevelNavigations()).toEqual([]);
-  });
-});
-
-describe('new-window requests', () => {
-  function openWindow(targetUrl: string) {
-    act(() => fireEvent(nativeWebView(), 'onOpenWindow', { nativeEvent: { targetUrl } }));
-  }
-
-  it('loads a web address in the same web view, at once and with no platform call', () => {
-    renderApp();
-    openWindow('https://games.example.com/baccarat/rules/');
-    expect(topLevelNavigations()).toEqual(['window.location.assign("https://games.example.com/baccarat/rules/");true;']);
-    // ...and that navigation is let through when the web view asks about it.
-    expect(requestNavigation('https://games.example.com/baccarat/rules/')).toBe(true);
-    expect(nativeIntents.canOpenURL).not.toHaveBeenCalled();
-  });
-
-  it('hands a non-web address to its app like any navigation', async () => {
-    renderApp();
-    openWindow('mailto:help@example.com');
-    await settle();
-    expect(nativeIntents.openURL).toHaveBeenCalledWith('mailto:help@example.com');
-    expect(topLevelNavigations()).toEqual([]);
-  });
-
-  // The web view doesn't say which frame asked for the window: a third-party frame may have.
-  const zxing = 'com.google.zxing.client.android';
-  it.each([
-    ['an intent: link with a fallback page', `intent://scan/#Intent;scheme=zxing;package=${zxing};S.browser_fallback_url=https%3A%2F%2Fads.example%2F;end`],
-    ['an intent: link with only a fallback page', 'intent://scan/#Intent;S.browser_fallback_url=https%3A%2F%2Fads.example%2F;end'],
-    ['an intent: link naming an app to get from the store', `intent://scan/#Intent;scheme=zxing;package=${zxing};end`],
-    ['an address no app opens', 'nosuchapp://open?table=3'],
-  ])('drops %s when no app takes it: nothing replaces the game, no store page opens', async (_case, url) => {
-    nativeIntents.canOpenURL.mockImplementation(async (address: string) => address.startsWith('market:'));
-    renderApp();
-    openWindow(url);
-    await settle();
-    expect({ opened: nativeIntents.openURL.mock.calls, loaded: topLevelNavigations() }).toEqual({ opened: [], loaded: [] });
   });
 });
 

@@ -23,7 +23,12 @@ const rest = fc.oneof(
   fc.constant('/'.repeat(3) + 'a'.repeat(5_000)),
 );
 // "Open in app" links written for Chrome on Android, well-formed or not, with hostile fields.
-const webPage = fc.constantFrom('https://games.example.com/get-app?from=lobby', 'HTTP://10.0.2.2:8080/', 'https://a.example/x?y=|');
+const webPage = fc.constantFrom(
+  'https://games.example.com/get-app?from=lobby',
+  'HTTP://10.0.2.2:8080/',
+  'https://a.example/x?y=|',
+  'https://play.google.com/store/apps/details?id=com.example.apps&referrer=utm_source%3Dlobby',
+);
 const hostilePage = fc.constantFrom(
   'javascript:alert(1)',
   'file:///sdcard/',
@@ -40,11 +45,11 @@ const fallbackValue = fc.oneof(
 );
 const wellFormedField = fc.oneof(
   fc
-    .oneof(fc.constantFrom('tel', 'zxing', 'WhatsApp'), fc.constantFrom('JavaScript', '%6A%61vascript', 'intent', 'file', 'https', '1x', ''))
+    .oneof(fc.constantFrom('tel', 'zxing', 'WhatsApp'), fc.constantFrom('JavaScript', '%6A%61vascript', 'intent', 'file', 'content', 'https', '1x', ''))
     .map((v) => `scheme=${v}`),
-  fc.constantFrom('com.example.app', 'com', 'com.example%26id%3Dx').map((v) => `package=${v}`),
+  fc.constantFrom('com.example.apps', 'com', 'com.example%26id%3Dx').map((v) => `package=${v}`),
   fallbackValue.map((v) => `S.browser_fallback_url=${v}`),
-  fc.constantFrom('action=android.intent.action.VIEW', 'component=com.evil%2F.Main', 'S.key=v', 'i.count=3', 'SEL'),
+  fc.constantFrom('action=android.intent.action.VIEW', 'component=com.evil%2F.Main', 'S.key=v', 'i.count=3', 'S.market_referrer=utm_source%3Dad', 'SEL'),
 );
 const malformedField = fc.oneof(
   fc.constantFrom('evil=1', 'end', '', 'scheme=%E0%A4%A', 'sch%65me=tel', 'X.key=1'),
@@ -92,7 +97,7 @@ it(`answers each of ${runs} generated navigation requests once, at once, never l
   renderApp();
   let lock = 0;
   let tried = 0;
-  const seen = { inPage: 0, handedOff: 0, reissued: 0, failed: 0, intents: 0, intentApps: 0, intentFallbacks: 0 };
+  const seen = { inPage: 0, handedOff: 0, reissued: 0, failed: 0, intents: 0, intentApps: 0, intentFallbacks: 0, intentStoreApps: 0 };
 
   const ask = (url: string | undefined, isTopFrame?: boolean): boolean[] => {
     const lockIdentifier = ++lock;
@@ -122,6 +127,7 @@ it(`answers each of ${runs} generated navigation requests once, at once, never l
       for (const asked of handedOver) {
         expect(inPageSchemes).not.toContain(asked);
         expect(asked).not.toBe('intent');
+        if (isIntentLink(url)) expect(asked).not.toBe('content');
       }
       const reissued = nativeCommands.dispatchCommand.mock.calls.filter(([, command]) => command === 'injectJavaScript');
       expect(reissued.length).toBeLessThanOrEqual(1);
@@ -138,6 +144,7 @@ it(`answers each of ${runs} generated navigation requests once, at once, never l
         seen.intents++;
         if (nativeIntents.openURL.mock.calls.length > 0) seen.intentApps++;
         if (loaded.length > 0) seen.intentFallbacks++;
+        if (nativeIntents.openURL.mock.calls.some(([target]) => (target as string).startsWith('market:'))) seen.intentStoreApps++;
       } else if (loaded.length > 0) {
         expect(loaded).toEqual([url]);
         seen.reissued++;

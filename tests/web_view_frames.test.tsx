@@ -1,44 +1,69 @@
 import { nativeIntents } from './support/native_modules';
-import { requestNavigation, settle, topLevelNavigations } from './support/navigation_requests';
+import { deviceOpens, openWindow, platformCalls, requestNavigation, settle, topLevelNavigations } from './support/navigation_requests';
 import { renderApp } from './support/render_app';
 
 // Live-dealer tables are often served in third-party frames inside the game page.
+// A page's new window is decided as a frame's request: the web view doesn't say
+// which frame asked for it.
 
 beforeEach(() => {
   jest.clearAllMocks();
-  nativeIntents.canOpenURL.mockImplementation(async (url: string) => url.startsWith('tel:'));
+  deviceOpens('tel', 'mailto', 'market');
   nativeIntents.openURL.mockImplementation(async () => undefined);
 });
 
+type From = 'a frame' | 'the top page' | 'a web view that does not say (an unpatched build)' | 'a new window';
+
+/** The page asking for `url` from `from`; a request of a frame or the top page must be refused or allowed at once as `answer`. */
+function ask(from: From, url: string, answer: boolean) {
+  if (from === 'a new window') return openWindow(url);
+  const isTopFrame = { 'a frame': false, 'the top page': true, 'a web view that does not say (an unpatched build)': undefined }[from];
+  expect(requestNavigation(url, isTopFrame)).toBe(answer);
+}
+
 describe('a navigation request of an address that no app opens', () => {
+  const reissued = ['window.location.assign("nosuchapp://open?table=3");true;'];
   it.each([
-    ['a frame', false, []],
-    ['the top page', true, ['window.location.assign("nosuchapp://open?table=3");true;']],
-    ['a web view that does not say (an unpatched build)', undefined, ['window.location.assign("nosuchapp://open?table=3");true;']],
-  ])('from %s is cancelled, and left to the web view only at the top', async (_from, isTopFrame, reissued) => {
+    ['a frame', []],
+    ['a new window', []],
+    ['the top page', reissued],
+    ['a web view that does not say (an unpatched build)', reissued],
+  ] as const)('from %s is cancelled, and left to the web view only at the top', async (from, expected) => {
     renderApp();
-    expect(requestNavigation('nosuchapp://open?table=3', isTopFrame)).toBe(false);
+    ask(from, 'nosuchapp://open?table=3', false);
     await settle();
-    expect(nativeIntents.canOpenURL).toHaveBeenCalledWith('nosuchapp://open?table=3');
-    expect(topLevelNavigations()).toEqual(reissued);
+    expect(platformCalls()).toEqual({ asked: ['nosuchapp://open?table=3'], opened: [] });
+    expect(topLevelNavigations()).toEqual(expected);
   });
 });
 
-describe("a frame's navigation requests", () => {
-  it('load web addresses in the frame, with no platform call and nothing issued at the top', async () => {
+describe('requests of frames and new windows', () => {
+  it.each([
+    ['a frame', 'tel:+15550100'],
+    ['a new window', 'mailto:help@example.com'],
+  ] as const)('from %s hand an address an app opens to that app, as from the top page', async (from, url) => {
     renderApp();
-    expect(requestNavigation('https://live.dealer.example/table/7', false)).toBe(true);
+    ask(from, url, false);
     await settle();
-    expect(nativeIntents.canOpenURL).not.toHaveBeenCalled();
+    expect(platformCalls().opened).toEqual([url]);
     expect(topLevelNavigations()).toEqual([]);
   });
 
-  it('hand an address an app opens to that app, as from the top page', async () => {
+  it('load a frame\'s web address in the frame, with no platform call and nothing issued at the top', async () => {
     renderApp();
-    expect(requestNavigation('tel:+15550100', false)).toBe(false);
+    ask('a frame', 'https://live.dealer.example/table/7', true);
     await settle();
-    expect(nativeIntents.openURL).toHaveBeenCalledWith('tel:+15550100');
+    expect(platformCalls().asked).toEqual([]);
     expect(topLevelNavigations()).toEqual([]);
+  });
+
+  it("load a new window's web address in the same web view, at once and with no platform call", () => {
+    renderApp();
+    ask('a new window', 'https://games.example.com/baccarat/rules/', false);
+    expect(topLevelNavigations()).toEqual(['window.location.assign("https://games.example.com/baccarat/rules/");true;']);
+    // ...and that navigation is let through when the web view asks about it.
+    expect(requestNavigation('https://games.example.com/baccarat/rules/')).toBe(true);
+    expect(platformCalls().asked).toEqual([]);
   });
 
   it("never pass in place of the top page's repeated request", async () => {
@@ -53,38 +78,5 @@ describe("a frame's navigation requests", () => {
     expect(topLevelNavigations()).toHaveLength(1);
     // ...and the repeated top-level navigation still goes through.
     expect(requestNavigation('nosuchapp://open', true)).toBe(true);
-  });
-});
-
-describe("intent: links", () => {
-  const zxing = 'com.google.zxing.client.android';
-  const fallback = 'S.browser_fallback_url=https%3A%2F%2Fads.example%2Fget-app';
-  const loadFallback = 'window.location.assign("https://ads.example/get-app");true;';
-  const withFallback = `intent://scan/#Intent;scheme=zxing;package=${zxing};${fallback};end`;
-  const withPackage = `intent://scan/#Intent;scheme=zxing;package=${zxing};end`;
-  const onlyFallback = `intent://scan/#Intent;${fallback};end`;
-
-  /** The device: addresses of these schemes open in some installed app. */
-  function deviceOpens(...schemes: string[]) {
-    nativeIntents.canOpenURL.mockImplementation(async (url: string) => schemes.includes(url.split(':')[0]!));
-  }
-
-  // A frame's script can send the frame to such a link unasked; only the top page's may leave the game.
-  it.each([
-    ['a frame', 'no app, with a fallback page', withFallback, false, ['market'], { opened: [], loaded: [] }],
-    ['a frame', 'only a fallback page', onlyFallback, false, ['market'], { opened: [], loaded: [] }],
-    ['a frame', 'no app, with a package', withPackage, false, ['market'], { opened: [], loaded: [] }],
-    ['a frame', 'the app installed', withFallback, false, ['zxing', 'market'], { opened: ['zxing://scan/'], loaded: [] }],
-    ['the top page', 'no app, with a fallback page', withFallback, true, ['market'], { opened: [], loaded: [loadFallback] }],
-    ['the top page', 'only a fallback page', onlyFallback, true, ['market'], { opened: [], loaded: [loadFallback] }],
-    ['the top page', 'no app, with a package', withPackage, true, ['market'], { opened: [`market://details?id=${zxing}`], loaded: [] }],
-    ['an unpatched build', 'no app, with a fallback page', withFallback, undefined, ['market'], { opened: [], loaded: [loadFallback] }],
-    ['the top page', 'the app installed', withFallback, true, ['zxing', 'market'], { opened: ['zxing://scan/'], loaded: [] }],
-  ])('from %s, %s: is refused, and leads only to what it may', async (_from, _case, link, isTopFrame, installed, expected) => {
-    deviceOpens(...installed);
-    renderApp();
-    expect(requestNavigation(link, isTopFrame)).toBe(false);
-    await settle();
-    expect({ opened: nativeIntents.openURL.mock.calls.map(([address]) => address as string), loaded: topLevelNavigations() }).toEqual(expected);
   });
 });

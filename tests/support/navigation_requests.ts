@@ -1,6 +1,6 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { nativeCommands, nativeWebViewModule } from './native_modules';
+import { nativeCommands, nativeIntents, nativeWebViewModule } from './native_modules';
 import { nativeWebView } from './render_app';
 
 let nextLock = 1;
@@ -39,4 +39,24 @@ export function topLevelNavigations(): string[] {
   return nativeCommands.dispatchCommand.mock.calls
     .filter(([, command]) => command === 'injectJavaScript')
     .map(([, , [script]]) => script as string);
+}
+
+/** The page asking for a new window at `targetUrl` (a link with target="_blank", window.open). */
+export function openWindow(targetUrl: string): void {
+  act(() => {
+    fireEvent(nativeWebView(), 'onOpenWindow', { nativeEvent: { targetUrl } });
+  });
+}
+
+/** The device: addresses of these schemes open in some installed app. */
+export function deviceOpens(...schemes: string[]): void {
+  nativeIntents.canOpenURL.mockImplementation(async (url: string) => schemes.includes(url.split(':')[0]!.toLowerCase()));
+}
+
+/** The addresses the app asked the platform about, and those it handed to another app. */
+export function platformCalls(): { asked: string[]; opened: string[] } {
+  return {
+    asked: nativeIntents.canOpenURL.mock.calls.map(([address]) => address as string),
+    opened: nativeIntents.openURL.mock.calls.map(([address]) => address as string),
+  };
 }
