@@ -111,10 +111,9 @@ async function handOff(target: UriValue): Promise<NavigationDecision> {
 /**
  * Follows an "open in app" link as Chrome on Android does: the app for the
  * intent's address, else its fallback page in this web view, else the store
- * page of the app it names. A target that is never handed off leads only to
- * the fallback page. The intent: address itself is never loaded. A failure of
- * the platform ends the decision there: the fallback is meant for a missing
- * app, not a failing platform.
+ * page of the app it names. The intent: address itself is never loaded. A
+ * failure of the platform ends the decision there: the fallback is meant for a
+ * missing app, not a failing platform.
  */
 function followIntent(
   controller: WebViewController,
@@ -141,12 +140,14 @@ function appOnly(intent: IntentAddress): IntentAddress {
   return { target: intent.target, fallback: undefined, packageName: undefined, marketReferrer: undefined };
 }
 
+// A web address as target names no app: the link falls back as one without a target does.
 const webSchemes: readonly string[] = ['http', 'https'];
 
 /**
- * Page addresses, intents within intents, and content:
- * addresses, which name a file of some app's provider, are never handed to
- * another app, as Chrome never hands them on either.
+ * Page addresses, intents within intents and content: addresses (a file of
+ * some app's provider) are never handed to another app, as Chrome hands none of
+ * them on. Chrome then loads only the link's fallback page, as a page: such a
+ * link opens no app at all, not even the store.
  */
 function neverHandedOff(scheme: string): boolean {
   return inPageSchemes.includes(scheme) || scheme === 'intent' || scheme === 'content';
