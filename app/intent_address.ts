@@ -107,7 +107,8 @@ function readFields(uri: string, start: number): MainIntent | undefined {
     } else if (!['action', 'category', 'type', 'identifier', 'component'].some(named)) {
       if (eq < i + 2) return undefined;
       const type = uri[i + 1] === '.' ? uri[i]! : '';
-      if (!extraTypes.has(type) || !extraTypes.get(type)!(value)) return undefined;
+      const takes = extraTypes.get(type);
+      if (takes === undefined || !takes(value)) return undefined;
       if (!inSelector) main.extras.set(decodeAsAndroid(uri.slice(i + 2, eq)), { type, value });
     }
     i = semi + 1;
