@@ -47,7 +47,12 @@ export type PagePhase = 'loading' | 'loaded' | 'failedOffline' | 'failedOtherwis
  */
 export const retryStartsWithinMs = 3_000;
 
-/** This many renderer deaths within `deathWindowMs`, the player watching each, make a loop. */
+/**
+ * This many renderer deaths within `deathWindowMs` of the web views' lives, the
+ * player watching each, make a loop. The time with no web view (a pause, a wait
+ * for the player) doesn't count, so that the pauses themselves never spread a
+ * loop's deaths out of the window.
+ */
 export const deathsInALoop = 3;
 export const deathWindowMs = 120_000;
 const firstPauseMs = 1_000;
@@ -125,8 +130,11 @@ export class PageLife {
   private retryStallsAt: number | undefined;
   private replacementDueAt = 0;
   private replacementAddress = '';
+  /** When the web views died, on a clock that stands still while there is none. */
   private deaths: number[] = [];
   private repeats = 0;
+  private timeWithoutWebView = 0;
+  private webViewRemovedAt: number | undefined;
 
   constructor({ startAddress, lastPage, now, inForeground }: PageLifeSetting) {
     this.startAddress = startAddress;
@@ -247,7 +255,8 @@ export class PageLife {
       return this.removeWebView();
     }
     const now = this.now();
-    this.deaths = [...this.deaths.filter((at) => now - at < deathWindowMs), now];
+    const lived = now - this.timeWithoutWebView;
+    this.deaths = [...this.deaths.filter((at) => lived - at < deathWindowMs), lived];
     if (this.deaths.length < deathsInALoop) {
       this.repeats = 0;
       return this.replaceWith(playersPage);
@@ -265,12 +274,15 @@ export class PageLife {
   }
 
   private removeWebView(): PageCommand[] {
+    this.webViewRemovedAt = this.now();
     this.canGoBack = false;
     this.errorPageShown = false;
     return [{ kind: 'remove' }];
   }
 
   private replaceWith(address: string): PageCommand[] {
+    if (this.webViewRemovedAt !== undefined) this.timeWithoutWebView += this.now() - this.webViewRemovedAt;
+    this.webViewRemovedAt = undefined;
     this.phase = 'loading';
     this.canGoBack = false;
     this.errorPageShown = false;
