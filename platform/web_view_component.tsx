@@ -42,6 +42,7 @@ const pageSettings = {
   allowFileAccess: true,
   allowFileAccessFromFileURLs: false,
   allowUniversalAccessFromFileURLs: false,
+  mixedContentMode: 'never',
   forceDarkOn: false,
   pullToRefreshEnabled: false,
   minimumFontSize: 8,
