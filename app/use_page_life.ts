@@ -1,4 +1,4 @@
-import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useState } from 'react';
 
 import { isInForeground, onForegroundChange } from '../platform/app_lifecycle';
 import { appLog } from '../platform/app_log';
@@ -26,57 +26,71 @@ export function usePageLife(
   webView: RefObject<WebViewCommands | null>,
   coverPage: () => void,
 ): PageLifeBinding {
-  const [life] = useState(() => new PageLife({ startAddress, lastPage, now: Date.now, inForeground: isInForeground() }));
-  const alarm = useRef<ReturnType<typeof setTimeout>>(undefined);
-
-  const carryOut = useCallback(
-    (command: PageCommand) => {
-      switch (command.kind) {
-        case 'reload':
-          return webView.current?.reload();
-        case 'goBack':
-          return webView.current?.goBack();
-        case 'replace':
-          coverPage();
-          return webView.current?.replace(command.address);
-        case 'remove':
-          coverPage();
-          return webView.current?.replace(undefined);
-        case 'openWindowHere':
-          return webView.current?.openWindowHere(command.address);
-        case 'warn':
-          return appLog.writeWarning(command.what, command.detail);
-      }
-    },
-    [webView, coverPage],
-  );
-
-  /** Returns whether there was anything to do. */
-  const handleNow = useCallback(
-    (input: PageInput): boolean => {
-      const commands = life.handle(input);
-      commands.forEach(carryOut);
-      clearTimeout(alarm.current);
-      const wakeUpAt = life.wakeUpAt();
-      if (wakeUpAt !== undefined) alarm.current = setTimeout(() => handleNow({ kind: 'clock' }), Math.max(0, wakeUpAt - Date.now()));
-      return commands.length > 0;
-    },
-    [life, carryOut],
+  const [shell] = useState(
+    () => new PageLifeShell(new PageLife({ startAddress, lastPage, now: Date.now, inForeground: isInForeground() }), webView, coverPage),
   );
 
   useEffect(() => {
     const stops = [
-      onForegroundChange((inForeground) => handleNow({ kind: inForeground ? 'toForeground' : 'toBackground' })),
-      onNetworkReport((validated) => handleNow({ kind: 'network', validated })),
+      onForegroundChange((inForeground) => shell.handle({ kind: inForeground ? 'toForeground' : 'toBackground' })),
+      onNetworkReport((validated) => shell.handle({ kind: 'network', validated })),
       // Unhandled, Back leaves the app: the system's default.
-      onBackPressed(() => handleNow({ kind: 'back' })),
+      onBackPressed(() => shell.handle({ kind: 'back' })),
     ];
     return () => {
       stops.forEach((stop) => stop());
-      clearTimeout(alarm.current);
+      shell.stop();
     };
-  }, [handleNow]);
+  }, [shell]);
 
-  const handle = useCallback((input: PageInput) => void handleNow(input), [handleNow]);
-  return { firstAddress: life.firstAddress, handle };
+  return { firstAddress: shell.life.firstAddress, handle: shell.report };
+}
+
+/** Hands inputs to the page's life, carries out its commands, and wakes it when it asks. */
+class PageLifeShell {
+  private alarm: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    readonly life: PageLife,
+    private readonly webView: RefObject<WebViewCommands | null>,
+    private readonly coverPage: () => void,
+  ) {}
+
+  /** Returns whether there was anything to do. */
+  handle(input: PageInput): boolean {
+    const commands = this.life.handle(input);
+    commands.forEach((command) => this.carryOut(command));
+    this.stop();
+    const wakeUpAt = this.life.wakeUpAt();
+    if (wakeUpAt !== undefined) this.alarm = setTimeout(() => this.handle({ kind: 'clock' }), Math.max(0, wakeUpAt - Date.now()));
+    return commands.length > 0;
+  }
+
+  readonly report = (input: PageInput): void => {
+    this.handle(input);
+  };
+
+  stop(): void {
+    clearTimeout(this.alarm);
+  }
+
+  private carryOut(command: PageCommand): void {
+    const webView = this.webView.current;
+    switch (command.kind) {
+      case 'reload':
+        return webView?.reload();
+      case 'goBack':
+        return webView?.goBack();
+      case 'replace':
+        this.coverPage();
+        return webView?.replace(command.address);
+      case 'remove':
+        this.coverPage();
+        return webView?.replace(undefined);
+      case 'openWindowHere':
+        return webView?.openWindowHere(command.address);
+      case 'warn':
+        return appLog.writeWarning(command.what, command.detail);
+    }
+  }
 }
