@@ -1,5 +1,5 @@
 /** A failed top-frame load as the web view reports it. */
-export interface LoadFailure {
+interface LoadFailure {
   /** Android's WebViewClient error code (ERROR_HOST_LOOKUP and so on), or an SslError code. */
   code: number;
   /** Chromium's name of the network error ("net::ERR_INTERNET_DISCONNECTED"), or the library's text for TLS errors. */

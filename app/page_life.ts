@@ -45,7 +45,7 @@ export type PagePhase = 'loading' | 'loaded' | 'failedOffline' | 'failedOtherwis
  * onFormResubmission to the default), and the reload of its error page then
  * starts nothing at all.
  */
-export const retryStartsWithinMs = 3_000;
+const retryStartsWithinMs = 3_000;
 
 /**
  * This many renderer deaths within `deathWindowMs` of the web views' lives, the
@@ -53,8 +53,8 @@ export const retryStartsWithinMs = 3_000;
  * for the player) doesn't count, so that the pauses themselves never spread a
  * loop's deaths out of the window.
  */
-export const deathsInALoop = 3;
-export const deathWindowMs = 120_000;
+const deathsInALoop = 3;
+const deathWindowMs = 120_000;
 const firstPauseMs = 1_000;
 const longestPauseMs = 32_000;
 
@@ -92,7 +92,7 @@ export class LastPage {
   }
 }
 
-export interface PageLifeSetting {
+interface PageLifeSetting {
   startAddress: string;
   /** Outlives the page: a later one (for a new game screen) opens the page the player was on. */
   lastPage: LastPage;

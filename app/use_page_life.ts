@@ -7,7 +7,7 @@ import { onNetworkReport } from '../platform/network_state';
 import type { WebViewCommands } from '../platform/web_view_component.types';
 import { type LastPage, type PageCommand, type PageInput, PageLife } from './page_life';
 
-export interface PageLifeBinding {
+interface PageLifeBinding {
   /** The address the web view opens when it is first made. */
   firstAddress: string;
   /** Hands an input to the page's life and carries out what it answers. */
