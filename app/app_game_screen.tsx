@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,11 +11,14 @@ import { systemUi } from '../platform/system_ui';
 import {
   type NavigationDecision,
   type NavigationRequest,
+  type WebViewCommands,
   WebViewComponent,
   type WebViewController,
 } from '../platform/web_view_component';
 import { type IntentAddress, isIntentAddress, parseIntentAddress, storeAppAddress, storeAppForPage } from './intent_address';
 import { LoadingScreen } from './loading_screen';
+import { LastPage } from './page_life';
+import { usePageLife } from './use_page_life';
 import { parseUri, type UriValue } from './uri_value';
 
 export type { NavigationDecision } from '../platform/web_view_component';
@@ -23,13 +26,20 @@ export type { NavigationDecision } from '../platform/web_view_component';
 /** The game page, fixed when the app is built. */
 export const startAddress: string = buildConfig.startAddress;
 
-const initialRequest = { uri: startAddress };
+/**
+ * Kept for the life of the process only, so that the web view of a new game
+ * screen (Android making the activity anew, after a display-size change say)
+ * opens the page the player was on.
+ */
+const lastPage = new LastPage();
 
 /** The app's only screen: the game page full-screen, covered while a load is incomplete. */
 export function AppGameScreen() {
   const state = useAppGameScreenState();
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
+  const webViewCommands = useRef<WebViewCommands>(null);
+  const page = usePageLife(startAddress, lastPage, webViewCommands, state.coverPage);
 
   useEffect(() => {
     const enterImmersiveMode = () => {
@@ -44,17 +54,29 @@ export function AppGameScreen() {
     };
   }, []);
 
+  const { onLoadProgress } = state;
+  const { handle, firstAddress } = page;
+  const reportProgress = useCallback(
+    (percent: number) => {
+      onLoadProgress(percent);
+      handle({ kind: 'progress', percent });
+    },
+    [onLoadProgress, handle],
+  );
+
   // Made once: a progress report rebuilds the screen but never the web view.
   const webView = useMemo(
     () => (
       <WebViewComponent
-        initialRequest={initialRequest}
+        ref={webViewCommands}
+        initialRequest={{ uri: firstAddress }}
         onCreated={ignoreController}
-        onLoadProgress={state.onLoadProgress}
+        onLoadProgress={reportProgress}
         decideNavigation={decideNavigation}
+        onEvent={handle}
       />
     ),
-    [state.onLoadProgress],
+    [firstAddress, reportProgress, handle],
   );
 
   const safeArea = {
@@ -75,11 +97,15 @@ export function AppGameScreen() {
   );
 }
 
-/** The screen's mutable state: the fraction of the current page load, from the latest report. */
+/**
+ * The screen's mutable state: the fraction of the current page load, from the
+ * latest report; 0 again when a fresh web view, or none, takes the old one's place.
+ */
 function useAppGameScreenState() {
   const [progress, setProgress] = useState(0.0);
   const onLoadProgress = useCallback((percent: number) => setProgress(percent / 100.0), []);
-  return { progress, onLoadProgress };
+  const coverPage = useCallback(() => setProgress(0.0), []);
+  return { progress, onLoadProgress, coverPage };
 }
 
 function ignoreController(_controller: WebViewController): void {}

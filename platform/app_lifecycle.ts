@@ -1,11 +1,16 @@
 import { AppState } from 'react-native';
 
+/** Calls `listener` each time the app goes to the background (false) or comes back to the foreground (true); returns the unsubscribe. */
+export function onForegroundChange(listener: (inForeground: boolean) => void): () => void {
+  const subscription = AppState.addEventListener('change', (state) => listener(state === 'active'));
+  return () => subscription.remove();
+}
+
 /** Calls `listener` each time the app comes back to the foreground; returns the unsubscribe. */
 export function onReturnToForeground(listener: () => void): () => void {
-  const subscription = AppState.addEventListener('change', (state) => {
-    if (state === 'active') listener();
+  return onForegroundChange((inForeground) => {
+    if (inForeground) listener();
   });
-  return () => subscription.remove();
 }
 
 /** Whether the player has the app in front now. */

@@ -1,15 +1,5 @@
 import { warnOnFailure } from './app_log';
-import type { NavigationDecider, WebViewController } from './web_view_component.types';
-
-/** A navigation request as the web view reports it. */
-export interface GateRequest {
-  url: string | undefined;
-  /**
-   * False for a request of a frame inside the page. A web view built without the
-   * patch that reports it leaves it out; such a request counts as the top page's.
-   */
-  isTopFrame?: boolean;
-}
+import type { NavigationDecider, NavigationRequest, WebViewController } from './web_view_component.types';
 
 const warnDecisionFailed = warnOnFailure('Navigation decision failed');
 
@@ -26,13 +16,12 @@ const warnDecisionFailed = warnOnFailure('Navigation decision failed');
 export class NavigationGate {
   private readonly reissued = new Map<string, number>();
 
-  shouldStart(request: GateRequest, controller: WebViewController, decide: NavigationDecider): boolean {
-    const address = request.url;
-    const isTopFrame = request.isTopFrame !== false;
+  shouldStart(request: NavigationRequest, controller: WebViewController, decide: NavigationDecider): boolean {
+    const { url: address, isTopFrame } = request;
     if (isTopFrame && address !== undefined && this.takeReissued(address)) return true;
     let decision: ReturnType<NavigationDecider>;
     try {
-      decision = decide(controller, { url: address, isTopFrame });
+      decision = decide(controller, request);
     } catch (error) {
       warnDecisionFailed(error);
       return false;
@@ -46,7 +35,20 @@ export class NavigationGate {
     return false;
   }
 
-  reissue(address: string, controller: WebViewController): void {
+  /**
+   * A new window's address, loaded in this web view instead. The library doesn't
+   * say which frame asked for the window, and a third-party frame may have, so
+   * the request is decided as a frame's: a web address still loads here
+   * (reissued at the top, the only place a new window's page can go), an
+   * intent: link only opens its app, never its fallback page or its store page,
+   * and an address no app opens is dropped rather than shown as an error page
+   * in place of the game.
+   */
+  openWindowHere(address: string, controller: WebViewController, decide: NavigationDecider): void {
+    if (this.shouldStart({ url: address, isTopFrame: false }, controller, decide)) this.reissue(address, controller);
+  }
+
+  private reissue(address: string, controller: WebViewController): void {
     this.reissued.set(address, (this.reissued.get(address) ?? 0) + 1);
     controller.navigateTo(address);
   }

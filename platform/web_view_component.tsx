@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
@@ -11,19 +11,10 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { appLog } from './app_log';
-import { lastPageMemory } from './last_page_memory';
 import { NavigationGate } from './navigation_gate';
-import { isNetworkFailure, OfflineRecovery } from './offline_recovery';
-import { useReplaceableWebView } from './renderer_restart';
-import type { WebViewComponentProps, WebViewController } from './web_view_component.types';
+import type { WebViewCommands, WebViewComponentProps, WebViewController } from './web_view_component.types';
 
-export type {
-  NavigationDecision,
-  NavigationDecider,
-  NavigationRequest,
-  WebViewComponentProps,
-  WebViewController,
-} from './web_view_component.types';
+export type * from './web_view_component.types';
 
 /**
  * The page's settings, pinned here rather than left to the library's defaults so
@@ -32,7 +23,7 @@ export type {
  * size 16, images loaded automatically, the web view's own user agent. Web SQL
  * ("web database storage") has no setting: current Android web views removed it.
  */
-export const pageSettings = {
+const pageSettings = {
   javaScriptEnabled: true,
   javaScriptCanOpenWindowsAutomatically: false,
   // Kept on although the page never gets a second window: with multiple windows
@@ -51,6 +42,7 @@ export const pageSettings = {
   allowFileAccess: true,
   allowFileAccessFromFileURLs: false,
   allowUniversalAccessFromFileURLs: false,
+  mixedContentMode: 'never',
   forceDarkOn: false,
   pullToRefreshEnabled: false,
   minimumFontSize: 8,
@@ -60,9 +52,20 @@ export const pageSettings = {
 // whitelist would hand non-web addresses to other apps before asking it.
 const everyAddress = ['*'];
 
-export function WebViewComponent({ initialRequest, onCreated, onLoadProgress, decideNavigation }: WebViewComponentProps) {
+/** The native view shown: a new `key` makes a fresh one; no `source`, none at all. */
+interface Incarnation {
+  key: number;
+  source: { uri: string } | undefined;
+}
+
+/**
+ * Android's system web view, through react-native-webview: it reports what
+ * happens to its page and carries out what it is told; the app decides.
+ */
+export function WebViewComponent({ initialRequest, onCreated, onLoadProgress, decideNavigation, onEvent, ref }: WebViewComponentProps) {
   const webView = useRef<WebView | null>(null);
-  const { incarnation, replace, rememberedPageLoaded, openInitialInstead } = useReplaceableWebView(initialRequest.uri);
+  const [incarnation, setIncarnation] = useState<Incarnation>(() => ({ key: 0, source: initialRequest }));
+  const [navigation] = useState(() => new NavigationGate());
 
   const controller = useMemo<WebViewController>(
     () => ({
@@ -73,6 +76,17 @@ export function WebViewComponent({ initialRequest, onCreated, onLoadProgress, de
     [],
   );
 
+  useImperativeHandle(
+    ref,
+    (): WebViewCommands => ({
+      reload: () => webView.current?.reload(),
+      goBack: () => webView.current?.goBack(),
+      replace: (address) => setIncarnation((old) => ({ key: old.key + 1, source: address === undefined ? undefined : { uri: address } })),
+      openWindowHere: (address) => navigation.openWindowHere(address, controller, decideNavigation),
+    }),
+    [navigation, controller, decideNavigation],
+  );
+
   const attach = useCallback(
     (instance: WebView | null) => {
       webView.current = instance;
@@ -81,128 +95,56 @@ export function WebViewComponent({ initialRequest, onCreated, onLoadProgress, de
     [controller, onCreated],
   );
 
-  const [navigation] = useState(() => new NavigationGate());
-
   const shouldStartLoad = useCallback(
-    (request: ShouldStartLoadRequest) => navigation.shouldStart(request, controller, decideNavigation),
+    // A build without the patch that reports the frame leaves isTopFrame out: the request counts as the top page's.
+    (request: ShouldStartLoadRequest) =>
+      navigation.shouldStart({ url: request.url, isTopFrame: request.isTopFrame !== false }, controller, decideNavigation),
     [navigation, controller, decideNavigation],
   );
-
-  const [recovery] = useState(() => new OfflineRecovery());
-
-  // From a failed top-frame load until a load finishes, the web view shows its error page.
-  const errorPageShown = useRef(false);
-
-  // A fresh web view is about to take this one's place: it starts under the
-  // overlay, with no failed page of its own.
-  const beforeFreshView = useCallback(() => {
-    onLoadProgress(0);
-    errorPageShown.current = false;
-    recovery.forget();
-  }, [onLoadProgress, recovery]);
-
-  const startAfresh = useCallback(() => {
-    beforeFreshView();
-    replace();
-  }, [beforeFreshView, replace]);
-
-  // Reloading the error page loads the address that failed. The overlay is left
-  // to the progress reports of that load: the reload of a failed form
-  // submission can come to nothing (Android declines to send the form again
-  // unasked), and no report would then ever take down an overlay raised here.
-  // A fresh web view then takes its place.
-  const loadFailedPageAgain = useCallback(() => webView.current?.reload(), []);
-  const replaceStalledRetry = useCallback(() => {
-    appLog.writeWarning('Loading the failed page again', 'no load started');
-    startAfresh();
-  }, [startAfresh]);
-  useEffect(() => recovery.watch(loadFailedPageAgain, replaceStalledRetry), [recovery, loadFailedPageAgain, replaceStalledRetry]);
-
-  // The remembered page a fresh web view opened may be a single-page site's own
-  // address that its server doesn't serve: the initial address is opened
-  // instead when the server answers it with an HTTP error (the library reports
-  // only the top page's) or its load fails for a reason other than the network.
-  const refuseRememberedPage = useCallback(() => {
-    if (openInitialInstead()) beforeFreshView();
-  }, [openInitialInstead, beforeFreshView]);
 
   const reportProgress = useCallback(
-    (event: WebViewProgressEvent) => {
-      const percent = toPercent(event.nativeEvent.progress);
-      recovery.loadUnderway();
-      // Android reports a failure before the error page has loaded.
-      if (percent === 100 && !errorPageShown.current) rememberedPageLoaded();
-      onLoadProgress(percent);
-    },
-    [recovery, rememberedPageLoaded, onLoadProgress],
+    (event: WebViewProgressEvent) => onLoadProgress(toPercent(event.nativeEvent.progress)),
+    [onLoadProgress],
   );
 
-  const rememberLoadedPage = useCallback(
-    (event: WebViewNavigationEvent) => {
-      // Cleared only by a finished load (here) or a replacement (beforeFreshView):
-      // like the library's own mLastLoadFailed flag, it outlasts the error
-      // page's own reports, among them the load start it arrives as.
-      errorPageShown.current = false;
-      lastPageMemory.pageFinished(event.nativeEvent.url);
-      recovery.loadFinished();
-    },
-    [recovery],
+  const reportLoadStart = useCallback(
+    ({ nativeEvent: { url, loading, canGoBack } }: WebViewNavigationEvent) =>
+      onEvent({ kind: 'loadStarted', url, loading, canGoBack: canGoBack === true }),
+    [onEvent],
   );
 
-  // Android reports each change of the top page's history as a load start,
-  // including a page's own history.pushState, which never finishes a load: a
-  // single-page site opening a table moves the player that way. A report while
-  // nothing is loading is such a move within a loaded page, unless it is the
-  // error page of a failed load arriving under the failed address.
-  const rememberMoveWithinPage = useCallback(
-    (event: WebViewNavigationEvent) => {
-      recovery.loadUnderway();
-      if (event.nativeEvent.loading || errorPageShown.current) return;
-      lastPageMemory.pageFinished(event.nativeEvent.url);
-    },
-    [recovery],
+  const reportLoad = useCallback(
+    ({ nativeEvent: { url, canGoBack } }: WebViewNavigationEvent) => onEvent({ kind: 'loadFinished', url, canGoBack: canGoBack === true }),
+    [onEvent],
   );
 
-  const keepErrorPage = useCallback(
+  const reportError = useCallback(
     (event: WebViewErrorEvent) => {
       showWebViewsOwnErrorPage(event);
-      errorPageShown.current = true;
-      lastPageMemory.pageFailed(event.nativeEvent.url);
-      recovery.loadFailed(event.nativeEvent);
-      // A page that failed for want of a network may still load once the network is back.
-      if (!isNetworkFailure(event.nativeEvent)) refuseRememberedPage();
+      const { url, code, description, canGoBack } = event.nativeEvent;
+      onEvent({ kind: 'loadFailed', url, code, description, canGoBack: canGoBack === true });
     },
-    [recovery, refuseRememberedPage],
+    [onEvent],
   );
 
-  // A renderer that died (out of memory, a crash) leaves a dead view behind; a
-  // fresh web view takes its place, under the overlay until it has loaded.
-  const replaceDeadView = useCallback(
+  // The library reports HTTP errors of the top page only.
+  const reportHttpError = useCallback(() => onEvent({ kind: 'httpError' }), [onEvent]);
+
+  const reportRendererGone = useCallback(
     (event: WebViewRenderProcessGoneEvent) => {
       appLog.writeWarning('The web view renderer stopped', event.nativeEvent.didCrash ? 'crashed' : 'killed by the system');
-      startAfresh();
+      onEvent({ kind: 'rendererGone' });
     },
-    [startAfresh],
+    [onEvent],
   );
 
-  // The page never gets a second window: what it would open there is loaded in
-  // this web view instead. The library doesn't say which frame asked for the
-  // window, and a third-party frame may have, so the request is decided as a
-  // frame's: a web address still loads here (reissued at the top, the only
-  // place a new window's page can go), an intent: link only opens its app, never
-  // its fallback page or its store page, and an address no app opens is dropped
-  // rather than shown as an error page in place of the game.
-  const openInThisView = useCallback(
-    (event: WebViewOpenWindowEvent) => {
-      const address = event.nativeEvent.targetUrl;
-      const request = { url: address, isTopFrame: false };
-      if (navigation.shouldStart(request, controller, decideNavigation)) navigation.reissue(address, controller);
-    },
-    [navigation, controller, decideNavigation],
+  const reportWindowRequest = useCallback(
+    (event: WebViewOpenWindowEvent) => onEvent({ kind: 'windowRequested', url: event.nativeEvent.targetUrl }),
+    [onEvent],
   );
 
   // While a replacement waits, the dead view is gone and the overlay covers its place.
-  if (incarnation.waiting) return null;
+  if (incarnation.source === undefined) return null;
 
   return (
     <WebView
@@ -214,12 +156,12 @@ export function WebViewComponent({ initialRequest, onCreated, onLoadProgress, de
       onLoadProgress={reportProgress}
       originWhitelist={everyAddress}
       onShouldStartLoadWithRequest={shouldStartLoad}
-      onOpenWindow={openInThisView}
-      onRenderProcessGone={replaceDeadView}
-      onLoadStart={rememberMoveWithinPage}
-      onLoad={rememberLoadedPage}
-      onError={keepErrorPage}
-      onHttpError={refuseRememberedPage}
+      onOpenWindow={reportWindowRequest}
+      onRenderProcessGone={reportRendererGone}
+      onLoadStart={reportLoadStart}
+      onLoad={reportLoad}
+      onError={reportError}
+      onHttpError={reportHttpError}
       renderLoading={showNothing}
     />
   );
@@ -243,7 +185,7 @@ function showWebViewsOwnErrorPage(event: WebViewErrorEvent): void {
  * The library reports a fraction; only a complete load becomes 100, so rounding
  * can never lift the overlay early. Out-of-range values are clamped.
  */
-export function toPercent(fraction: number): number {
+function toPercent(fraction: number): number {
   if (!Number.isFinite(fraction) || fraction <= 0) return 0;
   if (fraction >= 1) return 100;
   return Math.min(99, Math.round(fraction * 100));

@@ -1,3 +1,5 @@
+import type { Ref } from 'react';
+
 /** What the app may do with a created web view. */
 export interface WebViewController {
   /** Sends the page to `address` as if the page itself had navigated there. */
@@ -29,17 +31,53 @@ export type NavigationDecider = (
   request: NavigationRequest,
 ) => NavigationDecision | Promise<NavigationDecision>;
 
-export interface WebViewComponentProps {
+/**
+ * What the web view reports about its top page, beyond progress. `canGoBack` is
+ * whether its history has a page before the current one.
+ */
+export type WebViewEvent =
   /**
-   * A plain GET with the web view's defaults, loaded by a web view made before any
-   * page has finished loading in this process. A later one (for a new screen, or
-   * in place of a dead renderer) opens the page the player was last on instead.
+   * A change of the top page's history, reported as a load start: a new load
+   * (`loading` true), or, with `loading` false, a move within a loaded page
+   * (history.pushState) or the error page of a failed load arriving.
    */
+  | { kind: 'loadStarted'; url: string; loading: boolean; canGoBack: boolean }
+  | { kind: 'loadFinished'; url: string; canGoBack: boolean }
+  /** Reported just after a `loadFinished` for the same address; the web view's own error page then shows. */
+  | { kind: 'loadFailed'; url: string; code: number; description: string; canGoBack: boolean }
+  /** The server answered the top page with an HTTP error status. */
+  | { kind: 'httpError' }
+  /** The renderer died; the view is dead and must be replaced. */
+  | { kind: 'rendererGone' }
+  /** The page asked for a new window (`target=_blank`, `window.open`); the library doesn't say which frame asked. */
+  | { kind: 'windowRequested'; url: string };
+
+/** What the app has the web view do, beyond the navigations its decisions answer. */
+export interface WebViewCommands {
+  /** Loads the current page again; on the error page, the address that failed. */
+  reload(): void;
+  /** Goes back one page in the web view's history. */
+  goBack(): void;
+  /**
+   * Puts a fresh web view (a new native view, renderer and history) in place of
+   * this one, at `address`; with none, no web view is shown until the next.
+   */
+  replace(address: string | undefined): void;
+  /** Loads a new window's address in this web view, decided as a frame's navigation. */
+  openWindowHere(address: string): void;
+}
+
+export interface WebViewComponentProps {
+  /** A plain GET with the web view's defaults, loaded when the web view is first made. */
   initialRequest: { uri: string };
-  /** Called when the native view exists: once, and again for a view that replaces a dead one. */
+  /** Called when the native view exists: once, and again for each view that replaces it. */
   onCreated: (controller: WebViewController) => void;
   /** The progress of the current page load as an integer percentage, 0 to 100. */
   onLoadProgress: (percent: number) => void;
   /** Asked about every navigation of the page, new-window requests included (as a frame's). */
   decideNavigation: NavigationDecider;
+  /** Told everything else the web view reports about its top page. */
+  onEvent: (event: WebViewEvent) => void;
+  /** Where the app's commands to the web view are received. */
+  ref?: Ref<WebViewCommands>;
 }

@@ -18,6 +18,10 @@ export type * from './web_view_component.types';
  * (for a frame on another origin it doesn't even learn of them), so a navigation
  * decision can't be asked for here: links in the frame follow the browser's
  * own rules (tel: and mailto: go to the system's handler, target=_blank opens a tab).
+ *
+ * Nor does a frame report its failures or its history, and it has no renderer
+ * of its own to lose: it reports only progress, so the app never has anything
+ * else for it to do.
  */
 export function WebViewComponent({ initialRequest, onCreated, onLoadProgress }: WebViewComponentProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, StatusBar, StyleSheet } from 'react-native';
 
 import { startAddress } from '../app/app_game_screen';
-import { pageSettings } from '../platform/web_view_component';
 import { deviceInsets, nativeNavigationBar, nativeSplashScreen } from './support/native_modules';
 import { nativeWebView, overlayShown, renderApp, reportProgress } from './support/render_app';
+import { failLoad, finishLoad, historyChanged, killRenderer, pressBack, toBackground, toForeground, webViewCommandCount } from './support/web_view_events';
 
 jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager', () => ({
   __esModule: true,
@@ -69,47 +69,34 @@ describe('web view', () => {
     expect(nativeWebView().props).toBe(firstProps);
   });
 
-  it('opens the start address with the pinned page settings', () => {
+  it('opens the start address with its own user agent', () => {
     renderApp();
     const props = nativeWebView().props;
     expect(props.source).toEqual({ uri: startAddress });
     expect(startAddress).toMatch(/\/baccarat\/$/);
-    expect(props).toMatchObject(pageSettings);
     expect(props).not.toHaveProperty('userAgent');
     expect(props).not.toHaveProperty('applicationNameForUserAgent');
   });
 
+  // What a page may reach on the device, and what may navigate the game.
+  it.each<[string, string, unknown]>([
+    ['file access', 'allowFileAccess', true],
+    ['file pages reading other files', 'allowFileAccessFromFileURLs', false],
+    ['file pages reading other origins', 'allowUniversalAccessFromFileURLs', false],
+    // No http content in an https page.
+    ['mixed content', 'mixedContentMode', 'never'],
+    // With multiple windows off, a framed page could navigate the top page (CVE-2020-6506).
+    ['multiple windows', 'setSupportMultipleWindows', true],
+    ['scripts opening windows by themselves', 'javaScriptCanOpenWindowsAutomatically', false],
+  ])('pins %s (%s) to %p', (_setting, prop, value) => {
+    renderApp();
+    expect(nativeWebView().props[prop]).toEqual(value);
+  });
+
   it("leaves the web view's own error page visible when a load fails", () => {
     renderApp();
-    let defaultPrevented = false;
-    act(() => {
-      fireEvent(nativeWebView(), 'onLoadingError', {
-        nativeEvent: { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED', url: startAddress },
-        persist() {},
-        preventDefault: () => (defaultPrevented = true),
-        isDefaultPrevented: () => defaultPrevented,
-      });
-    });
+    expect(failLoad(startAddress, -2, 'net::ERR_NAME_NOT_RESOLVED')).toBe(true);
     expect(screen.queryByText('Error loading page')).toBeNull();
-  });
-});
-
-describe('a web view whose renderer died', () => {
-  it('is replaced by a fresh one, at the start address while no page has loaded, under the overlay until it has loaded', () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    renderApp();
-    reportProgress(100);
-    const dead = nativeWebView();
-
-    act(() => fireEvent(dead, 'onRenderProcessGone', { nativeEvent: { didCrash: true } }));
-
-    expect(nativeWebView()).not.toBe(dead);
-    expect(nativeWebView().props.source).toEqual({ uri: startAddress });
-    expect(overlayShown()).toBe(true);
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('renderer stopped'));
-    reportProgress(100);
-    expect(overlayShown()).toBe(false);
-    warn.mockRestore();
   });
 });
 
@@ -169,13 +156,63 @@ describe('system UI', () => {
     expect(padding().paddingBottom).toBe(deviceInsets.bottom);
   });
 
-  it('lets the back action leave the app, even after navigating in the page', () => {
+});
+
+describe('Back', () => {
+  const tablePage = new URL('table/7/', startAddress).toString();
+
+  afterEach(() => toForeground());
+
+  /** Whether Back went back in the page, and whether it ran the system's default (the app to the background). */
+  function back() {
+    const goBacksBefore = webViewCommandCount('goBack');
+    const defaultsBefore = nativeDeviceEventManager.invokeDefaultBackPressHandler.mock.calls.length;
+    pressBack();
+    return {
+      wentBack: webViewCommandCount('goBack') > goBacksBefore,
+      leftApp: nativeDeviceEventManager.invokeDefaultBackPressHandler.mock.calls.length > defaultsBefore,
+    };
+  }
+
+  function renderersStopQuietly(): void {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+  }
+
+  it.each<[string, () => void, boolean]>([
+    ['the first page', () => finishLoad(startAddress), false],
+    ['a page opened from it', () => finishLoad(tablePage, true), true],
+    ['the error page of a failed load', () => failLoad(tablePage, -2, 'net::ERR_INTERNET_DISCONNECTED', true), true],
+    ['a page whose load is under the overlay', () => historyChanged(tablePage, true, true), true],
+    [
+      'a fresh web view in place of a dead one',
+      () => {
+        renderersStopQuietly();
+        finishLoad(tablePage, true);
+        killRenderer();
+      },
+      false,
+    ],
+  ])('on %s goes back in the page when there is a page before, and otherwise leaves the app', (_case, reach, wentBack) => {
     // Loaded by React Native when it runs an app's root, as on a device.
     expect(BackHandler).toBeDefined();
     renderApp();
-    reportProgress(100);
-    reportProgress(30);
-    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-    expect(nativeDeviceEventManager.invokeDefaultBackPressHandler).toHaveBeenCalledTimes(1);
+    reach();
+    expect(back()).toEqual({ wentBack, leftApp: !wentBack });
+  });
+
+  it('leaves the app while a dead web view waits for the player', () => {
+    renderersStopQuietly();
+    renderApp();
+    finishLoad(tablePage, true);
+    toBackground();
+    killRenderer();
+    expect(back()).toEqual({ wentBack: false, leftApp: true });
+  });
+
+  it('is left to the system once the screen has gone', () => {
+    const { unmount } = renderApp();
+    finishLoad(tablePage, true);
+    unmount();
+    expect(back()).toEqual({ wentBack: false, leftApp: true });
   });
 });

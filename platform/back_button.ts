@@ -1,0 +1,13 @@
+import { BackHandler } from 'react-native';
+
+import type { OnBackPressed } from './back_button.types';
+
+/**
+ * React Native registers an OnBackPressedCallback on this target SDK, so
+ * BackHandler serves the back gesture and predictive back too. Unhandled, Back
+ * runs the activity's default: a root activity goes to the background.
+ */
+export const onBackPressed: OnBackPressed = (handler) => {
+  const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
+  return () => subscription.remove();
+};
