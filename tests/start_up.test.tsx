@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import type * as PermissionRequest from '../app/permission_request';
 import type * as PushClientModule from '../platform/push_client';
 import type * as SystemUiModule from '../platform/system_ui';
-import { nativeSplashScreen } from './support/native_modules';
+import { deviceInsets, nativeSplashScreen } from './support/native_modules';
 import { nativeDefaultApp, nativePermissions, pushDevice } from './support/push_native';
 
 // Each test is a new process: the entry file, the UI toolkit and React Native
@@ -97,10 +97,13 @@ async function showActivity(app: AppProcess, logo: 'load' | 'error' | 'never' = 
   if (logo !== 'never' && standInShown(app)) await drawStandIn(app, logo);
 }
 
+/** The window that Android lays the app out in. */
+const appWindow = { width: 412, height: 915 };
+
 /** What Android reports once it has laid out the copy of the launch screen and loaded its logo. */
 async function drawStandIn({ testing }: AppProcess, logo: 'load' | 'error'): Promise<void> {
   const { screen, fireEvent } = testing;
-  fireEvent(screen.getByTestId('launch-stand-in'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } } });
+  fireEvent(screen.getByTestId('launch-stand-in'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...appWindow } } });
   fireEvent(screen.getByTestId('launch-stand-in-logo'), logo, logo === 'load' ? { nativeEvent: { source: { width: 512, height: 512 } } } : { nativeEvent: { error: 'decoding failed' } });
   await testing.act(async () => undefined);
 }
@@ -216,9 +219,22 @@ describe('starting the user interface', () => {
   });
 });
 
+/** Where a view that fills `frame` and centres its content puts that content's centre, inside its padding. */
+function centreOfContent(style: Record<string, unknown>, frame: { width: number; height: number }): { x: number; y: number } {
+  const padding = (side: 'Top' | 'Bottom' | 'Left' | 'Right', axis: 'Vertical' | 'Horizontal') =>
+    Number(style[`padding${side}`] ?? style[`padding${axis}`] ?? style.padding ?? 0);
+  const [top, bottom, left, right] = [padding('Top', 'Vertical'), padding('Bottom', 'Vertical'), padding('Left', 'Horizontal'), padding('Right', 'Horizontal')];
+  return { x: left + (frame.width - left - right) / 2, y: top + (frame.height - top - bottom) / 2 };
+}
+
 describe('the copy of the launch screen', () => {
-  it('has the native launch screen’s colour and logo, at its size, over the whole window', async () => {
-    const app = loadBundle();
+  it.each<[number, string, number]>([
+    // The starting window ends above the navigation bar (the window's bottom inset).
+    [30, 'above the navigation bar', (appWindow.height - deviceInsets.bottom) / 2],
+    [31, 'in the whole window', appWindow.height / 2],
+    [34, 'in the whole window', appWindow.height / 2],
+  ])('on API %i, has the native launch screen’s colour and logo, at its size and centred %s', async (apiLevel, _where, logoCentre) => {
+    const app = loadBundle(apiLevel);
     await showActivity(app);
     const [, splash] = app.appConfig.plugins!.find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen') as [
       string,
@@ -236,6 +252,7 @@ describe('the copy of the launch screen', () => {
     const logo = screen.getByTestId('launch-stand-in-logo');
     expect(logo.props.source).toEqual(require(`../${splash.image}`));
     expect(StyleSheet.flatten(logo.props.style)).toMatchObject({ width: splash.imageWidth, height: splash.imageWidth });
+    expect(centreOfContent(StyleSheet.flatten(standIn.props.style), appWindow)).toEqual({ x: appWindow.width / 2, y: logoCentre });
   });
 
   it.each<[string, (app: AppProcess) => void]>([
