@@ -6,12 +6,7 @@ import { isInForeground, onReturnToForeground } from './app_lifecycle';
 import type { PushClient } from './push_client.types';
 import { onNewActivity } from './ui_toolkit';
 
-export type {
-  BackgroundMessageHandler,
-  MessagingClient,
-  NotificationPermissions,
-  PushMessage,
-} from './push_client.types';
+export type { MessagingClient, NotificationPermissions, PushMessage } from './push_client.types';
 
 /** Android 13 (API 33) made showing notifications a runtime permission. */
 const firstApiLevelAskingForNotifications = 33;

@@ -6,7 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { keepLaunchScreen } from './launch_screen';
 
 /** The default light theme's page colour. */
-export const lightPageColour = '#FFFFFF';
+const lightPageColour = '#FFFFFF';
 
 /** What the screen shows: the installed root, and a cover laid over it. */
 interface Screen {
