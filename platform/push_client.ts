@@ -54,7 +54,8 @@ export const pushClient = {
  * read there instead, and asked for there again if it is still undecided.
  */
 function askToPostNotifications(): Promise<void> {
-  const stops: (() => void)[] = [];
+  let stopWatching = () => {};
+  let stopWaiting = () => {};
   return new Promise<void>((answered, failed) => {
     const ask = () => {
       PermissionsAndroid.request(postNotifications).then(() => answered(), failed);
@@ -62,9 +63,16 @@ function askToPostNotifications(): Promise<void> {
     const answerOnThisActivity = () => {
       answerGiven().then((given) => (given ? answered() : ask()), failed);
     };
-    stops.push(onNewActivity(() => stops.push(whenInForeground(answerOnThisActivity))));
+    stopWatching = onNewActivity(() => {
+      // Only the newest activity asks: one made while an earlier one waited replaces it.
+      stopWaiting();
+      stopWaiting = whenInForeground(answerOnThisActivity);
+    });
     ask();
-  }).finally(() => stops.forEach((stop) => stop()));
+  }).finally(() => {
+    stopWatching();
+    stopWaiting();
+  });
 }
 
 /** The part of React Native's permission module that PermissionsAndroid does not pass on. */

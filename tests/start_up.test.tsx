@@ -418,11 +418,12 @@ describe('when Android makes a new activity while the permission prompt is up', 
     await testing.act(async () => rn.DeviceEventEmitter.emit('appStateDidChange', { app_state: state }));
   }
 
-  it.each<[string, { granted: boolean; refusedBefore: boolean; inFront: boolean; askedAgain?: string }]>([
+  it.each<[string, { granted: boolean; refusedBefore: boolean; inFront: boolean; askedAgain?: string; newActivities?: number }]>([
     ['allowed it on the old activity', { granted: true, refusedBefore: false, inFront: false }],
     ['allowed it before the new activity showed the app', { granted: true, refusedBefore: false, inFront: true }],
     ['refused it on the old activity', { granted: false, refusedBefore: true, inFront: false }],
     ['has not answered, so the new activity asks again', { granted: false, refusedBefore: false, inFront: false, askedAgain: 'granted' }],
+    ['has not answered, and only the last of two new activities asks again', { granted: false, refusedBefore: false, inFront: false, askedAgain: 'denied', newActivities: 2 }],
     ['refused it for good before, which a second request answers at once', { granted: false, refusedBefore: false, inFront: true, askedAgain: 'never_ask_again' }],
   ])('learns there that the player %s, and only then locks portrait and shows the game', async (_case, device) => {
     holdPrompt();
@@ -434,9 +435,11 @@ describe('when Android makes a new activity while the permission prompt is up', 
     nativePermissions.checkPermission.mockResolvedValue(device.granted);
     nativePermissions.shouldShowRequestPermissionRationale.mockResolvedValue(device.refusedBefore);
     const secondPrompt = holdPrompt();
-    app.testing.screen.unmount();
-    if (device.inFront) await reportAppState(app, 'active');
-    await showActivity(app);
+    for (let left = device.newActivities ?? 1; left > 0; left--) {
+      app.testing.screen.unmount();
+      if (left === 1 && device.inFront) await reportAppState(app, 'active');
+      await showActivity(app);
+    }
 
     if (!device.inFront) {
       // Nothing can be read while the prompt still covers the new activity.
