@@ -1,7 +1,7 @@
 import './app/background_messages';
 import { reportUncaughtError } from './platform/errors';
 import { hideLaunchScreen } from './platform/launch_screen';
-import { onUserInterfaceStart, uncoverApp } from './platform/ui_toolkit';
+import { onNewActivity, onUserInterfaceStart, uncoverApp } from './platform/ui_toolkit';
 
 type Main = typeof import('./app/main');
 
@@ -34,5 +34,5 @@ onUserInterfaceStart(
   withMain((app) => {
     app.main().catch(startFailed);
   }),
-  withMain((app) => app.lockPortrait()),
 );
+onNewActivity(withMain((app) => app.showOnNewActivity()));

@@ -20,8 +20,21 @@ export async function main(): Promise<void> {
   runApp(<App />);
 }
 
+/** Whether start-up has locked the orientation; a new activity then needs the lock again. */
+let portraitLocked = false;
+
+/**
+ * The app shown again on a new activity, which holds none of the old one's
+ * orientation lock. Until start-up has locked it, start-up still will, on
+ * whatever activity is in front by then.
+ */
+export function showOnNewActivity(): void {
+  if (portraitLocked) lockPortrait();
+}
+
 /** Allows both portrait orientations and never landscape; not waited for. */
-export function lockPortrait(): void {
+function lockPortrait(): void {
+  portraitLocked = true;
   systemUi.lockOrientations(['portraitUp', 'portraitDown']).catch(warnOnFailure('Locking the orientation failed'));
 }
 

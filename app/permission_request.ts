@@ -7,7 +7,7 @@ import {
 } from '../platform/push_client';
 
 /** The notification permission the app asks for, the same on every platform. */
-export const notificationPermissions: Readonly<NotificationPermissions> = Object.freeze({
+const notificationPermissions: Readonly<NotificationPermissions> = Object.freeze({
   alert: true,
   announcement: false,
   badge: true,

@@ -1,4 +1,5 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { buildConfig } from './build_config';
 import { hideLaunchScreen } from './launch_screen';
@@ -12,12 +13,21 @@ const logo = require('../assets/images/logo.png');
  * plugin fits the logo into a square imageWidth wide (200 dp, set in
  * app.config.ts), in the middle of a transparent 288 dp square, and makes that
  * the splash screen's icon. Android 12 and later, and androidx's copy of the
- * splash screen below them, draw the icon 288 dp wide in the middle of the
- * whole window, under the system bars, and show only a circle 192 dp across of
- * it: outside that circle is the background colour.
+ * splash screen below them, draw the icon 288 dp wide and show only a circle
+ * 192 dp across of it: outside that circle is the background colour.
+ *
+ * Android 12 and later draw it in the middle of the whole window, under the
+ * system bars. Below Android 12 it is the starting window's background
+ * (androidx's Theme.SplashScreen), and that window, which does not ask to be
+ * laid out under the navigation bar, ends above it: the logo is centred on the
+ * display less the navigation bar. With the app held upright that bar is the
+ * window's bottom inset (three buttons or the gesture bar).
  */
 const logoSize = 200;
 const visibleCircle = 192;
+const firstApiLevelCentringOnWholeWindow = 31;
+const startingWindowBottom =
+  Platform.OS === 'android' && Platform.Version < firstApiLevelCentringOnWholeWindow ? (initialWindowMetrics?.insets.bottom ?? 0) : 0;
 
 /** How long the native launch screen waits for the copy; past that, the copy may show without its logo. */
 const longestWaitForDrawing = 1000;
@@ -67,7 +77,13 @@ function StandIn({ onLaidOut, onLogoReady }: { onLaidOut: () => void; onLogoRead
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, backgroundColor: buildConfig.brandColour, alignItems: 'center', justifyContent: 'center' },
+  window: {
+    flex: 1,
+    backgroundColor: buildConfig.brandColour,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingBottom: startingWindowBottom,
+  },
   visibleCircle: {
     width: visibleCircle,
     height: visibleCircle,

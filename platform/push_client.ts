@@ -1,18 +1,16 @@
 import { getApp } from '@react-native-firebase/app';
 import { getMessaging, requestPermission, setBackgroundMessageHandler } from '@react-native-firebase/messaging';
-import { PermissionsAndroid, Platform } from 'react-native';
+import { PermissionsAndroid, Platform, TurboModuleRegistry, type TurboModule } from 'react-native';
 
+import { isInForeground, onReturnToForeground } from './app_lifecycle';
 import type { PushClient } from './push_client.types';
+import { onNewActivity } from './ui_toolkit';
 
-export type {
-  BackgroundMessageHandler,
-  MessagingClient,
-  NotificationPermissions,
-  PushMessage,
-} from './push_client.types';
+export type { MessagingClient, NotificationPermissions, PushMessage } from './push_client.types';
 
 /** Android 13 (API 33) made showing notifications a runtime permission. */
 const firstApiLevelAskingForNotifications = 33;
+const postNotifications = PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS;
 
 export const pushClient = {
   async initialiseDefaultApp(): Promise<void> {
@@ -38,7 +36,7 @@ export const pushClient = {
     // the user really sees is the runtime permission below.
     await requestPermission(messaging, { ...permissions });
     if (Platform.OS === 'android' && Platform.Version >= firstApiLevelAskingForNotifications) {
-      await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+      await askToPostNotifications();
     }
   },
 
@@ -46,3 +44,62 @@ export const pushClient = {
     setBackgroundMessageHandler(messaging, handler);
   },
 } satisfies PushClient;
+
+/**
+ * Asks for POST_NOTIFICATIONS and waits for the answer, on whichever activity
+ * gets it. React Native hands a permission answer only to the activity
+ * instance that asked, so when Android makes the activity anew while the prompt
+ * is up, the answer reaches the new one and the request never settles. On a new
+ * activity, once it is in front (the prompt has gone by then), the answer is
+ * read there instead, and asked for there again if it is still undecided.
+ */
+function askToPostNotifications(): Promise<void> {
+  let stopWatching = () => {};
+  let stopWaiting = () => {};
+  return new Promise<void>((answered, failed) => {
+    const ask = () => {
+      PermissionsAndroid.request(postNotifications).then(() => answered(), failed);
+    };
+    const answerOnThisActivity = () => {
+      answerGiven().then((given) => (given ? answered() : ask()), failed);
+    };
+    stopWatching = onNewActivity(() => {
+      // Only the newest activity asks: one made while an earlier one waited replaces it.
+      stopWaiting();
+      stopWaiting = whenInForeground(answerOnThisActivity);
+    });
+    ask();
+  }).finally(() => {
+    stopWatching();
+    stopWaiting();
+  });
+}
+
+/** The part of React Native's permission module that PermissionsAndroid does not pass on. */
+interface NativePermissions extends TurboModule {
+  shouldShowRequestPermissionRationale(permission: string): Promise<boolean>;
+}
+
+/**
+ * Whether the player has answered: allowed, or refused at least once, after
+ * which Android suggests explaining why before asking again. Otherwise the
+ * prompt was never answered, or refused for good, where asking shows nothing.
+ */
+async function answerGiven(): Promise<boolean> {
+  if (await PermissionsAndroid.check(postNotifications)) return true;
+  const nativePermissions = TurboModuleRegistry.getEnforcing<NativePermissions>('PermissionsAndroid');
+  return nativePermissions.shouldShowRequestPermissionRationale(postNotifications);
+}
+
+/** Runs `run` now if the app is in front, else when it next comes to the front; returns the way to cancel. */
+function whenInForeground(run: () => void): () => void {
+  if (isInForeground()) {
+    run();
+    return () => undefined;
+  }
+  const stop = onReturnToForeground(() => {
+    stop();
+    run();
+  });
+  return stop;
+}

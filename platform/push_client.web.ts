@@ -1,11 +1,6 @@
 import type { MessagingClient, PushClient } from './push_client.types';
 
-export type {
-  BackgroundMessageHandler,
-  MessagingClient,
-  NotificationPermissions,
-  PushMessage,
-} from './push_client.types';
+export type { MessagingClient, NotificationPermissions, PushMessage } from './push_client.types';
 
 /*
  * In a browser the prompt is the browser's own (Notification.requestPermission),

@@ -5,7 +5,7 @@ import { setStatusBarHidden } from 'expo-status-bar';
 import { portraitLockFor } from './portrait_lock';
 import type { PortraitOrientation, SystemUi, SystemUiMode } from './system_ui.types';
 
-export type { PortraitOrientation, SystemUiMode } from './system_ui.types';
+export type { PortraitOrientation } from './system_ui.types';
 
 /** ActivityInfo.SCREEN_ORIENTATION_USER_PORTRAIT, which expo-screen-orientation passes to setRequestedOrientation. */
 const userPortrait = 12;

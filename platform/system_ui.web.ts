@@ -1,7 +1,7 @@
 import { portraitLockFor } from './portrait_lock';
 import type { PortraitOrientation, SystemUi, SystemUiMode } from './system_ui.types';
 
-export type { PortraitOrientation, SystemUiMode } from './system_ui.types';
+export type { PortraitOrientation } from './system_ui.types';
 
 /*
  * In a browser, immersive mode is the Fullscreen API and the portrait lock is

@@ -6,7 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { keepLaunchScreen } from './launch_screen';
 
 /** The default light theme's page colour. */
-export const lightPageColour = '#FFFFFF';
+const lightPageColour = '#FFFFFF';
 
 /** What the screen shows: the installed root, and a cover laid over it. */
 interface Screen {
@@ -17,6 +17,7 @@ interface Screen {
 let shown: Screen = { root: null, cover: null };
 const screenListeners = new Set<() => void>();
 let userInterfaceStarted = false;
+const newActivityListeners = new Set<() => void>();
 
 /**
  * Registers the start of the user interface. `start` runs once per process, when
@@ -24,19 +25,14 @@ let userInterfaceStarted = false;
  * same bundle without ever showing it, so `start` never runs there. The native
  * launch screen holds every frame until it is hidden, so nothing that `start`
  * shows is drawn before then.
- *
- * Android may destroy the activity and make a new one while the process lives on
- * (after a change of display or font size, say); the installed root is shown
- * again then, and `restart` runs so that what the old activity held, such as
- * its orientation lock, is applied to the new one.
  */
-export function onUserInterfaceStart(start: () => void, restart: () => void): void {
+export function onUserInterfaceStart(start: () => void): void {
   keepLaunchScreen();
   registerRootComponent(function RootHost() {
     const { root, cover } = useSyncExternalStore(subscribeToScreen, currentScreen, currentScreen);
     useEffect(() => {
       if (userInterfaceStarted) {
-        restart();
+        newActivityListeners.forEach((listener) => listener());
         return;
       }
       userInterfaceStarted = true;
@@ -50,6 +46,18 @@ export function onUserInterfaceStart(start: () => void, restart: () => void): vo
       </>
     );
   });
+}
+
+/**
+ * Calls `listener` each time Android shows the running app on a new activity.
+ * Android may destroy the activity and make a new one while the process lives
+ * on (after a change of display or font size, say); the root and cover are
+ * shown again then, but what the old activity held, such as its orientation
+ * lock or a permission request's callback, is gone. Returns the unsubscribe.
+ */
+export function onNewActivity(listener: () => void): () => void {
+  newActivityListeners.add(listener);
+  return () => newActivityListeners.delete(listener);
 }
 
 /** Binds the app to the platform; runs before any other platform call. */

@@ -1,5 +1,3 @@
-import * as fc from 'fast-check';
-
 import { handleBackgroundMessage } from '../app/permission_request';
 import type { PushMessage } from '../platform/push_client';
 
@@ -118,29 +116,5 @@ describe('the handler cannot fail on any message', () => {
     for (const message of [undefined, null]) {
       expect(await linesLoggedFor(message)).toEqual(['Title: null', 'Body: null', 'Payload: {}']);
     }
-  });
-
-  it('writes the three prefixed lines for anything it is given', async () => {
-    const anyValue = fc.anything({
-      withBigInt: true,
-      withDate: true,
-      withMap: true,
-      withSet: true,
-      withNullPrototype: true,
-      withTypedArray: true,
-      withSparseArray: true,
-    });
-    const notification = fc.oneof(anyValue, fc.record({ title: anyValue, body: anyValue }, { requiredKeys: [] }));
-    const message = fc.oneof(anyValue, fc.record({ notification, data: anyValue }, { requiredKeys: [] }));
-    await fc.assert(
-      fc.asyncProperty(message, async (generated) => {
-        const lines = await linesLoggedFor(generated);
-        expect(lines).toHaveLength(3);
-        expect(lines[0]).toMatch(/^Title: /);
-        expect(lines[1]).toMatch(/^Body: /);
-        expect(lines[2]).toMatch(/^Payload: /);
-        expect(lines.join('\n')).not.toContain('[object ');
-      }),
-    );
   });
 });

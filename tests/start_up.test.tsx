@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import type * as PermissionRequest from '../app/permission_request';
 import type * as PushClientModule from '../platform/push_client';
 import type * as SystemUiModule from '../platform/system_ui';
-import { nativeSplashScreen } from './support/native_modules';
+import { deviceInsets, nativeSplashScreen } from './support/native_modules';
 import { nativeDefaultApp, nativePermissions, pushDevice } from './support/push_native';
 
 // Each test is a new process: the entry file, the UI toolkit and React Native
@@ -34,6 +34,8 @@ let current: AppProcess | undefined;
 beforeEach(() => {
   pushDevice.nativeApps = [nativeDefaultApp];
   nativePermissions.requestPermission.mockReset().mockResolvedValue('granted');
+  nativePermissions.checkPermission.mockReset().mockResolvedValue(true);
+  nativePermissions.shouldShowRequestPermissionRationale.mockReset().mockResolvedValue(false);
   nativeSplashScreen.hide.mockClear();
 });
 
@@ -95,10 +97,13 @@ async function showActivity(app: AppProcess, logo: 'load' | 'error' | 'never' = 
   if (logo !== 'never' && standInShown(app)) await drawStandIn(app, logo);
 }
 
+/** The window that Android lays the app out in. */
+const appWindow = { width: 412, height: 915 };
+
 /** What Android reports once it has laid out the copy of the launch screen and loaded its logo. */
 async function drawStandIn({ testing }: AppProcess, logo: 'load' | 'error'): Promise<void> {
   const { screen, fireEvent } = testing;
-  fireEvent(screen.getByTestId('launch-stand-in'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } } });
+  fireEvent(screen.getByTestId('launch-stand-in'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...appWindow } } });
   fireEvent(screen.getByTestId('launch-stand-in-logo'), logo, logo === 'load' ? { nativeEvent: { source: { width: 512, height: 512 } } } : { nativeEvent: { error: 'decoding failed' } });
   await testing.act(async () => undefined);
 }
@@ -179,70 +184,57 @@ describe('loading the bundle', () => {
 });
 
 describe('starting the user interface', () => {
-  it('hands the launch screen to its copy, then sets up push in order, and shows only the prompt until it is answered', async () => {
-    const prompt = holdPrompt();
-    const app = loadBundle();
-    const atLoad = callOrder(app).length;
+  const settingUpPush = ['initialiseDefaultApp', 'messagingForDefaultApp', 'requestNotificationPermission', 'firebasePermission'];
 
+  it.each<[string, number, string | undefined]>([
+    ['granted on Android 14', 34, 'granted'],
+    ['refused, or left undetermined by dismissing the prompt, on Android 14', 34, 'denied'],
+    ['granted on Android 13', 33, 'granted'],
+    ['refused on Android 13', 33, 'denied'],
+    ['refused for good', 33, 'never_ask_again'],
+    ['not asked below Android 13, where notifications need no permission', 32, undefined],
+  ])('hands the launch screen to its copy, sets up push in order, and shows the game once the permission is %s', async (_case, apiLevel, answer) => {
+    const prompt = holdPrompt();
+    const app = loadBundle(apiLevel);
+    const atLoad = callOrder(app).length;
     await showActivity(app);
-    expect(callOrder(app).slice(atLoad)).toEqual([
-      'hideLaunchScreen',
-      'initialiseDefaultApp',
-      'messagingForDefaultApp',
-      'requestNotificationPermission',
-      'firebasePermission',
-      'prompt',
-    ]);
+
+    const prompted = answer === undefined ? [] : ['prompt'];
+    if (answer !== undefined) {
+      expect(callOrder(app).slice(atLoad)).toEqual(['hideLaunchScreen', ...settingUpPush, 'prompt']);
+      expect(nativePermissions.requestPermission.mock.calls).toEqual([['android.permission.POST_NOTIFICATIONS']]);
+      // Under a launch screen that still held every frame, Android 13 would never show the dialog.
+      expect(prompt.shownWhenAsked()).toEqual({ launchScreenHidden: true, standIn: true, shell: false });
+      expect(whatIsShown(app)).toEqual({ launchScreenHidden: true, standIn: true, shell: false });
+      await app.testing.act(async () => prompt.answer(answer));
+    }
+
+    expect(callOrder(app).slice(atLoad)).toEqual(['hideLaunchScreen', ...settingUpPush, ...prompted, 'setBackgroundHandler', 'lockOrientation']);
     const messaging = app.spies.messagingForDefaultApp!.mock.results.at(-1)!.value;
     expect(app.pushClient.requestNotificationPermission).toHaveBeenCalledWith(messaging, requestedPermissions);
     expect(app.spies.firebasePermission).toHaveBeenCalledWith(requestedPermissions);
-    expect(nativePermissions.requestPermission).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
-    expect(whatIsShown(app)).toEqual({ launchScreenHidden: true, standIn: true, shell: false });
-
-    await app.testing.act(async () => prompt.answer('granted'));
-    expect(callOrder(app).slice(atLoad + 6)).toEqual(['setBackgroundHandler', 'lockOrientation']);
     expect(app.pushClient.setBackgroundHandler).toHaveBeenLastCalledWith(messaging, app.handleBackgroundMessage);
-    expect(app.systemUi.lockOrientations).toHaveBeenCalledWith(portrait);
-    expect(shellShown(app)).toBe(true);
-  });
-
-  it.each<[number, string]>([
-    [33, 'granted'],
-    [33, 'denied'],
-    [34, 'granted'],
-    [34, 'denied'],
-  ])('on API %i, asks only once the launch screen is hidden and its copy is up, and shows the game once %s', async (apiLevel, answer) => {
-    const prompt = holdPrompt();
-    const app = loadBundle(apiLevel);
-    await showActivity(app);
-
-    // Under a launch screen that still held every frame, Android 13 would never show the dialog.
-    expect(prompt.shownWhenAsked()).toEqual({ launchScreenHidden: true, standIn: true, shell: false });
-    await app.testing.act(async () => prompt.answer(answer));
-    expect(shellShown(app)).toBe(true);
-    expect(app.systemUi.lockOrientations).toHaveBeenCalledWith(portrait);
-  });
-
-  it.each<[string, number, string | undefined]>([
-    ['granted', 34, 'granted'],
-    ['refused, or left undetermined by dismissing the prompt', 34, 'denied'],
-    ['refused for good', 33, 'never_ask_again'],
-    ['not asked below Android 13, where notifications need no permission', 32, undefined],
-  ])('goes on the same way when the permission is %s', async (_case, apiLevel, answer) => {
-    if (answer) nativePermissions.requestPermission.mockResolvedValue(answer);
-    const app = loadBundle(apiLevel);
-    await showActivity(app);
-
-    expect(nativePermissions.requestPermission).toHaveBeenCalledTimes(answer ? 1 : 0);
-    expect(app.pushClient.setBackgroundHandler).toHaveBeenLastCalledWith(expect.anything(), app.handleBackgroundMessage);
     expect(app.systemUi.lockOrientations).toHaveBeenCalledWith(portrait);
     expect(shellShown(app)).toBe(true);
   });
 });
 
+/** Where a view that fills `frame` and centres its content puts that content's centre, inside its padding. */
+function centreOfContent(style: Record<string, unknown>, frame: { width: number; height: number }): { x: number; y: number } {
+  const padding = (side: 'Top' | 'Bottom' | 'Left' | 'Right', axis: 'Vertical' | 'Horizontal') =>
+    Number(style[`padding${side}`] ?? style[`padding${axis}`] ?? style.padding ?? 0);
+  const [top, bottom, left, right] = [padding('Top', 'Vertical'), padding('Bottom', 'Vertical'), padding('Left', 'Horizontal'), padding('Right', 'Horizontal')];
+  return { x: left + (frame.width - left - right) / 2, y: top + (frame.height - top - bottom) / 2 };
+}
+
 describe('the copy of the launch screen', () => {
-  it('has the native launch screen’s colour and logo, at its size, over the whole window', async () => {
-    const app = loadBundle();
+  it.each<[number, string, number]>([
+    // The starting window ends above the navigation bar (the window's bottom inset).
+    [30, 'above the navigation bar', (appWindow.height - deviceInsets.bottom) / 2],
+    [31, 'in the whole window', appWindow.height / 2],
+    [34, 'in the whole window', appWindow.height / 2],
+  ])('on API %i, has the native launch screen’s colour and logo, at its size and centred %s', async (apiLevel, _where, logoCentre) => {
+    const app = loadBundle(apiLevel);
     await showActivity(app);
     const [, splash] = app.appConfig.plugins!.find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen') as [
       string,
@@ -260,6 +252,7 @@ describe('the copy of the launch screen', () => {
     const logo = screen.getByTestId('launch-stand-in-logo');
     expect(logo.props.source).toEqual(require(`../${splash.image}`));
     expect(StyleSheet.flatten(logo.props.style)).toMatchObject({ width: splash.imageWidth, height: splash.imageWidth });
+    expect(centreOfContent(StyleSheet.flatten(standIn.props.style), appWindow)).toEqual({ x: appWindow.width / 2, y: logoCentre });
   });
 
   it.each<[string, (app: AppProcess) => void]>([
@@ -411,6 +404,61 @@ describe('when Android makes a new activity for the running app', () => {
     expect(app.systemUi.lockOrientations).toHaveBeenCalledTimes(2);
     expect(app.systemUi.lockOrientations).toHaveBeenLastCalledWith(portrait);
     expect(nativePermissions.requestPermission).toHaveBeenCalledTimes(1);
+    expect(nativePermissions.checkPermission).not.toHaveBeenCalled();
+    expect(shellShown(app)).toBe(true);
+  });
+});
+
+describe('when Android makes a new activity while the permission prompt is up', () => {
+  /** Android's report that the app's activity is in front, or not (under the prompt, say). */
+  async function reportAppState({ rn, testing }: AppProcess, state: 'active' | 'background'): Promise<void> {
+    // Loading React Native's AppState, which a device reads natively whenever it
+    // is loaded, so that it has heard every report before the app first asks it.
+    expect(rn.AppState.isAvailable).toBe(true);
+    await testing.act(async () => rn.DeviceEventEmitter.emit('appStateDidChange', { app_state: state }));
+  }
+
+  it.each<[string, { granted: boolean; refusedBefore: boolean; inFront: boolean; askedAgain?: string; newActivities?: number }]>([
+    ['allowed it on the old activity', { granted: true, refusedBefore: false, inFront: false }],
+    ['allowed it before the new activity showed the app', { granted: true, refusedBefore: false, inFront: true }],
+    ['refused it on the old activity', { granted: false, refusedBefore: true, inFront: false }],
+    ['has not answered, so the new activity asks again', { granted: false, refusedBefore: false, inFront: false, askedAgain: 'granted' }],
+    ['has not answered, and only the last of two new activities asks again', { granted: false, refusedBefore: false, inFront: false, askedAgain: 'denied', newActivities: 2 }],
+    ['refused it for good before, which a second request answers at once', { granted: false, refusedBefore: false, inFront: true, askedAgain: 'never_ask_again' }],
+  ])('learns there that the player %s, and only then locks portrait and shows the game', async (_case, device) => {
+    holdPrompt();
+    const app = loadBundle();
+    await showActivity(app);
+    // The prompt pauses the activity under it; Android then makes the activity anew
+    // (a change of display density, say), and React Native drops the first one's answer.
+    await reportAppState(app, 'background');
+    nativePermissions.checkPermission.mockResolvedValue(device.granted);
+    nativePermissions.shouldShowRequestPermissionRationale.mockResolvedValue(device.refusedBefore);
+    const secondPrompt = holdPrompt();
+    for (let left = device.newActivities ?? 1; left > 0; left--) {
+      app.testing.screen.unmount();
+      if (left === 1 && device.inFront) await reportAppState(app, 'active');
+      await showActivity(app);
+    }
+
+    if (!device.inFront) {
+      // Nothing can be read while the prompt still covers the new activity.
+      expect(nativePermissions.checkPermission).not.toHaveBeenCalled();
+      expect(whatIsShown(app)).toEqual({ launchScreenHidden: true, standIn: true, shell: false });
+      await reportAppState(app, 'active');
+    }
+    expect(nativePermissions.checkPermission).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
+    if (device.askedAgain !== undefined) {
+      expect(nativePermissions.requestPermission).toHaveBeenCalledTimes(2);
+      expect(secondPrompt.shownWhenAsked()).toEqual({ launchScreenHidden: true, standIn: true, shell: false });
+      expect(app.systemUi.lockOrientations).not.toHaveBeenCalled();
+      await app.testing.act(async () => secondPrompt.answer(device.askedAgain!));
+    } else {
+      expect(nativePermissions.requestPermission).toHaveBeenCalledTimes(1);
+    }
+
+    expect(app.pushClient.setBackgroundHandler).toHaveBeenLastCalledWith(expect.anything(), app.handleBackgroundMessage);
+    expect(app.spies.lockOrientation!.mock.calls).toEqual([[portrait]]);
     expect(shellShown(app)).toBe(true);
   });
 });

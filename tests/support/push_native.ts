@@ -28,7 +28,7 @@ export const pushDevice = {
   nativeApps: [nativeDefaultApp] as (typeof nativeDefaultApp)[],
 };
 
-export const nativeFirebaseApp = {
+const nativeFirebaseApp = {
   getConstants: () => ({ NATIVE_FIREBASE_APPS: pushDevice.nativeApps, FIREBASE_RAW_JSON: '{}' }),
   eventsNotifyReady: jest.fn(),
   eventsAddListener: jest.fn(),
@@ -37,7 +37,7 @@ export const nativeFirebaseApp = {
   removeListeners: jest.fn(),
 };
 
-export const nativeFirebaseMessaging = {
+const nativeFirebaseMessaging = {
   getConstants: () => ({ isAutoInitEnabled: true, isDeliveryMetricsExportToBigQueryEnabled: false }),
 };
 
