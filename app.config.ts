@@ -67,6 +67,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with_png_images_only',
     './plugins/with_release_signing',
     ['./plugins/with_hand_off_queries', { schemes: settings.handOffSchemes }],
+    './plugins/with_camera_queries',
     '@react-native-firebase/app',
     [
       '@react-native-firebase/messaging',

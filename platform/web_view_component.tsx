@@ -46,6 +46,9 @@ const pageSettings = {
   forceDarkOn: false,
   pullToRefreshEnabled: false,
   minimumFontSize: 8,
+  // The library's Toasts for a download that DownloadManager takes, in the app's words.
+  downloadingMessage: 'Downloading. The file will be in your Downloads folder.',
+  lackPermissionToDownloadMessage: 'The file was not downloaded: allow the app to store files, then try again.',
 } as const;
 
 // Every address reaches the app's navigation decision: the library's own

@@ -88,6 +88,13 @@ describe('web view', () => {
     // With multiple windows off, a framed page could navigate the top page (CVE-2020-6506).
     ['multiple windows', 'setSupportMultipleWindows', true],
     ['scripts opening windows by themselves', 'javaScriptCanOpenWindowsAutomatically', false],
+    // The library's English Toasts for a download, in the app's words.
+    ['the message of a download started', 'downloadingMessage', 'Downloading. The file will be in your Downloads folder.'],
+    [
+      'the message of a download refused storage',
+      'lackPermissionToDownloadMessage',
+      'The file was not downloaded: allow the app to store files, then try again.',
+    ],
   ])('pins %s (%s) to %p', (_setting, prop, value) => {
     renderApp();
     expect(nativeWebView().props[prop]).toEqual(value);

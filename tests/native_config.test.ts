@@ -99,6 +99,15 @@ describe('the Android manifest that prebuild writes', () => {
     );
   });
 
+  it("declares the camera's capture actions once, so an upload that asks for the camera finds its app on Android 11+", () => {
+    const actions = children(manifest(), 'queries')
+      .flatMap((q) => children(q, 'intent'))
+      .flatMap((intent) => children(intent, 'action').map((a) => attribute(a, 'android:name')));
+    for (const capture of ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE']) {
+      expect(actions.filter((action) => action === capture)).toHaveLength(1);
+    }
+  });
+
   it('lists each hand-off scheme once', () => {
     const schemes = declaredSchemes(manifest());
     expect(new Set(schemes).size).toBe(schemes.length);

@@ -1,0 +1,266 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { javaSource, readJavaFile, webViewSources, type JavaMethod } from './support/java_source';
+
+const moduleImpl = readJavaFile(javaSource('RNCWebViewModuleImpl.java'));
+const webView = readJavaFile(javaSource('RNCWebView.java'));
+const managerSource = readFileSync(javaSource('RNCWebViewManagerImpl.kt'), 'utf8');
+
+function method(file: { methods: JavaMethod[] }, name: string, parameters?: RegExp): JavaMethod {
+  const found = file.methods.filter((m) => m.name === name && m.enclosing.length === 0 && (parameters?.test(m.parameters) ?? true));
+  if (found.length !== 1) throw new Error(`Expected one ${name}, found ${found.length}`);
+  return found[0]!;
+}
+
+/** Each `Log.w(…);` of a body with the statement that follows it. */
+const afterEachWarning = (body: string) => [...body.matchAll(/Log\.w\([^;]*\);\s*([^;]*;)/g)].map(([, next]) => next!.trim());
+
+describe("the web view's file chooser, as patched", () => {
+  const picker = method(moduleImpl, 'startPhotoPickerIntent', /ValueCallback<Uri\[\]>/);
+  const legacyPicker = method(moduleImpl, 'startPhotoPickerIntent', /ValueCallback<Uri> /);
+
+  it.each<[string, JavaMethod, RegExp]>([
+    ['the chooser of today', picker, /^answerChooser\(null\);$/],
+    ['the chooser of Android 4', legacyPicker, /^(mFilePathCallbackLegacy = null;|callback\.onReceiveValue\(null\);)$/],
+  ])('answers the page wherever %s gives up, so that its input works again', (_chooser, { body }, answer) => {
+    const next = afterEachWarning(body);
+    expect(next.length).toBeGreaterThan(0);
+    for (const statement of next) expect(statement).toMatch(answer);
+  });
+
+  it('answers the page when no activity opens the chooser it starts', () => {
+    const { body } = picker;
+    const attempt = body.match(/try\s*\{([^}]*)\}\s*catch\s*\(([^)]*)\)\s*\{([^}]*)\}/);
+    expect(attempt).not.toBeNull();
+    const [, tried, caught, handled] = attempt!;
+    expect(tried).toContain('activity.startActivityForResult(chooserIntent, PICKER)');
+    expect(caught).toMatch(/ActivityNotFoundException \| SecurityException \w+/);
+    expect(handled).toContain('answerChooser(null)');
+    expect(body.match(/startActivityForResult/g)).toHaveLength(1);
+    expect(moduleImpl.imports).toContain('android.content.ActivityNotFoundException');
+  });
+
+  it('returns early only after answering the page, and starts by answering a chooser left waiting', () => {
+    const { body } = picker;
+    expect(body.indexOf('answerChooser(null)')).toBeLessThan(body.indexOf('mFilePathCallback = callback'));
+    const returns = [...body.matchAll(/([^;{}]*;)\s*return true;/g)].map(([, before]) => before!.trim());
+    // The last return follows the try that starts the chooser.
+    expect(returns.slice(0, -1)).toEqual(returns.slice(0, -1).map(() => 'answerChooser(null);'));
+    expect(body.trimEnd()).toMatch(/\}\s*return true;\s*\}$/);
+  });
+
+  it('opens the camera alone only when a camera app takes it, and the document chooser otherwise', () => {
+    const cameraAlone = picker.body.match(/if \(([^{]*)\)\s*\{\s*chooserIntent = photoIntent;/);
+    expect(cameraAlone?.[1]).toMatch(/isCaptureEnabled && photoIntent != null && photoIntent\.resolveActivity\(/);
+    expect(picker.body).not.toMatch(/chooserIntent != null/);
+  });
+
+  it('answers once, clearing the callback before calling it', () => {
+    const { body } = method(moduleImpl, 'answerChooser');
+    expect(body.indexOf('mFilePathCallback = null')).toBeGreaterThan(-1);
+    expect(body.indexOf('mFilePathCallback = null')).toBeLessThan(body.indexOf('.onReceiveValue(files)'));
+  });
+
+  it("leaves a waiting chooser alone when another module's activity result arrives", () => {
+    const { body } = method(moduleImpl, 'onActivityResult');
+    const other = body.match(/default:([^}]*)\}/);
+    expect(other?.[1]).toMatch(/\breturn;/);
+    expect(body.indexOf('default:')).toBeLessThan(body.lastIndexOf('mFilePathCallback = null'));
+  });
+});
+
+describe('the photos the camera takes for an upload', () => {
+  const folderName = method(moduleImpl, 'capturesFolder').body.match(/new File\(mContext\.getCacheDir\(\), "([^"]+)"\)/)?.[1];
+
+  it("are written to a folder of the app's private cache, not its external files", () => {
+    expect(folderName).toBeDefined();
+    const { body } = method(moduleImpl, 'getCapturedFile');
+    expect(body).toContain('capturesFolder()');
+    expect(body).not.toContain('mContext.getExternalFilesDir');
+  });
+
+  it('are shared with the camera app from that folder alone, so the camera stays in the chooser', () => {
+    // A file outside the provider's roots makes FileProvider throw, and the chooser drops the camera.
+    const paths = readFileSync(path.join(webViewSources, 'res/xml/file_provider_paths.xml'), 'utf8');
+    const roots = [...paths.matchAll(/<([\w-]+-path)\s+name="[^"]*"\s+path="([^"]*)"/g)].map(([, kind, folder]) => [kind, folder]);
+    expect(roots).toEqual([['cache-path', `${folderName}/`]]);
+  });
+
+  it('are deleted when the module starts, since no page of an earlier process can upload them', () => {
+    const moduleSource = readFileSync(javaSource('RNCWebViewModuleImpl.java'), 'utf8');
+    expect(moduleSource).toMatch(/public RNCWebViewModuleImpl\(ReactApplicationContext \w+\) \{[^}]*deleteEarlierCaptures\(\);/);
+    const { body } = method(moduleImpl, 'deleteEarlierCaptures');
+    expect(body).toMatch(/capturesFolder\(\)\.listFiles\(\)/);
+    expect(body).toMatch(/\w+\.delete\(\)/);
+  });
+});
+
+describe("the web view's cookies, as patched", () => {
+  it('are written to disk whenever the app goes to the background', () => {
+    expect(method(webView, 'onHostPause').body).toContain('CookieManager.getInstance().flush();');
+    expect(webView.imports).toContain('android.webkit.CookieManager');
+    // onHostPause reaches the web view only as a lifecycle listener of its context.
+    expect(managerSource).toMatch(/context\.addLifecycleEventListener\(webView\)/);
+  });
+});
+
+describe("the web view's downloads, as patched", () => {
+  const setListener = method(webView, 'setDownloadListener');
+
+  it("wraps the library's listener, which the library sets on every web view", () => {
+    expect(managerSource).toMatch(/webView\.setDownloadListener\(DownloadListener \{/);
+    expect(setListener.text).toMatch(/^@Override\s+public void setDownloadListener\(@Nullable DownloadListener listener\)/);
+    expect(setListener.body).toContain('super.setDownloadListener(null)');
+    expect(setListener.body).toMatch(/super\.setDownloadListener\(\(url, userAgent, contentDisposition, mimetype, contentLength\) ->/);
+  });
+
+  it("keeps Android's DownloadManager for every address but data: and blob:", () => {
+    const toLibrary = setListener.body.match(/if \(([^{]*)\)\s*\{\s*listener\.onDownloadStart\(url, userAgent, contentDisposition, mimetype, contentLength\);/);
+    expect(toLibrary?.[1]).toBe('!scheme.equals("data") && !scheme.equals("blob")');
+    expect(setListener.body).toMatch(/String scheme = url\.substring\(0, Math\.max\(url\.indexOf\(':'\), 0\)\)\.toLowerCase\(Locale\.ROOT\);/);
+  });
+
+  it('saves data: and blob: files itself from Android 10, and tells the player on older versions', () => {
+    const { body } = setListener;
+    const tooOld = body.indexOf('Build.VERSION.SDK_INT < Build.VERSION_CODES.Q');
+    expect(tooOld).toBeGreaterThan(-1);
+    expect(body.slice(tooOld)).toMatch(/^[^}]*showDownloadMessage\(DOWNLOAD_NOT_POSSIBLE\)/);
+    expect(body.indexOf('saveToDownloads(dataAddressBytes(url)')).toBeGreaterThan(tooOld);
+    expect(body).toMatch(/evaluateJavascript\(BLOB_READER \+ "\(" \+ JSONObject\.quote\(url\) \+ "\)",\s*\(encoded\) -> saveToDownloads\(base64Result\(encoded\)/);
+  });
+
+  it('writes the file into Downloads through MediaStore, removing it again when writing fails', () => {
+    const save = method(webView, 'saveToDownloads');
+    expect(save.text).toMatch(/^@RequiresApi\(api = Build\.VERSION_CODES\.Q\)/);
+    expect(save.body).toContain('resolver.insert(MediaStore.Downloads.EXTERNAL_CONTENT_URI, values)');
+    expect(save.body).toContain('values.put(MediaStore.MediaColumns.RELATIVE_PATH, Environment.DIRECTORY_DOWNLOADS)');
+    expect(save.body).toMatch(/catch \(IOException \| RuntimeException \w+\) \{[^}]*resolver\.delete\(file, null, null\);[^}]*showDownloadMessage\(DOWNLOAD_NOT_POSSIBLE\)/);
+    expect(save.body.match(/showDownloadMessage\(DOWNLOAD_NOT_POSSIBLE\)/g)).toHaveLength(3);
+  });
+});
+
+const javaNull = '<null>';
+
+/** Runs RNCWebView.java's static file helpers on the JDK, in one process: each case is a method name and its arguments. */
+function runJava(cases: readonly (readonly [string, ...(string | null)[]])[]): string[] {
+  const methods = ['dataAddressBytes', 'base64Result', 'downloadFileName'].map((name) =>
+    method(webView, name).text.replace(/@(RequiresApi\([^)]*\)|Nullable)\s*/g, ''),
+  );
+  const harness = `
+import java.io.*; import java.net.*; import java.nio.charset.*; import java.util.*; import java.util.regex.*;
+class Harness {
+${methods.join('\n')}
+  static String hex(byte[] bytes) {
+    if (bytes == null) return "null";
+    StringBuilder text = new StringBuilder();
+    for (byte b : bytes) text.append(String.format("%02x", b));
+    return text.toString();
+  }
+  static String arg(String value) { return value.equals("${javaNull}") ? null : value; }
+  public static void main(String[] args) {
+    for (int i = 0; i < args.length; i++) {
+      switch (args[i]) {
+        case "dataAddressBytes": System.out.println(hex(dataAddressBytes(arg(args[++i])))); break;
+        case "base64Result": System.out.println(hex(base64Result(arg(args[++i])))); break;
+        case "downloadFileName": System.out.println(downloadFileName(arg(args[++i]), arg(args[++i]))); break;
+        default: throw new IllegalArgumentException(args[i]);
+      }
+    }
+  }
+}`;
+  const file = path.join(mkdtempSync(path.join(tmpdir(), 'java-')), 'Harness.java');
+  writeFileSync(file, harness);
+  const args = cases.flatMap(([name, ...values]) => [name, ...values.map((value) => value ?? javaNull)]);
+  return execFileSync('java', [file, ...args], { encoding: 'utf8' }).trimEnd().split('\n');
+}
+
+const hex = (text: string) => Buffer.from(text, 'latin1').toString('hex');
+
+describe('reading the file of a data: or blob: download, run on the JDK', () => {
+  const cases: [string, string, ...(string | null)[]][] = [
+    // A statement as sites make them: base64, with or without a type.
+    [hex('%PDF-1.7'), 'dataAddressBytes', `data:application/pdf;base64,${Buffer.from('%PDF-1.7').toString('base64')}`],
+    [hex('\xff\xfe/+'), 'dataAddressBytes', 'data:;BASE64,//4vKw=='],
+    // Escaped text, byte for byte, with '+' kept.
+    [hex('a,b\n1+1=2 \xe9'), 'dataAddressBytes', 'data:text/csv,a,b%0A1+1=2%20%E9'],
+    ['', 'dataAddressBytes', 'data:text/plain,'],
+    ['null', 'dataAddressBytes', 'data:text/plain'],
+    ['null', 'dataAddressBytes', 'data:;base64,%ZZ'],
+    ['null', 'dataAddressBytes', 'data:;base64,!!!!'],
+    // Line breaks, as some encoders write them, and no padding.
+    [hex('abcd'), 'dataAddressBytes', 'data:;base64,YW%0AJj%20ZA'],
+    // What the blob reader hands back through evaluateJavascript.
+    [hex('PK\x03\x04'), 'base64Result', '"UEsDBA=="'],
+    ['null', 'base64Result', 'null'],
+    ['null', 'base64Result', '"not base64!"'],
+    ['null', 'base64Result', null],
+    // The file's name in Downloads.
+    ['statement.pdf', 'downloadFileName', 'attachment; filename="statement.pdf"', 'pdf'],
+    ['report 2024.csv', 'downloadFileName', 'attachment; FILENAME=report 2024.csv; size=3', 'csv'],
+    ['passwd', 'downloadFileName', 'attachment; filename="../../etc/passwd"', null],
+    ['b.pdf', 'downloadFileName', 'attachment; filename="a\\b.pdf"', 'pdf'],
+    ['what_.pdf', 'downloadFileName', 'attachment; filename="what?.pdf"', 'pdf'],
+    ['download.pdf', 'downloadFileName', '', 'pdf'],
+    ['download.pdf', 'downloadFileName', 'attachment; filename=".."', 'pdf'],
+    ['download', 'downloadFileName', null, null],
+  ];
+  let results: string[];
+  beforeAll(() => {
+    results = runJava(cases.map(([, ...call]) => call));
+  }, 30_000);
+
+  it.each(cases.map((entry, index) => [index, ...entry] as const))('case %i gives %p for %s(%p, %p)', (index, expected) => {
+    expect(results[index]).toBe(expected);
+  });
+});
+
+describe("the blob reader that the web view runs in the download's page", () => {
+  const declaration = readFileSync(javaSource('RNCWebView.java'), 'utf8').match(/BLOB_READER =((?:\s*\+?\s*"(?:[^"\\]|\\.)*")+);/);
+  const script = [...(declaration?.[1] ?? '').matchAll(/"((?:[^"\\]|\\.)*)"/g)].map(([, text]) => JSON.parse(`"${text}"`) as string).join('');
+
+  /** A browser's XMLHttpRequest as far as the reader uses it: the file's bytes in the x-user-defined charset. */
+  function reading(file: { bytes?: Buffer; status?: number; revoked?: boolean }) {
+    const requests: { method: string; address: string; async: boolean; mimeType?: string }[] = [];
+    class PageRequest {
+      status = 0;
+      responseText = '';
+      private request!: (typeof requests)[number];
+      open(method: string, address: string, async: boolean) {
+        this.request = { method, address, async };
+        requests.push(this.request);
+      }
+      overrideMimeType(mimeType: string) {
+        this.request.mimeType = mimeType;
+      }
+      send() {
+        if (file.revoked) throw new Error('NetworkError: Failed to execute send');
+        this.status = file.status ?? 200;
+        const userDefined = this.request.mimeType === 'text/plain; charset=x-user-defined';
+        this.responseText = [...(file.bytes ?? Buffer.alloc(0))]
+          .map((byte) => String.fromCharCode(byte < 0x80 || !userDefined ? byte : 0xf700 + byte))
+          .join('');
+      }
+    }
+    const reader = new Function('XMLHttpRequest', 'btoa', `return ${script};`)(PageRequest, btoa) as (address: string) => string | null;
+    return { result: reader('blob:https://games.example.com/1b4e'), requests };
+  }
+
+  it('reads every byte of the file, in one synchronous request for its address', () => {
+    const bytes = Buffer.from([...Array(256).keys()]);
+    const { result, requests } = reading({ bytes });
+    expect(result).toBe(bytes.toString('base64'));
+    expect(requests).toEqual([
+      { method: 'GET', address: 'blob:https://games.example.com/1b4e', async: false, mimeType: 'text/plain; charset=x-user-defined' },
+    ]);
+  });
+
+  it.each([
+    ['the page has already revoked the address', { revoked: true }],
+    ['the address answers with an error', { status: 404, bytes: Buffer.from('gone') }],
+  ])('gives null when %s, so that the player is told', (_case, file) => {
+    expect(reading(file).result).toBeNull();
+  });
+});
