@@ -9,7 +9,7 @@ import { createInterface } from 'node:readline';
 import { after, before, describe, it } from 'node:test';
 
 import { startDemoSite } from '../../demo-site/server.mjs';
-import { projectRoot } from '../../scripts/web-preview.mjs';
+import { projectRoot } from '../../scripts/lib/web_preview.mjs';
 
 const delayMs = 400;
 let site;

@@ -7,8 +7,8 @@ import { join } from 'node:path';
 import { after, before } from 'node:test';
 import { inflateSync } from 'node:zlib';
 
-import { launchChromium } from '../../scripts/web-browser.mjs';
-import { projectRoot, startWebPreview } from '../../scripts/web-preview.mjs';
+import { launchChromium } from '../../scripts/lib/web_browser.mjs';
+import { projectRoot, startWebPreview } from '../../scripts/lib/web_preview.mjs';
 
 export const screenshotDir = join(projectRoot, 'artifacts', 'screenshots');
 
