@@ -20,7 +20,7 @@ export function loadProjectEnvironment(mode) {
   process.env.NODE_ENV ||= mode;
   const loaded = expoEnv.loadProjectEnv(projectRoot, { mode: process.env.NODE_ENV, silent: true });
   if (loaded.result === 'loaded' && loaded.files.length > 0) {
-    console.log(`Settings also read from ${loaded.files.map((file) => path.relative(projectRoot, file)).join(', ')}`);
+    console.error(`Settings also read from ${loaded.files.map((file) => path.relative(projectRoot, file)).join(', ')}`);
   }
   return process.env;
 }
