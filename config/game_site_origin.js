@@ -28,6 +28,8 @@ const longestHostName = 253;
  */
 const reservedDomains = ['example', 'example.com', 'example.net', 'example.org', 'test', 'invalid', 'localhost'];
 
+const localHostList = [...localHosts].join(', ').replace(/, ([^,]*)$/, ' and $1');
+
 const originExample = 'such as https://games.yourcasino.com (with your own domain)';
 
 /**
@@ -83,7 +85,7 @@ function checkOrigin(value, release, report) {
     } else if (!localHosts.has(host)) {
       report(
         `must use https ${got(value)}`,
-        `Give the https origin: plain http is allowed only for ${[...localHosts].join(', ')}, outside a release build.`,
+        `Give the https origin: plain http is allowed only for ${localHostList}, outside a release build.`,
       );
     }
   }

@@ -7,7 +7,7 @@ import { repoRoot, ScriptProject, stackTraceLine } from './support/script_projec
 
 /** readPreviewOptions of the preview module, called in a Node process of its own (the module is ESM). */
 function previewOptions(args: string[], env: Record<string, string>): Record<string, unknown> {
-  const moduleUrl = pathToFileURL(path.join(repoRoot, 'scripts', 'web-preview.mjs')).href;
+  const moduleUrl = pathToFileURL(path.join(repoRoot, 'scripts', 'lib', 'web_preview.mjs')).href;
   const code = `
     import { readPreviewOptions } from ${JSON.stringify(moduleUrl)};
     const [args, env] = process.argv.slice(1).map((text) => JSON.parse(text));
@@ -39,6 +39,7 @@ describe('the options of the web preview', () => {
 
   it.each([
     ['an origin the app would refuse', [], { GAME_SITE_ORIGIN: 'http://games.acme.example' }, /^GAME_SITE_ORIGIN must use https/],
+    ['a bad --game-site-origin, named as that option', ['--game-site-origin', 'games.acme.example'], {}, /^--game-site-origin is not a valid address \(got "games\.acme\.example"\)/],
     ['an unknown option', ['--origin', 'https://games.acme.example'], {}, /^Unknown option '--origin'/],
     ['a port that is not a number', ['--port', 'x'], {}, /^--port must be a whole number \(got "x"\)/],
   ])('refuses %s', (_case, args, env, expected) => {

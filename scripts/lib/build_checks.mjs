@@ -154,6 +154,8 @@ function findKeystoreProblems(env, file) {
   const alias = env.ANDROID_UPLOAD_KEY_ALIAS;
   const listed = runTool(keytool, ['-list', '-keystore', file, ...storePasswordFromEnv, '-alias', alias], env);
   if (listed.missing) {
+    // A JAVA_HOME without Java is reported by the JDK's check, with its fix.
+    if (env.JAVA_HOME && !isFile(javaTool(env, 'java'))) return [];
     return [{ setting: 'keytool', problem: 'was not found, so the upload key cannot be checked', fix: 'Install a JDK 17 (it brings keytool).' }];
   }
   if (listed.status !== 0) return [keytoolProblem(env, keytool, file, listed.output)];
