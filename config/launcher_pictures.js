@@ -33,9 +33,8 @@ const pictureRoles = Object.freeze({
 });
 
 /**
- * The SHA-256 of each picture as this repository ships it (what `npm run
- * images` draws from its defaults): a release still carrying one looks like
- * every other build of this app.
+ * The SHA-256 of each picture as this repository ships it: a release still
+ * carrying one looks like every other build of this app.
  * @type {Readonly<Record<PictureName, string>>}
  */
 const stockPictureHashes = Object.freeze({
@@ -128,4 +127,4 @@ function sha256(file) {
   return crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex');
 }
 
-module.exports = { findSquarePictureProblems, findStockPictures, pictureFiles, stockPictureHashes };
+module.exports = { findSquarePictureProblems, findStockPictures, pictureFiles };

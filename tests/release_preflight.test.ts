@@ -211,6 +211,22 @@ describe('the release pre-flight', () => {
     expect(run.status).toBe(0);
   });
 
+  it('reads the .env files as Expo does, the shell winning over them', () => {
+    const dotEnv = path.join(project.root, '.env');
+    // "#" starts a comment unless the value is quoted.
+    fs.writeFileSync(dotEnv, 'APP_LABEL="Dot Env Baccarat"\nBRAND_COLOUR="#00FF00"\nAPP_VERSION=9.9.9\n');
+    try {
+      const run = project.run('scripts/doctor.mjs', [], releaseEnv({ APP_LABEL: undefined }));
+      expect(run.stdout).toContain('Label:            Dot Env Baccarat');
+      expect(run.stdout).toContain('Brand colour:     #00FF00');
+      expect(run.stdout).toContain('Version:          1.4.0 (version code 42)');
+      expect(run.stderr).toBe('Settings also read from .env\n');
+      expect(run.status).toBe(0);
+    } finally {
+      fs.rmSync(dotEnv);
+    }
+  });
+
   it('tells what will be built without building', () => {
     const run = project.run('scripts/doctor.mjs', [], releaseEnv());
     expect(run.stdout).toMatch(/^Ready for `npm run build:release`, which will build:\n {2}Game site: {8}https:\/\/games\.acme-casino\.com/);
