@@ -47,6 +47,30 @@ describe('the options of the web preview', () => {
   });
 });
 
+describe('the check that the game site can be framed', () => {
+  function refusal(headers: Record<string, string>): string | null {
+    const moduleUrl = pathToFileURL(path.join(repoRoot, 'scripts', 'lib', 'web_preview.mjs')).href;
+    const code = `
+      import { framingRefusal } from ${JSON.stringify(moduleUrl)};
+      console.log(JSON.stringify(framingRefusal(new Headers(JSON.parse(process.argv[1])), 'http://127.0.0.1:19006') ?? null));`;
+    const result = spawnSync(process.execPath, ['--input-type=module', '-e', code, JSON.stringify(headers)], { encoding: 'utf8' });
+    if (result.status !== 0) throw new Error(result.stderr);
+    return JSON.parse(result.stdout) as string | null;
+  }
+
+  it.each([
+    ['no header', {}, null],
+    ['X-Frame-Options', { 'X-Frame-Options': 'SAMEORIGIN' }, 'X-Frame-Options: SAMEORIGIN'],
+    ["frame-ancestors 'none'", { 'Content-Security-Policy': "default-src 'self'; frame-ancestors 'none'" }, "Content-Security-Policy: frame-ancestors 'none'"],
+    ['frame-ancestors of the site alone', { 'Content-Security-Policy': "frame-ancestors 'self' https://games.acme.com" }, "Content-Security-Policy: frame-ancestors 'self' https://games.acme.com"],
+    ['frame-ancestors that name the preview', { 'Content-Security-Policy': "frame-ancestors 'self' http://127.0.0.1:19006" }, null],
+    ['frame-ancestors *', { 'Content-Security-Policy': 'frame-ancestors *' }, null],
+    ['a CSP without frame-ancestors', { 'Content-Security-Policy': "default-src 'self'" }, null],
+  ])('reports %s', (_case, headers, expected) => {
+    expect(refusal(headers)).toBe(expected);
+  });
+});
+
 describe('npm run web', () => {
   let project: ScriptProject;
   let busy: net.Server;
