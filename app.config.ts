@@ -1,16 +1,19 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { isReleaseBuild } from './config/build_environment';
 import { readBuildSettings } from './config/build_settings';
 import { readFirebaseSettings } from './config/firebase_settings';
-import { launcherPictures } from './config/launcher_pictures';
+import { findStockPictures, pictureFiles } from './config/launcher_pictures';
+import { formatProblem } from './config/setting_problem';
 
 const settings = readBuildSettings(process.env);
+const warnings = [...settings.warnings, ...(isReleaseBuild(process.env) ? findStockPictures(__dirname) : [])];
 // Expo evaluates this file once per process, so each warning is printed once.
-for (const { setting, problem, fix } of settings.warnings) console.warn(`${setting} ${problem}. ${fix}`);
+for (const warning of warnings) console.warn(formatProblem(warning));
 const firebase = readFirebaseSettings(process.env, settings.androidApplicationId);
 
 /** White on transparent: Android draws a notification's small icon from its alpha alone. */
-const notificationIcon = './assets/images/notification_icon.png';
+const notificationIcon = pictureFiles.notificationIcon;
 
 /** The brand colour behind the launch screen's logo, the adaptive icon and notifications. */
 const brandBackground = settings.brandColour;
@@ -26,7 +29,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   // The shell uses the light theme whatever the system's dark-mode setting.
   userInterfaceStyle: 'light',
   backgroundColor: '#FFFFFF',
-  icon: launcherPictures.icon,
+  icon: pictureFiles.icon,
   platforms: ['android', 'web'],
   android: {
     package: settings.androidApplicationId,
@@ -37,9 +40,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     permissions: ['android.permission.POST_NOTIFICATIONS'],
     adaptiveIcon: {
       // The content sits inside the central 66 %, the part that every launcher's mask shows.
-      foregroundImage: launcherPictures['android.adaptiveIcon.foregroundImage'],
+      foregroundImage: pictureFiles.adaptiveForeground,
       // Android 13's themed icons draw this layer's shape in the system's colours.
-      monochromeImage: launcherPictures['android.adaptiveIcon.monochromeImage'],
+      monochromeImage: pictureFiles.adaptiveMonochrome,
       backgroundColor: brandBackground,
     },
     // Expo's template asks for these; the shell needs none of them. WRITE_EXTERNAL_STORAGE
@@ -55,7 +58,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     allowBackup: false,
   },
   web: {
-    favicon: './assets/images/logo.png',
+    favicon: pictureFiles.logo,
   },
   plugins: [
     './plugins/with_square_launcher_icons',
@@ -80,7 +83,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-splash-screen',
       {
-        image: './assets/images/logo.png',
+        image: pictureFiles.logo,
         imageWidth: 200,
         backgroundColor: brandBackground,
       },

@@ -111,7 +111,7 @@ function useAppGameScreenState() {
 function ignoreController(_controller: WebViewController): void {}
 
 /** Schemes whose addresses always stay in the page. */
-export const inPageSchemes: readonly string[] = ['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about'];
+import { inPageSchemes as sharedInPageSchemes } from '../config/rules/in_page_schemes'; export const inPageSchemes: readonly string[] = sharedInPageSchemes; // eslint-disable-line import/first -- one list with the build's check
 
 /**
  * Keeps the ordinary web schemes in the page and hands any other address to the

@@ -10,7 +10,8 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { isReleaseBuild, reportInto, throwFirst } = require('./build_settings');
+const { isReleaseBuild, settingValue } = require('./build_environment');
+const { reportInto, throwFirst } = require('./setting_problem');
 
 const projectRoot = path.resolve(__dirname, '..');
 
@@ -28,8 +29,8 @@ const demoGoogleServicesFile = './config/google-services.demo.json';
  */
 const webOnlyBuildVariable = 'APP_WEB_ONLY_BUILD';
 
-/** @typedef {import('./build_settings').SettingProblem} SettingProblem */
-/** @typedef {import('./build_settings').ReportProblem} ReportProblem */
+/** @typedef {import('./setting_problem').SettingProblem} SettingProblem */
+/** @typedef {import('./setting_problem').ReportProblem} ReportProblem */
 
 /**
  * @typedef {object} FirebaseSettings
@@ -40,7 +41,7 @@ const webOnlyBuildVariable = 'APP_WEB_ONLY_BUILD';
 
 /**
  * Checks the file without stopping at the first problem.
- * @param {import('./build_settings').BuildEnvironment} env
+ * @param {import('./build_environment').BuildEnvironment} env
  * @param {string | undefined} applicationId The Android application id that the file must hold an app for;
  *   undefined leaves that check out (the id itself is wrong, or the build is for the web, which has no Firebase).
  * @returns {{ settings?: FirebaseSettings, problems: SettingProblem[] }} settings only when the file can be read
@@ -49,7 +50,7 @@ function checkFirebaseSettings(env, applicationId) {
   /** @type {SettingProblem[]} */
   const problems = [];
   const report = reportInto(problems, 'GOOGLE_SERVICES_FILE');
-  const setting = env.GOOGLE_SERVICES_FILE;
+  const setting = settingValue(env, 'GOOGLE_SERVICES_FILE');
   if (setting === undefined && isReleaseBuild(env)) {
     report(
       "must be set for a release build: name the google-services.json of the operator's Firebase project",
@@ -84,7 +85,7 @@ function checkFirebaseSettings(env, applicationId) {
  * @param {string} applicationId The Android application id that the file must hold an app for.
  * @param {readonly string[]} argv The command line of the process evaluating the config.
  * @returns {FirebaseSettings}
- * @throws {import('./build_settings').BuildSettingError} for the first problem
+ * @throws {import('./setting_problem').ConfigError} for the first problem
  */
 function readFirebaseSettings(env, applicationId, argv = process.argv) {
   // Firebase runs on Android only: a web build needs no app for the id in the file.

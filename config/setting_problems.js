@@ -5,11 +5,12 @@
  * build at a time, as the build itself (which stops at the first) would show them.
  */
 
-const { checkBuildSettings, readBuildSettings, throwFirst } = require('./build_settings');
+const { checkBuildSettings, readBuildSettings } = require('./build_settings');
 const { checkFirebaseSettings } = require('./firebase_settings');
+const { throwFirst } = require('./setting_problem');
 
-/** @typedef {import('./build_settings').BuildEnvironment} BuildEnvironment */
-/** @typedef {import('./build_settings').SettingProblem} SettingProblem */
+/** @typedef {import('./build_environment').BuildEnvironment} BuildEnvironment */
+/** @typedef {import('./setting_problem').SettingProblem} SettingProblem */
 
 /**
  * What a build made from the settings will be, for the operator to read back
@@ -21,6 +22,8 @@ const { checkFirebaseSettings } = require('./firebase_settings');
  * @property {string} launcherLabel
  * @property {string} appVersion The version name, X.Y.Z.
  * @property {number} androidVersionCode
+ * @property {string} brandColour
+ * @property {string[]} handOffSchemes
  * @property {string} firebaseProjectId
  * @property {boolean} usesDemoSite
  * @property {boolean} usesDemoFirebaseProject
@@ -44,7 +47,7 @@ function findSettingProblems(env) {
 /**
  * @param {BuildEnvironment} env
  * @returns {BuildDescription}
- * @throws {import('./build_settings').BuildSettingError} when findSettingProblems(env) is not empty
+ * @throws {import('./setting_problem').ConfigError} when findSettingProblems(env) is not empty
  */
 function describeSettings(env) {
   const settings = readBuildSettings(env);
@@ -58,6 +61,8 @@ function describeSettings(env) {
     launcherLabel: settings.launcherLabel,
     appVersion: settings.appVersion,
     androidVersionCode: settings.androidVersionCode,
+    brandColour: settings.brandColour,
+    handOffSchemes: settings.handOffSchemes,
     firebaseProjectId: firebase.projectId,
     usesDemoSite: settings.usesDemoSite,
     usesDemoFirebaseProject: firebase.usesDemoConfig,

@@ -1,5 +1,5 @@
 // The demo game site: a stand-in for the operator's site, so the app runs with
-// no configuration. `node demo-site/server.mjs [--port 8080] [--host 127.0.0.1] [--delay-ms 1500]`.
+// no configuration (`npm run demo-site` serves it on its own).
 //
 // The game pages are answered after a deliberate delay so that the app's
 // loading overlay is actually seen; `?delay=MS` on a request, DEMO_SITE_DELAY_MS
@@ -7,8 +7,10 @@
 // frame-ancestors): the browser preview shows the pages inside a frame.
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { pathToFileURL } from 'node:url';
-import { parseArgs } from 'node:util';
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+const { gamePagePath } = require('../config/rules/game_page.js');
 
 export const defaultPort = 8080;
 export const defaultHost = '127.0.0.1';
@@ -23,15 +25,15 @@ const readPage = (name) => readFileSync(new URL(`./pages/${name}`, import.meta.u
  * this table and never reach the file system.
  */
 const pages = new Map([
-  ['/baccarat/', { body: readPage('baccarat.html'), slow: true }],
-  ['/baccarat/table/', { body: readPage('table.html'), slow: true }],
+  [gamePagePath, { body: readPage('baccarat.html'), slow: true }],
+  [`${gamePagePath}table/`, { body: readPage('table.html'), slow: true }],
 ]);
 
 /** Addresses that are one slash or one step away from a page. */
 const redirects = new Map([
-  ['/', '/baccarat/'],
-  ['/baccarat', '/baccarat/'],
-  ['/baccarat/table', '/baccarat/table/'],
+  ['/', gamePagePath],
+  [gamePagePath.slice(0, -1), gamePagePath],
+  [`${gamePagePath}table`, `${gamePagePath}table/`],
 ]);
 
 /**
@@ -93,7 +95,7 @@ export async function startDemoSite({ port = defaultPort, host = defaultHost, de
   const origin = `http://${host.includes(':') ? `[${host}]` : host}:${boundPort}`;
   return {
     origin,
-    gamePageUrl: `${origin}/baccarat/`,
+    gamePageUrl: `${origin}${gamePagePath}`,
     port: boundPort,
     close: () =>
       new Promise((resolve) => {
@@ -110,55 +112,4 @@ function requestedDelay(url, siteDelayMs) {
   const asked = url.searchParams.get('delay');
   if (asked === null || !/^\d+$/.test(asked)) return siteDelayMs;
   return Math.min(Number(asked), maxDelayMs);
-}
-
-/** Reads a non-negative whole number setting, or stops with a message naming it. */
-export function wholeNumberSetting(name, value, fallback) {
-  if (value === undefined || value === '') return fallback;
-  if (!/^\d+$/.test(value)) {
-    throw new Error(`${name} must be a whole number (got ${JSON.stringify(value)})`);
-  }
-  return Number(value);
-}
-
-/** Stops `stop` once on Ctrl-C or a termination request, then lets the process end. */
-export function stopOnSignals(stop) {
-  let stopping = false;
-  const onSignal = () => {
-    if (stopping) return;
-    stopping = true;
-    stop().then(
-      () => process.exit(0),
-      (error) => {
-        console.error(error);
-        process.exit(1);
-      },
-    );
-  };
-  process.once('SIGINT', onSignal);
-  process.once('SIGTERM', onSignal);
-}
-
-async function runFromCommandLine() {
-  const { values } = parseArgs({
-    options: {
-      port: { type: 'string' },
-      host: { type: 'string' },
-      'delay-ms': { type: 'string' },
-    },
-  });
-  const site = await startDemoSite({
-    port: wholeNumberSetting('--port', values.port, defaultPort),
-    host: values.host ?? defaultHost,
-    delayMs: wholeNumberSetting('--delay-ms', values['delay-ms'], wholeNumberSetting('DEMO_SITE_DELAY_MS', process.env.DEMO_SITE_DELAY_MS, defaultDelayMs)),
-  });
-  console.log(`Demo game site: ${site.gamePageUrl}`);
-  stopOnSignals(site.close);
-}
-
-if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  runFromCommandLine().catch((error) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  });
 }

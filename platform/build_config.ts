@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { isHexColour } from '../config/rules/hex_colour';
+
 /** Settings fixed when the app was built; app.config.ts validated them then. */
 export interface BuildConfig {
   startAddress: string;
@@ -14,7 +16,7 @@ function readBuildConfig(): BuildConfig {
     throw new Error('The app was built without a start address: extra.startAddress is missing from app.config.ts');
   }
   const brandColour: unknown = extra?.brandColour;
-  if (typeof brandColour !== 'string' || !/^#[0-9A-Fa-f]{6}$/.test(brandColour)) {
+  if (!isHexColour(brandColour)) {
     throw new Error(`The app was built without a brand colour: extra.brandColour is ${JSON.stringify(brandColour)}, not #RRGGBB`);
   }
   return { startAddress, brandColour };

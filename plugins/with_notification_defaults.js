@@ -3,6 +3,8 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { AndroidConfig, withAndroidColors, withDangerousMod, withStringsXml } = require('expo/config-plugins');
 
+const { isHexColour } = require('../config/rules/hex_colour');
+
 /**
  * @typedef {object} NotificationDefaults
  * @property {string} icon A PNG, white on transparent, 96 pixels square (24 dp at xxxhdpi), relative to the project root.
@@ -25,7 +27,7 @@ const { AndroidConfig, withAndroidColors, withDangerousMod, withStringsXml } = r
  * @type {import('expo/config-plugins').ConfigPlugin<NotificationDefaults>}
  */
 const withNotificationDefaults = (config, { icon, color, channelName }) => {
-  if (!/^#[0-9a-fA-F]{6}$/.test(color)) throw new Error(`The notification colour must be #RRGGBB (got ${JSON.stringify(color)})`);
+  if (!isHexColour(color)) throw new Error(`The notification colour must be #RRGGBB (got ${JSON.stringify(color)})`);
 
   config = withAndroidColors(config, (colorsConfig) => {
     colorsConfig.modResults = AndroidConfig.Colors.assignColorValue(colorsConfig.modResults, {

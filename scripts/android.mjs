@@ -4,12 +4,17 @@
 // prebuild and `expo run:android` (arguments after `--` go to the latter).
 import { createRequire } from 'node:module';
 
-import { findDebugRunProblems, findSdkProblems, projectRoot, reportProblems, withAndroidHome } from './build_checks.mjs';
-import { expoCommand, runScript, runStep } from './script_steps.mjs';
 import { startDemoSite } from '../demo-site/server.mjs';
+import { findDebugRunProblems, findSdkProblems, reportProblems, withAndroidHome } from './lib/build_checks.mjs';
+import { expoCommand, prebuildAndroid } from './lib/expo_cli.mjs';
+import { withOfflineExpo } from './lib/expo_environment.js';
+import { loadProjectEnvironment, projectRoot } from './lib/project_environment.mjs';
+import { runScript, runStep } from './lib/run_script.mjs';
 
 const require = createRequire(import.meta.url);
-const { demoSiteOrigin } = require('../config/build_settings.js');
+const { settingValue } = require('../config/build_environment.js');
+const { demoSiteOrigin } = require('../config/game_site_origin.js');
+const { emulatorHostAddress, localHosts } = require('../config/rules/local_hosts.js');
 
 const children = [];
 const closers = [];
@@ -26,17 +31,18 @@ for (const [signal, code] of [['SIGINT', 130], ['SIGTERM', 143]]) {
 }
 
 runScript(async () => {
-  if (reportProblems(findDebugRunProblems(process.env), '`npm run android`') !== 0) return 1;
-  const env = withAndroidHome(process.env);
-  const step = { cwd: projectRoot, env, onStart: (child) => children.push(child) };
+  const settings = loadProjectEnvironment('development');
+  if (reportProblems(findDebugRunProblems(settings), '`npm run android`') !== 0) return 1;
+  const env = withOfflineExpo(withAndroidHome(settings));
+  const onStart = (child) => children.push(child);
+  const step = { cwd: projectRoot, env, onStart };
   try {
-    const site = localGameSite(process.env.GAME_SITE_ORIGIN);
+    const site = localGameSite(settingValue(settings, 'GAME_SITE_ORIGIN'));
     if (site !== undefined) {
       await serveDemoSite(site.port);
       if (site.reverse) await runStep(findSdkProblems(env, process.platform).adb, ['reverse', `tcp:${site.port}`, `tcp:${site.port}`], step);
     }
-    // --clean: a folder left behind by a failed run would carry its leftovers into this one.
-    await runStep(expoCommand(projectRoot), ['prebuild', '--platform', 'android', '--clean', '--no-install'], step);
+    await prebuildAndroid({ root: projectRoot, env, onStart });
     await runStep(expoCommand(projectRoot), ['run:android', ...process.argv.slice(2)], step);
     return 0;
   } finally {
@@ -59,19 +65,17 @@ async function serveDemoSite(port) {
  * The demo site this machine serves for the app's origin. The emulator sees
  * this machine's loopback as 10.0.2.2; a phone on USB sees its own 127.0.0.1,
  * which `adb reverse` forwards here. A real site needs nothing here.
- * @param {string | undefined} originSetting GAME_SITE_ORIGIN; empty or unset means the demo site
+ * @param {string | undefined} originSetting GAME_SITE_ORIGIN; unset means the demo site
  * @returns {{ port: number, reverse: boolean } | undefined}
  */
 function localGameSite(originSetting) {
   let url;
   try {
-    url = new URL(originSetting || demoSiteOrigin);
+    url = new URL(originSetting ?? demoSiteOrigin);
   } catch {
     return undefined;
   }
-  if (url.protocol !== 'http:') return undefined;
+  if (url.protocol !== 'http:' || !localHosts.has(url.hostname)) return undefined;
   const port = url.port === '' ? 80 : Number(url.port);
-  if (url.hostname === '10.0.2.2') return { port, reverse: false };
-  if (url.hostname === '127.0.0.1' || url.hostname === 'localhost') return { port, reverse: true };
-  return undefined;
+  return { port, reverse: url.hostname !== emulatorHostAddress };
 }

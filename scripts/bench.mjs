@@ -4,10 +4,12 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { withOfflineExpo } from './lib/expo_environment.js';
+
 const root = path.resolve(import.meta.dirname, '..');
 const out = path.join(root, 'artifacts', 'bench');
 mkdirSync(out, { recursive: true });
-const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+const env = withOfflineExpo(process.env);
 
 function run(command, args) {
   const result = spawnSync(command, args, { cwd: root, env, stdio: ['ignore', 'inherit', 'inherit'] });
@@ -42,4 +44,4 @@ for (const [name, value] of rows) console.log(`${name.padEnd(width)}  ${value}`)
 
 // The web shell's overhead, in Chromium, prints a table of its own.
 console.log('');
-run(process.execPath, ['scripts/bench-web.mjs']);
+run(process.execPath, ['scripts/bench_web.mjs']);

@@ -1,19 +1,41 @@
 // `npm run doctor`: the checks of `npm run build:release`, without building.
-// `npm run doctor -- --debug` makes the checks of `npm run android` instead:
-// the settings of a debug build, the JDK, the Android SDK, adb and a device.
+// `--eas`: only what an EAS production build uses from this machine.
+// `--debug`: the checks of `npm run android` instead.
 import { parseArgs } from 'node:util';
 
-import { findDebugRunProblems, findReleaseProblems, releaseEnvironment, describeBuild, reportProblems } from './build_checks.mjs';
-import { runScript } from './script_steps.mjs';
+import { describeRelease, findDebugRunProblems, findReleaseProblems, releaseKinds, reportProblems } from './lib/build_checks.mjs';
+import { loadProjectEnvironment } from './lib/project_environment.mjs';
+import { runScript } from './lib/run_script.mjs';
+
+const usage = `Usage: npm run doctor [-- --eas | --debug]
+
+Checks what a build needs and lists every problem with its fix; builds nothing.
+
+  (no option)  a local release (npm run build:release): the settings under the release rules,
+               the pictures, the upload key, JDK 17 and the Android SDK
+  --eas        a release on EAS (eas build --profile production): the settings under the
+               release rules (EAS counts the version code), the Firebase file and the pictures
+  --debug      a debug run (npm run android): the settings, JDK 17, the Android SDK and a device
+  --help       this text`;
+
+const options = { debug: { type: 'boolean' }, eas: { type: 'boolean' }, help: { type: 'boolean' } };
 
 runScript(() => {
-  const { values } = parseArgs({ options: { debug: { type: 'boolean' } } });
+  const { values } = parseArgs({ options });
+  if (values.help) {
+    console.log(usage);
+    return 0;
+  }
+  if (values.debug && values.eas) throw new Error('Give --debug or --eas, not both: a debug run is no release');
   if (values.debug) {
-    const code = reportProblems(findDebugRunProblems(process.env), '`npm run android`');
+    const env = loadProjectEnvironment('development');
+    const code = reportProblems(findDebugRunProblems(env), '`npm run android`');
     if (code === 0) console.log('Ready for `npm run android`.');
     return code;
   }
-  const code = reportProblems(findReleaseProblems(process.env), 'The release build');
-  if (code === 0) console.log(`Ready for \`npm run build:release\`, which will build:\n${describeBuild(releaseEnvironment(process.env))}`);
+  const env = loadProjectEnvironment('production');
+  const kind = values.eas ? releaseKinds.eas : releaseKinds.local;
+  const code = reportProblems(findReleaseProblems(env, kind), `The release build (${kind.command})`);
+  if (code === 0) console.log(`Ready for ${kind.command}, which will build:\n${describeRelease(env, kind)}`);
   return code;
-}, ['--debug']);
+}, Object.keys(options).map((name) => `--${name}`));

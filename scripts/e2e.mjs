@@ -1,23 +1,23 @@
-// `npm run test:e2e`: the app's web build in Debian's chromium, against the
-// demo game site, both served on this machine. Builds once, runs every
-// tests/e2e/*.test.mjs with node's test runner, and ends with one line
+// `npm run test:e2e`: the app's web build in Chromium (lib/web_browser.mjs
+// says which), against the demo game site, both served on this machine. Builds
+// once, runs every tests/e2e/*.test.mjs with node's test runner, and ends with one line
 // "N passed, N failed"; the exit code is non-zero when anything failed.
 // `--results-file FILE` also writes the two counts there as JSON.
 import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
-import { run } from 'node:test';
 import { spec } from 'node:test/reporters';
 import { parseArgs } from 'node:util';
 
-import { findChromium } from './web-browser.mjs';
-import { projectRoot, startWebPreview } from './web-preview.mjs';
+import { findChromium } from './lib/web_browser.mjs';
+import { runTestFiles, summaryLine } from './lib/test_counts.mjs';
+import { projectRoot, startWebPreview } from './lib/web_preview.mjs';
 
 /** Long enough to see and measure the overlay, short enough to keep the run quick. */
 const siteDelayMs = 1000;
 
 async function main() {
-  findChromium();
+  await findChromium();
   const testDir = join(projectRoot, 'tests', 'e2e');
   const files = (await readdir(testDir)).filter((name) => name.endsWith('.test.mjs')).map((name) => join(testDir, name));
   const outputDir = await mkdtemp(join(tmpdir(), 'baccarat-web-'));
@@ -32,33 +32,11 @@ async function main() {
     process.env.E2E_APP_URL = preview.appUrl;
     process.env.E2E_GAME_PAGE_URL = preview.gamePageUrl;
     process.env.E2E_SITE_DELAY_MS = String(siteDelayMs);
-    return await runTests(files);
+    return await runTestFiles(files, { reporter: spec, output: process.stdout });
   } finally {
     await preview.close();
     await rm(outputDir, { recursive: true, force: true });
   }
-}
-
-/** Runs the files and counts their tests; a group is not a test of its own. */
-function runTests(files) {
-  const counts = { passed: 0, failed: 0 };
-  // Per file, whether the last finished test at each depth had children.
-  const childFinished = new Map();
-  const count = (outcome) => (event) => {
-    const { nesting, file, details } = event;
-    const depths = childFinished.get(file) ?? [];
-    childFinished.set(file, depths);
-    const isGroup = details?.type === 'suite' || depths[nesting + 1] === true;
-    depths[nesting + 1] = false;
-    depths[nesting] = true;
-    if (!isGroup && !event.skip && !event.todo) counts[outcome] += 1;
-  };
-  const stream = run({ files, concurrency: true, timeout: 120_000 });
-  stream.on('test:pass', count('passed'));
-  stream.on('test:fail', count('failed'));
-  return new Promise((resolve, reject) => {
-    stream.compose(spec).on('end', () => resolve(counts)).on('error', reject).pipe(process.stdout);
-  });
 }
 
 const { values: options } = parseArgs({ options: { 'results-file': { type: 'string' } } });
@@ -69,7 +47,7 @@ async function report({ passed, failed }) {
     await mkdir(dirname(file), { recursive: true });
     await writeFile(file, `${JSON.stringify({ passed, failed })}\n`);
   }
-  console.log(`${passed} passed, ${failed} failed`);
+  console.log(summaryLine({ passed, failed }));
   process.exitCode = failed > 0 || passed === 0 ? 1 : 0;
 }
 

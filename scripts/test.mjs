@@ -5,12 +5,13 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-const root = path.resolve(import.meta.dirname, '..');
+import { withOfflineExpo } from './lib/expo_environment.js';
+import { projectRoot as root } from './lib/project_environment.mjs';
+import { countStep, readJestReport, sumCounts, summaryLine } from './lib/test_counts.mjs';
+
 const results = path.join(root, 'artifacts', 'results');
 rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
-
-const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
 const steps = [
   // Answers offline from the installed SDK's own table of compatible versions.
@@ -20,10 +21,7 @@ const steps = [
   {
     name: 'jest',
     command: ['npx', 'jest', '--ci', '--json', `--outputFile=${path.join(results, 'jest.json')}`],
-    count: () => {
-      const report = JSON.parse(readFileSync(path.join(results, 'jest.json'), 'utf8'));
-      return { passed: report.numPassedTests, failed: report.numFailedTests + report.numRuntimeErrorTestSuites };
-    },
+    readReport: () => readJestReport(path.join(results, 'jest.json')),
   },
   {
     name: 'android bundle (Metro + Hermes)',
@@ -32,33 +30,18 @@ const steps = [
   {
     name: 'end-to-end tests in Chromium',
     command: [process.execPath, 'scripts/e2e.mjs', `--results-file=${path.join(results, 'e2e.json')}`],
-    count: () => JSON.parse(readFileSync(path.join(results, 'e2e.json'), 'utf8')),
+    readReport: () => JSON.parse(readFileSync(path.join(results, 'e2e.json'), 'utf8')),
   },
 ];
 
-let passed = 0;
-let failed = 0;
-for (const step of steps) {
+const counts = steps.map((step) => {
   console.log(`\n=== ${step.name}`);
-  const run = spawnSync(step.command[0], step.command.slice(1), {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...expoEnv },
-  });
+  const run = spawnSync(step.command[0], step.command.slice(1), { cwd: root, stdio: 'inherit', env: withOfflineExpo(process.env) });
   const ok = run.status === 0;
-  let counted = { passed: ok ? 1 : 0, failed: ok ? 0 : 1 };
-  if (step.count) {
-    try {
-      counted = step.count();
-      if (!ok && counted.failed === 0) counted.failed = 1;
-    } catch {
-      counted = { passed: 0, failed: 1 };
-    }
-  }
   console.log(`=== ${step.name}: ${ok ? 'ok' : 'FAILED'}`);
-  passed += counted.passed;
-  failed += counted.failed;
-}
+  return countStep({ ok, readReport: step.readReport });
+});
 
-console.log(`\n${passed} passed, ${failed} failed`);
-process.exit(failed === 0 ? 0 : 1);
+const total = sumCounts(counts);
+console.log(`\n${summaryLine(total)}`);
+process.exit(total.failed === 0 ? 0 : 1);

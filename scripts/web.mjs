@@ -6,12 +6,14 @@
 //   npm run web -- [--port 19006] [--site-port 8080] [--delay-ms 1500] [--game-site-origin URL]
 import { join } from 'node:path';
 
-import { stopOnSignals } from '../demo-site/server.mjs';
-import { runScript } from './script_steps.mjs';
-import { previewOptionNames, projectRoot, readPreviewOptions, startWebPreview } from './web-preview.mjs';
+import { stopOnSignals } from './lib/command_line.mjs';
+import { loadProjectEnvironment } from './lib/project_environment.mjs';
+import { runScript } from './lib/run_script.mjs';
+import { previewOptionNames, projectRoot, readPreviewOptions, startWebPreview } from './lib/web_preview.mjs';
 
 runScript(async () => {
-  const options = readPreviewOptions(process.argv.slice(2), process.env);
+  // Production: the mode in which `expo export` reads the .env files.
+  const options = readPreviewOptions(process.argv.slice(2), loadProjectEnvironment('production'));
   console.log('Building the web version of the app...');
   const preview = await startWebPreview({ outputDir: join(projectRoot, 'dist', 'web'), ...options });
   stopOnSignals(preview.close);

@@ -1,24 +1,21 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import {
-  BuildSettingError,
-  defaultApplicationId,
-  defaultLauncherLabel,
-  demoSiteOrigin,
-  readBuildSettings,
-  validateOrigin,
-} from '../config/build_settings';
+import { defaultApplicationId, defaultBrandColour, defaultLauncherLabel, readBuildSettings } from '../config/build_settings';
+import { demoSiteOrigin, validateOrigin } from '../config/game_site_origin';
+import { ConfigError } from '../config/setting_problem';
+import { offlineExpoEnvironment } from '../scripts/lib/expo_environment';
 
 /** A local release build with everything it needs, so that one setting at a time can be varied. */
-const localRelease = { APP_RELEASE: '1', GAME_SITE_ORIGIN: 'https://games.example.com', ANDROID_VERSION_CODE: '7' };
-const easProduction = { EAS_BUILD_PROFILE: 'production', GAME_SITE_ORIGIN: 'https://games.example.com' };
+const operatorSettings = { GAME_SITE_ORIGIN: 'https://games.acme-casino.com', ANDROID_APPLICATION_ID: 'com.acmecasino.baccarat', APP_LABEL: 'Acme Baccarat' };
+const localRelease = { APP_RELEASE: '1', ANDROID_VERSION_CODE: '7', ...operatorSettings };
+const easProduction = { EAS_BUILD_PROFILE: 'production', ...operatorSettings };
 
 function thrownBy(attempt: () => unknown): Error {
   try {
     attempt();
   } catch (error) {
-    expect(error).toBeInstanceOf(BuildSettingError);
+    expect(error).toBeInstanceOf(ConfigError);
     return error as Error;
   }
   throw new Error('the settings were accepted');
@@ -79,9 +76,10 @@ describe('the game site origin', () => {
     expect(error.message).toContain(`(got ${JSON.stringify(origin)})`);
   });
 
-  it('is checked alone by the rules outside a release, as the web preview checks its option', () => {
+  it('is checked alone by the rules outside a release, as the web preview checks its option, named as given', () => {
     expect(validateOrigin('http://127.0.0.1:19007/')).toBe('http://127.0.0.1:19007');
     expect(() => validateOrigin('https://games..example.com')).toThrow(/^GAME_SITE_ORIGIN has an empty label/);
+    expect(() => validateOrigin('games.acme.com', '--game-site-origin')).toThrow(/^--game-site-origin is not a valid address/);
   });
 
   it.each([{}, { GAME_SITE_ORIGIN: '' }])('points at the local demo site when no origin is set (%j)', (env) => {
@@ -108,6 +106,14 @@ describe('the game site origin', () => {
     ['http://games.example.com', /must use https in a release build/],
     ['https://localhost:8443', /names the developer machine/],
     ['https://127.0.0.1', /names the developer machine/],
+    // Names reserved for examples and tests, which no public site has.
+    ['https://games.example.com', /names a host under "example.com", a name reserved for examples and tests/],
+    ['https://example.net', /under "example.net"/],
+    ['https://www.example.org', /under "example.org"/],
+    ['https://games.acme.example', /under "example"/],
+    ['https://casino.test', /under "test"/],
+    ['https://casino.invalid', /under "invalid"/],
+    ['https://games.localhost', /under "localhost"/],
   ])('refuses %s in a release, which is accepted or fails differently outside one', (origin, problem) => {
     for (const release of [localRelease, easProduction]) {
       expect(() => readBuildSettings({ ...release, GAME_SITE_ORIGIN: origin })).toThrow(problem);
@@ -135,7 +141,7 @@ describe('the application id', () => {
     expect(readBuildSettings({ ANDROID_APPLICATION_ID: id }).androidApplicationId).toBe(id);
   });
 
-  it.each(['', 'baccarat', 'com.1operator.app', 'com.operator-games.app', 'com..app', 'com.operator.'])('rejects %j', (id) => {
+  it.each(['baccarat', 'com.1operator.app', 'com.operator-games.app', 'com..app', 'com.operator.'])('rejects %j', (id) => {
     expect(() => readBuildSettings({ ANDROID_APPLICATION_ID: id })).toThrow(/^ANDROID_APPLICATION_ID must be a Java package name/);
   });
 
@@ -159,6 +165,25 @@ describe('the application id', () => {
     const message = thrownBy(() => readBuildSettings({ ANDROID_APPLICATION_ID: id })).message;
     expect(message).toMatch(/^ANDROID_APPLICATION_ID has (a part|parts) that the app's Kotlin and Java sources cannot hold in their package name/);
     expect(message).toContain(`${keywords} (got "${id}")`);
+  });
+
+  it.each([
+    ['com.example.baccarat', 'com.example'],
+    ['com.example', 'com.example'],
+    ['org.example.games', 'org.example'],
+    ['net.example.casino.app', 'net.example'],
+    ['example.baccarat', 'example'],
+  ])('refuses %s in a release, as Google Play does', (id, prefix) => {
+    for (const release of [localRelease, easProduction]) {
+      expect(() => readBuildSettings({ ...release, ANDROID_APPLICATION_ID: id })).toThrow(
+        new RegExp(`^ANDROID_APPLICATION_ID starts with ${prefix}, which Google Play refuses`),
+      );
+    }
+    expect(readBuildSettings({ ANDROID_APPLICATION_ID: id }).androidApplicationId).toBe(id);
+  });
+
+  it.each(['com.examples.baccarat', 'com.exampleco.games', 'io.example.baccarat'])('lets %s, outside the example domains, into a release', (id) => {
+    expect(readBuildSettings({ ...localRelease, ANDROID_APPLICATION_ID: id }).androidApplicationId).toBe(id);
   });
 
   it('rejects an id longer than Google Play accepts', () => {
@@ -186,7 +211,6 @@ describe('the launcher label', () => {
   });
 
   it.each([
-    ['', /must be a visible name/],
     ['   ', /must be a visible name/],
     ['Bac\ncarat', /must be a visible name/],
     ['@Baccarat', /starts with "@", which Android reads as a reference to a resource/],
@@ -210,6 +234,13 @@ describe('the launcher label', () => {
 
   it('counts characters, not UTF-16 units, against the launcher width', () => {
     expect(readBuildSettings({ APP_LABEL: '🂡'.repeat(30) }).warnings).toEqual([]);
+  });
+
+  it('warns of the stock label in a release only', () => {
+    expect(readBuildSettings({ ...localRelease, APP_LABEL: undefined }).warnings).toEqual([
+      { setting: 'APP_LABEL', problem: 'is the stock name (got "Baccarat"), the same as every other build of this app', fix: expect.any(String) },
+    ]);
+    expect(readBuildSettings({}).warnings).toEqual([]);
   });
 });
 
@@ -255,7 +286,7 @@ describe('the versions', () => {
     expect(readBuildSettings({ APP_VERSION: version }).appVersion).toBe(version);
   });
 
-  it.each(['', '1', '1.4', '1.4.0.2', 'v1.4.0', '01.4.0', '1.4.0-beta', ' 1.4.0'])('reject the version %j', (version) => {
+  it.each(['1', '1.4', '1.4.0.2', 'v1.4.0', '01.4.0', '1.4.0-beta', ' 1.4.0'])('reject the version %j', (version) => {
     expect(() => readBuildSettings({ APP_VERSION: version })).toThrow(/^APP_VERSION must be a version X.Y.Z of whole numbers/);
   });
 
@@ -292,8 +323,16 @@ describe('the brand colour', () => {
     expect(readBuildSettings({ BRAND_COLOUR: colour }).brandColour).toBe(written);
   });
 
-  it.each(['', '0B3D2E', '#0B3D2', '#0B3D2E80', '#GGGGGG', 'green'])('rejects %j', (colour) => {
+  it.each(['0B3D2E', '#0B3D2', '#0B3D2E80', '#GGGGGG', 'green'])('rejects %j', (colour) => {
     expect(() => readBuildSettings({ BRAND_COLOUR: colour })).toThrow(/^BRAND_COLOUR must be a colour written #RRGGBB/);
+  });
+});
+
+describe('an empty value', () => {
+  it('counts as unset for every setting', () => {
+    const empty = { GAME_SITE_ORIGIN: '', ANDROID_APPLICATION_ID: '', APP_LABEL: '', APP_VERSION: '', ANDROID_VERSION_CODE: '', BRAND_COLOUR: '', EXTRA_HANDOFF_SCHEMES: '' };
+    expect(readBuildSettings(empty)).toEqual(readBuildSettings({}));
+    expect(readBuildSettings({}).brandColour).toBe(defaultBrandColour);
   });
 });
 
@@ -307,7 +346,7 @@ describe('a build stopped by a setting', () => {
 
   it('is printed by Expo CLI once, without a stack trace', () => {
     const projectRoot = path.join(__dirname, '..');
-    const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', GAME_SITE_ORIGIN: 'http://games.example.com' };
+    const env: NodeJS.ProcessEnv = { ...process.env, ...offlineExpoEnvironment, GAME_SITE_ORIGIN: 'http://games.example.com' };
     // EXPO_DEBUG asks for stack traces.
     delete env.EXPO_DEBUG;
     const expo = spawnSync(path.join(projectRoot, 'node_modules/.bin/expo'), ['config', '--type', 'introspect', '--json'], {

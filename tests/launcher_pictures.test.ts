@@ -20,12 +20,15 @@ const pictures = {
   icon: 'images/icon.png',
   foreground: 'images/adaptive_icon_foreground.png',
   monochrome: 'images/adaptive_icon_monochrome.png',
+  // The launch screen's and the overlay's, which the app config names in more than one place.
+  logo: 'assets/images/logo.png',
 };
 
 let projectRoot: string;
 beforeEach(() => {
   projectRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'launcher-pictures-'));
   fs.mkdirSync(path.join(projectRoot, 'images'));
+  fs.mkdirSync(path.join(projectRoot, 'assets', 'images'), { recursive: true });
   for (const picture of Object.values(pictures)) fs.writeFileSync(path.join(projectRoot, picture), pngHeader(1024, 1024));
 });
 afterEach(() => {
@@ -48,22 +51,13 @@ describe('the check of the launcher pictures', () => {
   });
 
   it.each<[string, keyof typeof pictures, Buffer | null, RegExp]>([
-    ['a launcher icon that is not square', 'icon', pngHeader(1024, 500), /^icon: the picture images\/icon\.png is 1024×500 pixels; .* must be square/],
-    [
-      'an adaptive foreground that is not square',
-      'foreground',
-      pngHeader(432, 433),
-      /^android\.adaptiveIcon\.foregroundImage: the picture images\/adaptive_icon_foreground\.png is 432×433 pixels/,
-    ],
-    [
-      'a monochrome layer that is missing',
-      'monochrome',
-      null,
-      /^android\.adaptiveIcon\.monochromeImage: the picture images\/adaptive_icon_monochrome\.png is not a file/,
-    ],
-    ['a launcher icon that is a JPEG', 'icon', Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...Buffer.alloc(40)]), /^icon: the picture images\/icon\.png is not a PNG file/],
+    ['a launcher icon that is not square', 'icon', pngHeader(1024, 500), /^the launcher icon images\/icon\.png is 1024×500 pixels; it must be square\. Replace it/],
+    ['an adaptive foreground that is not square', 'foreground', pngHeader(432, 433), /^the adaptive icon's foreground images\/adaptive_icon_foreground\.png is 432×433 pixels/],
+    ['a monochrome layer that is missing', 'monochrome', null, /^the adaptive icon's monochrome layer images\/adaptive_icon_monochrome\.png is not a file/],
+    ['a launcher icon that is a JPEG', 'icon', Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...Buffer.alloc(40)]), /^the launcher icon images\/icon\.png is not a PNG file/],
     ['a launcher icon cut short', 'icon', pngHeader(64, 64).subarray(0, 20), /is not a PNG file/],
-  ])('stops the build on %s, naming the setting, the file and what is wrong', (_case, picture, contents, message) => {
+    ['a logo that is not square', 'logo', pngHeader(600, 200), /^the logo assets\/images\/logo\.png is 600×200 pixels; it must be square\. Replace it with a square PNG with a transparent background/],
+  ])('stops the build on %s, naming the picture, the file and what is wrong', (_case, picture, contents, message) => {
     const file = path.join(projectRoot, pictures[picture]);
     if (contents) fs.writeFileSync(file, contents);
     else fs.rmSync(file);
@@ -74,6 +68,6 @@ describe('the check of the launcher pictures', () => {
     const file = path.join(projectRoot, pictures.icon);
     fs.rmSync(file);
     fs.mkdirSync(file);
-    expect(checkPictures).toThrow(/^icon: the picture images\/icon\.png is not a file/);
+    expect(checkPictures).toThrow(/^the launcher icon images\/icon\.png is not a file/);
   });
 });

@@ -90,14 +90,13 @@ describe('npm run images', () => {
   const images = (name: string) => path.join(project.root, 'assets', 'images', name);
 
   beforeEach(() => {
-    project = new ScriptProject(['scripts', 'config', 'assets']);
-    fs.symlinkSync(path.join(repoRoot, 'node_modules'), path.join(project.root, 'node_modules'), 'dir');
+    project = new ScriptProject(['scripts', 'config', 'assets'], ['pngjs']);
   });
 
   afterEach(() => project.remove());
 
   it('finds the committed pictures to be the ones it draws, and leaves them be', () => {
-    const run = project.run('scripts/make-images.mjs');
+    const run = project.run('scripts/make_images.mjs');
     expect(run.stdout.trim().split('\n')).toEqual(allNames.map((name) => `unchanged assets/images/${name}`));
     for (const name of allNames) expect(fs.readFileSync(images(name)).equals(fs.readFileSync(path.join(repoRoot, 'assets', 'images', name)))).toBe(true);
     expect(run.status).toBe(0);
@@ -108,10 +107,13 @@ describe('npm run images', () => {
     fs.rmSync(images('notification_icon.png'));
     const before = fs.readFileSync(images('icon.png'));
 
-    const run = project.run('scripts/make-images.mjs');
+    const run = project.run('scripts/make_images.mjs');
 
     expect(run.stdout).toContain(
-      'kept      assets/images/logo.png: it differs from the picture drawn from the default logo; `npm run images -- --force logo.png` replaces it',
+      'kept      assets/images/logo.png: it differs from the picture drawn from the default logo; `npm run images -- --force logo.png` would replace it with that picture',
+    );
+    expect(run.stdout).toContain(
+      'kept      assets/images/icon.png: it differs from the picture drawn from logo.png on the brand colour #0B3D2E (the default; BRAND_COLOUR sets it)',
     );
     for (const name of iconNames) expect(run.stdout).toMatch(new RegExp(`kept {6}assets/images/${name}: it differs from the picture drawn from logo\\.png`));
     expect(run.stdout).toMatch(/wrote {5}assets\/images\/notification_icon\.png \(96×96/);
@@ -124,9 +126,10 @@ describe('npm run images', () => {
   it('draws the named icons from the operator’s logo with --force, on BRAND_COLOUR, and leaves the logo alone', () => {
     fs.writeFileSync(images('logo.png'), operatorLogo());
 
-    const run = project.run('scripts/make-images.mjs', ['--force', ...iconNames], { BRAND_COLOUR: '#123456' });
+    const run = project.run('scripts/make_images.mjs', ['--force', ...iconNames], { BRAND_COLOUR: '#123456' });
 
     expect(run.stdout.trim().split('\n')).toEqual(iconNames.map((name) => expect.stringMatching(new RegExp(`^replaced  assets/images/${name} \\(1024×1024`))));
+    expect(run.stdout).toContain('replaced  assets/images/icon.png (1024×1024, from logo.png on the brand colour #123456 (from BRAND_COLOUR))');
     expect(fs.readFileSync(images('logo.png')).equals(operatorLogo())).toBe(true);
     const icon = readPicture(images('icon.png'));
     expect(pixel(icon, 0, 0)).toEqual([0x12, 0x34, 0x56, 255]);
@@ -146,7 +149,7 @@ describe('npm run images', () => {
     fs.writeFileSync(images('logo.png'), operatorLogo());
     fs.writeFileSync(images('homeBG.png'), 'not a picture');
 
-    const run = project.run('scripts/make-images.mjs', ['--force']);
+    const run = project.run('scripts/make_images.mjs', ['--force']);
 
     expect(run.stdout).toMatch(/replaced  assets\/images\/homeBG\.png/);
     expect(run.stdout).toMatch(/replaced  assets\/images\/logo\.png/);
@@ -159,7 +162,7 @@ describe('npm run images', () => {
     ['an unknown option', ['--overwrite'], {}, /^Unknown option '--overwrite'[^\n]*\nValid options: --force, homeBG\.png, /],
     ['a brand colour that is not #RRGGBB', ['icon.png'], { BRAND_COLOUR: 'green' }, /^BRAND_COLOUR must be/],
   ])('stops with one message for %s, writing nothing', (_case, args, env: Record<string, string>, expected) => {
-    const run = project.run('scripts/make-images.mjs', args, env);
+    const run = project.run('scripts/make_images.mjs', args, env);
     expect(run.stderr).toMatch(expected);
     expect(run.stderr).not.toMatch(stackTraceLine);
     expect(run.stdout).toBe('');

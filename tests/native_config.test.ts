@@ -172,7 +172,7 @@ describe('the Android build that prebuild writes', () => {
       const icon = fs.readFileSync(path.join(folder, 'assets/images/icon.png'));
       icon.writeUInt32BE(300, 20);
       fs.writeFileSync(path.join(folder, 'assets/images/icon.png'), icon);
-      expect(() => introspectConfig({}, folder)).toThrow(/icon: the picture \.\/assets\/images\/icon\.png is \d+×300 pixels/);
+      expect(() => introspectConfig({}, folder)).toThrow(/the launcher icon assets\/images\/icon\.png is \d+×300 pixels; it must be square/);
     } finally {
       fs.rmSync(folder, { recursive: true, force: true });
     }

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { BuildSettingError } from '../config/build_settings';
+import { ConfigError } from '../config/setting_problem';
 import { demoGoogleServicesFile, readFirebaseSettings, webOnlyBuildVariable } from '../config/firebase_settings';
 
 const applicationId = 'com.operator.baccarat';
@@ -116,7 +116,7 @@ describe('the Firebase configuration of a build', () => {
     } catch (error) {
       thrown = error;
     }
-    expect(thrown).toBeInstanceOf(BuildSettingError);
+    expect(thrown).toBeInstanceOf(ConfigError);
     expect((thrown as Error).message).toMatch(/^GOOGLE_SERVICES_FILE /);
     expect((thrown as Error).message).toMatch(problem);
   });

@@ -44,14 +44,18 @@ describe('the native configuration for push notifications', () => {
   });
 
   it("takes a release build's configuration from GOOGLE_SERVICES_FILE and refuses to go without one", () => {
-    const release = { APP_RELEASE: '1', GAME_SITE_ORIGIN: 'https://games.example.com', ANDROID_VERSION_CODE: '7' };
+    const applicationId = 'com.acmecasino.baccarat';
+    const release = { APP_RELEASE: '1', GAME_SITE_ORIGIN: 'https://games.acme-casino.com', ANDROID_APPLICATION_ID: applicationId, ANDROID_VERSION_CODE: '7' };
     expect(() => introspectConfig(release)).toThrow(/GOOGLE_SERVICES_FILE must be set for a release build/);
 
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'google-services-'));
     try {
       const demo = JSON.parse(fs.readFileSync(path.join(__dirname, '../config/google-services.demo.json'), 'utf8'));
       const file = path.join(folder, 'google-services.json');
-      fs.writeFileSync(file, JSON.stringify({ ...demo, project_info: { ...demo.project_info, project_id: 'operator-games' } }));
+      // The demo file, as the operator's own project with an app for the operator's id.
+      const [client] = demo.client;
+      const operatorClient = { ...client, client_info: { ...client.client_info, android_client_info: { package_name: applicationId } } };
+      fs.writeFileSync(file, JSON.stringify({ ...demo, project_info: { ...demo.project_info, project_id: 'operator-games' }, client: [operatorClient] }));
       expect(introspectConfig({ ...release, GOOGLE_SERVICES_FILE: file }).android).toMatchObject({ googleServicesFile: file });
     } finally {
       fs.rmSync(folder, { recursive: true, force: true });

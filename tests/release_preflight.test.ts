@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ScriptProject, stackTraceLine } from './support/script_project';
+import { npmPackStandIn, ScriptProject, stackTraceLine } from './support/script_project';
 
 // The build scripts run in a copy of the project whose PATH holds only the
 // stand-ins written here, so no test can reach this machine's JDK, an Android
@@ -21,7 +21,13 @@ if [ "$content" = fake ]; then echo 'keytool error: java.security.KeyStoreExcept
 eval "given=\\$$5"
 if [ "$4" != "-storepass:env" ] || [ "$given" != "$STUB_STORE_PASSWORD" ]; then echo 'keytool error: java.io.IOException: keystore password was incorrect'; exit 1; fi
 if [ "$#" -ge 7 ] && [ "$7" != "$STUB_ALIAS" ]; then echo "keytool error: java.lang.Exception: Alias <$7> does not exist"; exit 1; fi
+if [ "$1" = -certreq ]; then
+  eval "key=\\$$9"
+  if [ "$8" != "-keypass:env" ] || [ "$key" != "\${STUB_KEY_PASSWORD:-$STUB_STORE_PASSWORD}" ]; then echo 'keytool error: java.security.UnrecoverableKeyException: Cannot recover key'; exit 1; fi
+  echo '-----BEGIN NEW CERTIFICATE REQUEST-----'; exit 0
+fi
 echo "$STUB_ALIAS, Dec 20, 2026, PrivateKeyEntry, "`;
+
 
 const operatorFirebaseFile = {
   project_info: { project_id: 'acme-games', project_number: '123456789' },
@@ -41,7 +47,7 @@ let sdk: string;
 /** Every setting a release needs, all of them right; a case overrides some. */
 function releaseEnv(overrides: Record<string, string | undefined> = {}): Record<string, string> {
   const env: Record<string, string | undefined> = {
-    GAME_SITE_ORIGIN: 'https://games.acme.example',
+    GAME_SITE_ORIGIN: 'https://games.acme-casino.com',
     ANDROID_APPLICATION_ID: 'com.acme.baccarat',
     APP_LABEL: 'Acme Baccarat',
     APP_VERSION: '1.4.0',
@@ -72,11 +78,14 @@ beforeAll(() => {
   project.writeExecutable('sdk/platform-tools/adb', '#!/bin/sh\necho "List of devices attached"\n');
   project.writeTool('java', javaVersionStandIn);
   project.writeTool('keytool', keytoolStandIn);
+  project.writeTool('npm', npmPackStandIn);
   project.writeExecutable('node_modules/.bin/expo', '#!/bin/sh\necho "$* APP_RELEASE=$APP_RELEASE ANDROID_HOME=$ANDROID_HOME KEYSTORE=$ANDROID_UPLOAD_KEYSTORE" >> "$EXPO_LOG"\nexit 3\n');
   fs.writeFileSync(path.join(project.root, 'google-services.json'), JSON.stringify(operatorFirebaseFile));
   fs.writeFileSync(path.join(project.root, 'upload.keystore'), 'stand-in PKCS12 store\n');
   fs.writeFileSync(path.join(project.root, 'upload.jks'), Buffer.concat([jksMagic, Buffer.from(' stand-in JKS store\n')]));
   fs.writeFileSync(path.join(project.root, 'fake.keystore'), 'fake');
+  fs.mkdirSync(path.join(project.home, 'keys'));
+  fs.copyFileSync(path.join(project.root, 'upload.keystore'), path.join(project.home, 'keys', 'upload.keystore'));
 });
 
 afterAll(() => project.remove());
@@ -88,7 +97,7 @@ afterEach(() => {
 describe('the release pre-flight', () => {
   it('lists every problem of a wrong set-up at once, then stops before prebuild, with no stack trace', () => {
     const run = project.run(
-      'scripts/build-release.mjs',
+      'scripts/build_release.mjs',
       [],
       releaseEnv({
         GAME_SITE_ORIGIN: 'http://localhost:8080',
@@ -124,6 +133,10 @@ describe('the release pre-flight', () => {
     ['java is missing', { java: false }, {}, /- java was not found on PATH/],
     ['java is version 11', {}, { STUB_JAVA_VERSION: '11.0.22' }, /- java on PATH is version 11; React Native's Android build needs a JDK 17/],
     ['java is version 8', {}, { STUB_JAVA_VERSION: '1.8.0_402' }, /- java on PATH is version 8;/],
+    ['JAVA_HOME names no JDK', {}, { JAVA_HOME: '/nonexistent/jdk' }, /- JAVA_HOME names a folder without bin\/java \(\/nonexistent\/jdk\)\n {2}Fix: Correct JAVA_HOME .*, or unset it/],
+    ['the key password of a JKS store is wrong', {}, { ANDROID_UPLOAD_KEYSTORE: './upload.jks', ANDROID_UPLOAD_KEY_PASSWORD: 'guess', STUB_KEY_PASSWORD: 'key-secret' }, /- ANDROID_UPLOAD_KEY_PASSWORD does not open the key upload in .*upload\.jks \(keytool: Cannot recover key\)/],
+    ['the application id is the default', {}, { ANDROID_APPLICATION_ID: undefined }, /- ANDROID_APPLICATION_ID starts with com\.example, which Google Play refuses/],
+    ['the game site is an example host', {}, { GAME_SITE_ORIGIN: 'https://games.example.com' }, /- GAME_SITE_ORIGIN names a host under "example\.com"/],
     ['ANDROID_HOME names no folder', {}, { ANDROID_HOME: '/nonexistent/sdk' }, /- ANDROID_HOME names no folder \(\/nonexistent\/sdk\)/],
     ['the SDK lacks platform-tools', {}, { ANDROID_HOME: '.' }, /- ANDROID_HOME names an SDK \(.*\) without platform-tools/],
     ['ANDROID_SDK_ROOT names no folder', {}, { ANDROID_HOME: undefined, ANDROID_SDK_ROOT: '/nonexistent/sdk-root' }, /- ANDROID_SDK_ROOT names no folder/],
@@ -147,8 +160,8 @@ describe('the release pre-flight', () => {
     wide.writeUInt32BE(600, 20);
     fs.writeFileSync(icon, wide);
     try {
-      const run = project.run('scripts/build-release.mjs', [], releaseEnv());
-      expect(problemLines(run.stderr)).toEqual([expect.stringMatching(/^- icon the picture \.\/assets\/images\/icon\.png is 1024×600 pixels; a launcher icon must be square$/)]);
+      const run = project.run('scripts/build_release.mjs', [], releaseEnv());
+      expect(problemLines(run.stderr)).toEqual(['- the launcher icon assets/images/icon.png is 1024×600 pixels; it must be square']);
       expect(run.status).toBe(1);
       expect(fs.existsSync(path.join(project.root, 'expo.log'))).toBe(false);
     } finally {
@@ -157,7 +170,8 @@ describe('the release pre-flight', () => {
   });
 
   it.each([
-    ['a JKS store with a key password of its own', { ANDROID_UPLOAD_KEYSTORE: './upload.jks', ANDROID_UPLOAD_KEY_PASSWORD: 'other' }],
+    ['a JKS store with a key password of its own', { ANDROID_UPLOAD_KEYSTORE: './upload.jks', ANDROID_UPLOAD_KEY_PASSWORD: 'other', STUB_KEY_PASSWORD: 'other' }],
+    ['a keystore under the home folder, written with ~', { ANDROID_UPLOAD_KEYSTORE: '~/keys/upload.keystore' }],
     ['the SDK at ANDROID_SDK_ROOT', { ANDROID_HOME: undefined, ANDROID_SDK_ROOT: 'sdk' }],
     ['JAVA_HOME holding Java 17 ahead of an older java on PATH', { JAVA_HOME: 'jdk17', STUB_JAVA_VERSION: '11.0.22' }],
   ])('accepts %s', (_case, overrides) => {
@@ -168,31 +182,98 @@ describe('the release pre-flight', () => {
     expect(run.status).toBe(0);
   });
 
-  it('once every check passes, says what it will build and starts a clean prebuild as a release', () => {
-    const run = project.run('scripts/build-release.mjs', [], releaseEnv());
+  it('once every check passes, says what it will build, with its warnings, and starts a clean prebuild from the SDK template as a release', () => {
+    const run = project.run('scripts/build_release.mjs', [], releaseEnv({ EXTRA_HANDOFF_SCHEMES: 'skype' }));
 
-    expect(run.stdout).toContain('Game site:        https://games.acme.example (the app opens https://games.acme.example/baccarat/)');
+    expect(run.stdout).toContain('Game site:        https://games.acme-casino.com (the app opens https://games.acme-casino.com/baccarat/)');
     expect(run.stdout).toContain('Application id:   com.acme.baccarat');
     expect(run.stdout).toContain('Label:            Acme Baccarat');
     expect(run.stdout).toContain('Version:          1.4.0 (version code 42)');
+    expect(run.stdout).toContain('Brand colour:     #0B3D2E');
+    expect(run.stdout).toContain('Hand-off schemes: tel, mailto, sms, smsto, geo, market, whatsapp, tg, viber, line, skype');
     expect(run.stdout).toContain('Firebase project: acme-games');
+    expect(run.stdout).toContain(`Upload key:       upload in ${path.join(project.root, 'upload.keystore')}`);
+    // The copy carries the repository's own pictures.
+    expect(run.stdout).toContain('Warning: the logo assets/images/logo.png is still the one this repository ships. Replace it');
     // The stand-in for Expo fails, so Gradle's turn never comes.
-    expect(fs.readFileSync(path.join(project.root, 'expo.log'), 'utf8')).toBe(
-      `prebuild --platform android --clean --no-install APP_RELEASE=1 ANDROID_HOME=${sdk} KEYSTORE=${path.join(project.root, 'upload.keystore')}\n`,
+    expect(fs.readFileSync(path.join(project.root, 'expo.log'), 'utf8')).toMatch(
+      new RegExp(
+        `^prebuild --platform android --clean --no-install --template \\S+/expo-template-bare-minimum-56\\.0\\.37\\.tgz APP_RELEASE=1 ANDROID_HOME=${sdk} KEYSTORE=${path.join(project.root, 'upload.keystore')}\n$`,
+      ),
     );
-    expect(run.stderr.trim()).toBe('expo prebuild --platform android --clean --no-install failed (exit code 3); its output is above');
+    expect(run.stderr.trim()).toMatch(/^expo prebuild --platform android --clean --no-install --template \S+ failed \(exit code 3\); its output is above$/);
     expect(run.status).toBe(1);
+  });
+
+  it('warns of a stock label, which still builds', () => {
+    const run = project.run('scripts/doctor.mjs', [], releaseEnv({ APP_LABEL: undefined }));
+    expect(run.stdout).toContain('Warning: APP_LABEL is the stock name (got "Baccarat")');
+    expect(run.status).toBe(0);
+  });
+
+  it('reads the .env files as Expo does, the shell winning over them', () => {
+    const dotEnv = path.join(project.root, '.env');
+    // "#" starts a comment unless the value is quoted.
+    fs.writeFileSync(dotEnv, 'APP_LABEL="Dot Env Baccarat"\nBRAND_COLOUR="#00FF00"\nAPP_VERSION=9.9.9\n');
+    try {
+      const run = project.run('scripts/doctor.mjs', [], releaseEnv({ APP_LABEL: undefined }));
+      expect(run.stdout).toContain('Label:            Dot Env Baccarat');
+      expect(run.stdout).toContain('Brand colour:     #00FF00');
+      expect(run.stdout).toContain('Version:          1.4.0 (version code 42)');
+      expect(run.stderr).toBe('Settings also read from .env\n');
+      expect(run.status).toBe(0);
+    } finally {
+      fs.rmSync(dotEnv);
+    }
   });
 
   it('tells what will be built without building', () => {
     const run = project.run('scripts/doctor.mjs', [], releaseEnv());
-    expect(run.stdout).toMatch(/^Ready for `npm run build:release`, which will build:\n {2}Game site: {8}https:\/\/games\.acme\.example/);
+    expect(run.stdout).toMatch(/^Ready for `npm run build:release`, which will build:\n {2}Game site: {8}https:\/\/games\.acme-casino\.com/);
     expect(fs.existsSync(path.join(project.root, 'expo.log'))).toBe(false);
   });
 
+  it('checks for EAS only what an EAS build takes from here', () => {
+    const easEnv = {
+      GAME_SITE_ORIGIN: 'https://games.acme-casino.com',
+      ANDROID_APPLICATION_ID: 'com.acme.baccarat',
+      APP_LABEL: 'Acme Baccarat',
+      GOOGLE_SERVICES_FILE: './google-services.json',
+    };
+    // No version code, upload key, JDK or Android SDK: EAS brings or keeps them.
+    project.writeTool('java', 'exit 1');
+    try {
+      const run = project.run('scripts/doctor.mjs', ['--eas'], easEnv);
+      expect(run.stderr).toBe('');
+      expect(run.stdout).toMatch(/^Ready for `eas build --platform android --profile production`, which will build:\n/);
+      expect(run.stdout).toContain('Version:          1.0.0 (counted by EAS)');
+      expect(run.stdout).not.toContain('Upload key');
+      expect(run.status).toBe(0);
+
+      const refused = project.run('scripts/doctor.mjs', ['--eas'], { ...easEnv, GAME_SITE_ORIGIN: 'http://localhost:8080', GOOGLE_SERVICES_FILE: './config/google-services.demo.json' });
+      expect(problemLines(refused.stderr).map((line) => line.split(' ')[1])).toEqual([
+        'GAME_SITE_ORIGIN',
+        'GAME_SITE_ORIGIN',
+        // The demo project, which has no app for the operator's id either.
+        'GOOGLE_SERVICES_FILE',
+        'GOOGLE_SERVICES_FILE',
+      ]);
+      expect(refused.status).toBe(1);
+    } finally {
+      project.writeTool('java', javaVersionStandIn);
+    }
+  });
+
+  it('prints its options for --help', () => {
+    const run = project.run('scripts/doctor.mjs', ['--help']);
+    expect(run.stdout).toMatch(/^Usage: npm run doctor/);
+    for (const option of ['--eas', '--debug', '--help']) expect(run.stdout).toContain(option);
+    expect(run.status).toBe(0);
+  });
+
   it.each([
-    ['doctor', 'scripts/doctor.mjs', ['--release'], /^Unknown option '--release'.*\nValid options: --debug\n$/],
-    ['build:release', 'scripts/build-release.mjs', ['--force'], /^build:release takes no arguments \(got --force\)/],
+    ['doctor', 'scripts/doctor.mjs', ['--release'], /^Unknown option '--release'.*\nValid options: --debug, --eas, --help\n$/],
+    ['build:release', 'scripts/build_release.mjs', ['--force'], /^build:release takes no arguments \(got --force\)/],
   ])('%s refuses an argument it does not know, in one message', (_name, script, args, expected) => {
     const run = project.run(script, args, releaseEnv());
     expect(run.stderr).toMatch(expected);

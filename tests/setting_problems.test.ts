@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { BuildSettingError } from '../config/build_settings';
 import { demoGoogleServicesFile } from '../config/firebase_settings';
+import { ConfigError } from '../config/setting_problem';
 import { describeSettings, findSettingProblems } from '../config/setting_problems';
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'setting-problems-'));
@@ -27,7 +27,7 @@ fs.writeFileSync(
 /** Everything a local release needs. */
 const release = {
   APP_RELEASE: '1',
-  GAME_SITE_ORIGIN: 'https://games.example.com',
+  GAME_SITE_ORIGIN: 'https://games.operator-casino.com',
   ANDROID_APPLICATION_ID: 'com.operator.baccarat',
   APP_LABEL: 'Royal Baccarat',
   APP_VERSION: '1.4.0',
@@ -56,7 +56,7 @@ describe('the problems of the build settings', () => {
     const problems = findSettingProblems({
       APP_RELEASE: '1',
       GAME_SITE_ORIGIN: 'http://localhost:8080',
-      ANDROID_APPLICATION_ID: 'com.example.class',
+      ANDROID_APPLICATION_ID: 'com.operator.class',
       APP_LABEL: '@Baccarat',
       EXTRA_HANDOFF_SCHEMES: 'skype:,https, viber',
       APP_VERSION: '1.4',
@@ -91,14 +91,14 @@ describe('the problems of the build settings', () => {
   });
 
   it('list every problem of one origin', () => {
-    const problems = findSettingProblems({ ...release, GAME_SITE_ORIGIN: 'http://user@games..example.com/baccarat/?lang=en#top' });
+    const problems = findSettingProblems({ ...release, GAME_SITE_ORIGIN: 'http://user@games..operator-casino.com/baccarat/?lang=en#top' });
     expect(problems.map(({ problem }) => problem.replace(/ \(got .*$/, ''))).toEqual([
       'must use https in a release build',
       'must not carry a user name or password',
       'must not carry a path',
       'must not carry a query',
       'must not carry a fragment',
-      'has an empty label in its host name "games..example.com"',
+      'has an empty label in its host name "games..operator-casino.com"',
     ]);
   });
 
@@ -108,6 +108,8 @@ describe('the problems of the build settings', () => {
     expect(settingsOf(findSettingProblems({ ...env, APP_RELEASE: '1' }))).toEqual([
       'GAME_SITE_ORIGIN',
       'GAME_SITE_ORIGIN',
+      // The default id is under com.example, which Google Play refuses.
+      'ANDROID_APPLICATION_ID',
       'ANDROID_VERSION_CODE',
       'GOOGLE_SERVICES_FILE',
     ]);
@@ -117,6 +119,7 @@ describe('the problems of the build settings', () => {
     ['the default demo file, which lacks the id', { ANDROID_APPLICATION_ID: 'com.operator.roulette' }, /^holds no Android app for the application id com.operator.roulette/],
     ['a file that is not there', { GOOGLE_SERVICES_FILE: path.join(folder, 'missing.json') }, /^names a file that does not exist/],
     ['no file in a release', { ...release, GOOGLE_SERVICES_FILE: undefined }, /^must be set for a release build/],
+    ['an empty path in a release, which counts as none', { ...release, GOOGLE_SERVICES_FILE: '' }, /^must be set for a release build/],
   ])('include the Firebase file: %s', (_case, env, problem) => {
     expect(findSettingProblems(env)).toEqual([{ setting: 'GOOGLE_SERVICES_FILE', problem: expect.stringMatching(problem), fix: expect.any(String) }]);
   });
@@ -132,12 +135,14 @@ describe('the problems of the build settings', () => {
 describe('the description of a build', () => {
   it('says what will be built', () => {
     expect(describeSettings(release)).toEqual({
-      gameSiteOrigin: 'https://games.example.com',
-      startAddress: 'https://games.example.com/baccarat/',
+      gameSiteOrigin: 'https://games.operator-casino.com',
+      startAddress: 'https://games.operator-casino.com/baccarat/',
       androidApplicationId: 'com.operator.baccarat',
       launcherLabel: 'Royal Baccarat',
       appVersion: '1.4.0',
       androidVersionCode: 14,
+      brandColour: '#0B3D2E',
+      handOffSchemes: ['tel', 'mailto', 'sms', 'smsto', 'geo', 'market', 'whatsapp', 'tg', 'viber', 'line'],
       firebaseProjectId: 'operator-games-1a2b3',
       usesDemoSite: false,
       usesDemoFirebaseProject: false,
@@ -155,7 +160,7 @@ describe('the description of a build', () => {
     ['a build setting', { ...release, ANDROID_VERSION_CODE: '0' }, /^ANDROID_VERSION_CODE /],
     ['the Firebase file', { ...release, ANDROID_APPLICATION_ID: 'com.operator.roulette' }, /^GOOGLE_SERVICES_FILE holds no Android app/],
   ])('is refused while %s has a problem', (_case, env, problem) => {
-    expect(() => describeSettings(env)).toThrow(BuildSettingError);
+    expect(() => describeSettings(env)).toThrow(ConfigError);
     expect(() => describeSettings(env)).toThrow(problem);
   });
 });

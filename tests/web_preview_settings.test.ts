@@ -7,7 +7,7 @@ import { repoRoot, ScriptProject, stackTraceLine } from './support/script_projec
 
 /** readPreviewOptions of the preview module, called in a Node process of its own (the module is ESM). */
 function previewOptions(args: string[], env: Record<string, string>): Record<string, unknown> {
-  const moduleUrl = pathToFileURL(path.join(repoRoot, 'scripts', 'web-preview.mjs')).href;
+  const moduleUrl = pathToFileURL(path.join(repoRoot, 'scripts', 'lib', 'web_preview.mjs')).href;
   const code = `
     import { readPreviewOptions } from ${JSON.stringify(moduleUrl)};
     const [args, env] = process.argv.slice(1).map((text) => JSON.parse(text));
@@ -39,10 +39,35 @@ describe('the options of the web preview', () => {
 
   it.each([
     ['an origin the app would refuse', [], { GAME_SITE_ORIGIN: 'http://games.acme.example' }, /^GAME_SITE_ORIGIN must use https/],
+    ['a bad --game-site-origin, named as that option', ['--game-site-origin', 'games.acme.example'], {}, /^--game-site-origin is not a valid address \(got "games\.acme\.example"\)/],
     ['an unknown option', ['--origin', 'https://games.acme.example'], {}, /^Unknown option '--origin'/],
     ['a port that is not a number', ['--port', 'x'], {}, /^--port must be a whole number \(got "x"\)/],
   ])('refuses %s', (_case, args, env, expected) => {
     expect(previewOptions(args, env).error).toMatch(expected);
+  });
+});
+
+describe('the check that the game site can be framed', () => {
+  function refusal(headers: Record<string, string>): string | null {
+    const moduleUrl = pathToFileURL(path.join(repoRoot, 'scripts', 'lib', 'web_preview.mjs')).href;
+    const code = `
+      import { framingRefusal } from ${JSON.stringify(moduleUrl)};
+      console.log(JSON.stringify(framingRefusal(new Headers(JSON.parse(process.argv[1])), 'http://127.0.0.1:19006') ?? null));`;
+    const result = spawnSync(process.execPath, ['--input-type=module', '-e', code, JSON.stringify(headers)], { encoding: 'utf8' });
+    if (result.status !== 0) throw new Error(result.stderr);
+    return JSON.parse(result.stdout) as string | null;
+  }
+
+  it.each([
+    ['no header', {}, null],
+    ['X-Frame-Options', { 'X-Frame-Options': 'SAMEORIGIN' }, 'X-Frame-Options: SAMEORIGIN'],
+    ["frame-ancestors 'none'", { 'Content-Security-Policy': "default-src 'self'; frame-ancestors 'none'" }, "Content-Security-Policy: frame-ancestors 'none'"],
+    ['frame-ancestors of the site alone', { 'Content-Security-Policy': "frame-ancestors 'self' https://games.acme.com" }, "Content-Security-Policy: frame-ancestors 'self' https://games.acme.com"],
+    ['frame-ancestors that name the preview', { 'Content-Security-Policy': "frame-ancestors 'self' http://127.0.0.1:19006" }, null],
+    ['frame-ancestors *', { 'Content-Security-Policy': 'frame-ancestors *' }, null],
+    ['a CSP without frame-ancestors', { 'Content-Security-Policy': "default-src 'self'" }, null],
+  ])('reports %s', (_case, headers, expected) => {
+    expect(refusal(headers)).toBe(expected);
   });
 });
 

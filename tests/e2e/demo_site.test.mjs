@@ -9,7 +9,7 @@ import { createInterface } from 'node:readline';
 import { after, before, describe, it } from 'node:test';
 
 import { startDemoSite } from '../../demo-site/server.mjs';
-import { projectRoot } from '../../scripts/web-preview.mjs';
+import { projectRoot } from '../../scripts/lib/web_preview.mjs';
 
 const delayMs = 400;
 let site;
@@ -91,7 +91,7 @@ describe('the demo game site', () => {
 
   for (const signal of ['SIGINT', 'SIGTERM']) {
     it(`runs from the command line, prints its address and stops cleanly on ${signal}`, async () => {
-      const child = spawn(process.execPath, [join(projectRoot, 'demo-site', 'server.mjs'), '--port', '0', '--delay-ms', '0'], {
+      const child = spawn(process.execPath, [join(projectRoot, 'scripts', 'demo_site.mjs'), '--port', '0', '--delay-ms', '0'], {
         stdio: ['ignore', 'pipe', 'inherit'],
       });
       const [line] = await once(createInterface({ input: child.stdout }), 'line');

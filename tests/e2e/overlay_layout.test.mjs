@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { projectRoot } from '../../scripts/web-preview.mjs';
+import { projectRoot } from '../../scripts/lib/web_preview.mjs';
 import { decodePng, holdGamePage, openApp, pngSize, previewAndBrowser, saveScreenshot } from './support.mjs';
 
 const logoFile = readFileSync(join(projectRoot, 'assets', 'images', 'logo.png'));

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { holdGamePage, openApp, previewAndBrowser } from './support.mjs';
+import { holdGamePage, notificationPermission, openApp, previewAndBrowser } from './support.mjs';
 
 const shared = previewAndBrowser();
 
@@ -46,7 +46,7 @@ describe('start-up in the browser', () => {
         assert.equal(await app.answerPrompt(), answer);
         await app.until(app.page.waitForSelector('[data-testid="loading-screen"]'));
         await app.until(app.page.waitForFunction(() => document.querySelector('iframe') !== null));
-        assert.equal(await app.page.evaluate(() => Notification.permission), answer);
+        assert.equal(await notificationPermission(app.page), answer);
 
         // The game page is held back: it is still loading.
         await app.page.waitForTimeout(300);

@@ -7,8 +7,8 @@ import { join } from 'node:path';
 import { after, before } from 'node:test';
 import { inflateSync } from 'node:zlib';
 
-import { launchChromium } from '../../scripts/web-browser.mjs';
-import { projectRoot, startWebPreview } from '../../scripts/web-preview.mjs';
+import { launchChromium } from '../../scripts/lib/web_browser.mjs';
+import { projectRoot, startWebPreview } from '../../scripts/lib/web_preview.mjs';
 
 export const screenshotDir = join(projectRoot, 'artifacts', 'screenshots');
 
@@ -49,21 +49,20 @@ export function previewAndBrowser() {
 }
 
 /**
- * Opens the app in a fresh context. The browser's real notification prompt is
- * held until the test calls `answerPrompt`, which lets the real
- * Notification.requestPermission answer: "granted" when `notifications` is
- * "granted" (the player allowed it), "denied" otherwise (headless chromium's
- * answer for a player who refuses).
+ * Opens the app in a fresh context. The player's answer to the notification
+ * prompt, `notifications`, is set beforehand in the browser's own permission
+ * store, so the real Notification.requestPermission gives it; with
+ * `holdPrompt`, the prompt stays open until the test calls `answerPrompt`.
  */
 export async function openApp(
   browser,
   { appUrl, viewport = { width: 412, height: 915 }, notifications = 'granted', holdPrompt = false, start = true },
 ) {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
-  if (notifications === 'granted') await context.grantPermissions(['notifications'], { origin: new URL(appUrl).origin });
   await context.addInitScript(defineOverlayLookup);
   if (holdPrompt) await context.addInitScript(holdNotificationPrompt);
   const page = await context.newPage();
+  await setNotificationPermission(browser, context, page, new URL(appUrl).origin, notifications);
   // Waits are short, and end at once when the app fails in the page: a broken
   // build fails every test quickly, with the page's own error.
   page.setDefaultTimeout(10_000);
@@ -94,6 +93,34 @@ export async function openApp(
   };
   if (start) await app.start();
   return app;
+}
+
+/**
+ * Answers the prompt ahead, as the browser's permission settings would, for the
+ * context only. Playwright grants but cannot deny; and a browser without a
+ * prompt of its own (a headless shell) answers "default" to a request it was
+ * not told the answer to. Chrome's DevTools protocol sets either answer.
+ */
+async function setNotificationPermission(browser, context, page, origin, setting) {
+  const pageSession = await context.newCDPSession(page);
+  const { targetInfo } = await pageSession.send('Target.getTargetInfo');
+  await pageSession.detach();
+  // Chromium drops the override when the session that set it ends: it stays open with the context.
+  const browserSession = await browser.newBrowserCDPSession();
+  context.once('close', () => {
+    browserSession.detach().catch(() => {});
+  });
+  await browserSession.send('Browser.setPermission', {
+    permission: { name: 'notifications' },
+    setting,
+    origin,
+    browserContextId: targetInfo.browserContextId,
+  });
+}
+
+/** The answer the browser keeps for the page's origin: "granted", "denied" or "prompt". */
+export function notificationPermission(page) {
+  return page.evaluate(() => navigator.permissions.query({ name: 'notifications' }).then((status) => status.state));
 }
 
 /**

@@ -8,6 +8,16 @@ export const repoRoot = path.join(__dirname, '..', '..');
 /** Any Java process a script reaches fails at once instead of going to the network. */
 export const closedProxy = '-Dhttp.proxyHost=127.0.0.1 -Dhttp.proxyPort=9 -Dhttps.proxyHost=127.0.0.1 -Dhttps.proxyPort=9';
 
+/**
+ * npm as the scripts use it, to pack the project template: `npm pack FOLDER
+ * --pack-destination DIR --json --offline` writes a stand-in tarball.
+ */
+export const npmPackStandIn = `echo stand-in > "$4/expo-template-bare-minimum-56.0.37.tgz"
+echo '[{"filename": "expo-template-bare-minimum-56.0.37.tgz"}]'`;
+
+/** How the expo stand-ins log the template given to prebuild. */
+export const packedTemplate = /--template \S+\/expo-template-bare-minimum-56\.0\.37\.tgz/;
+
 export interface ScriptRun {
   status: number | null;
   stdout: string;
@@ -24,13 +34,24 @@ export class ScriptProject {
   readonly bin: string;
   readonly home: string;
 
-  constructor(folders: string[]) {
+  /**
+   * @param folders copied from the repository
+   * @param packages linked into the copy's node_modules, beside the loader of
+   *   .env files that every script uses; the copy has no other package, and
+   *   no Expo CLI unless a test writes a stand-in for it
+   */
+  constructor(folders: string[], packages: string[] = []) {
     this.root = fs.mkdtempSync(path.join(os.tmpdir(), 'baccarat-scripts-'));
     this.bin = path.join(this.root, 'test-bin');
     this.home = path.join(this.root, 'test-home');
     fs.mkdirSync(this.bin);
     fs.mkdirSync(this.home);
     for (const folder of folders) fs.cpSync(path.join(repoRoot, folder), path.join(this.root, folder), { recursive: true });
+    for (const name of ['@expo/env', ...packages]) {
+      const link = path.join(this.root, 'node_modules', name);
+      fs.mkdirSync(path.dirname(link), { recursive: true });
+      fs.symlinkSync(path.join(repoRoot, 'node_modules', name), link, 'dir');
+    }
   }
 
   /** Writes an executable file, creating its folder; `relative` is inside the project copy. */

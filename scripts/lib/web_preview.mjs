@@ -8,15 +8,20 @@ import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import { createRequire } from 'node:module';
-import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { defaultDelayMs, defaultPort as defaultSitePort, startDemoSite, wholeNumberSetting } from '../demo-site/server.mjs';
+import { defaultDelayMs, defaultPort as defaultSitePort, startDemoSite } from '../../demo-site/server.mjs';
+import { wholeNumberSetting } from './command_line.mjs';
+import { expoCommand } from './expo_cli.mjs';
+import { withOfflineExpo } from './expo_environment.js';
+import { projectRoot } from './project_environment.mjs';
 
-export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
+export { projectRoot };
 
 const require = createRequire(import.meta.url);
-const { validateOrigin } = require('../config/build_settings.js');
+const { settingValue } = require('../../config/build_environment.js');
+const { validateOrigin } = require('../../config/game_site_origin.js');
+const { gamePagePath } = require('../../config/rules/game_page.js');
 
 const defaultAppPort = 19006;
 
@@ -36,13 +41,16 @@ export const previewOptionNames = Object.entries(previewOptions).map(([name, val
 export function readPreviewOptions(args, env) {
   const options = Object.fromEntries(Object.keys(previewOptions).map((name) => [name, { type: /** @type {const} */ ('string') }]));
   const { values } = parseArgs({ args, options });
-  const origin = values['game-site-origin'] ?? (env.GAME_SITE_ORIGIN || undefined);
+  const option = values['game-site-origin'];
+  const exported = settingValue(env, 'GAME_SITE_ORIGIN');
   return {
     appPort: wholeNumberSetting('--port', values.port, defaultAppPort),
     sitePort: wholeNumberSetting('--site-port', values['site-port'], defaultSitePort),
     siteDelayMs: wholeNumberSetting('--delay-ms', values['delay-ms'], defaultDelayMs),
-    // Checked here, so that a bad origin stops the preview before the build, with one message.
-    gameSiteOrigin: origin === undefined ? undefined : validateOrigin(origin),
+    // Checked here, so that a bad origin stops the preview before the build,
+    // with one message naming where it came from.
+    gameSiteOrigin:
+      option !== undefined ? validateOrigin(option, '--game-site-origin') : exported === undefined ? undefined : validateOrigin(exported),
   };
 }
 
@@ -52,10 +60,8 @@ export function readPreviewOptions(args, env) {
  */
 export async function buildWebApp({ outputDir, gameSiteOrigin, quiet = false }) {
   const env = {
-    ...process.env,
+    ...withOfflineExpo(process.env),
     GAME_SITE_ORIGIN: gameSiteOrigin,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
     // Non-interactive: Expo never stops to ask a question.
     CI: '1',
   };
@@ -70,7 +76,7 @@ export async function buildWebApp({ outputDir, gameSiteOrigin, quiet = false }) 
   // disturbs another build running on the machine.
   const metroTmp = await mkdtemp(join(tmpdir(), 'baccarat-web-metro-'));
   env.TMPDIR = metroTmp;
-  const expo = join(projectRoot, 'node_modules', '.bin', 'expo');
+  const expo = expoCommand(projectRoot);
   const output = [];
   let code;
   try {
@@ -199,6 +205,40 @@ async function startServer(start, { port, host, option }) {
 }
 
 /**
+ * Why a page's response headers keep it out of a frame of the preview (an
+ * X-Frame-Options, or a CSP frame-ancestors that leaves the preview out),
+ * else undefined.
+ * @param {Headers} headers
+ * @param {string} appOrigin the preview's own origin, which frames the page
+ */
+export function framingRefusal(headers, appOrigin) {
+  const frameOptions = headers.get('x-frame-options');
+  if (frameOptions !== null && frameOptions.trim() !== '') return `X-Frame-Options: ${frameOptions.trim()}`;
+  for (const policy of (headers.get('content-security-policy') ?? '').split(',')) {
+    const directive = policy.split(';').map((part) => part.trim().split(/\s+/)).find(([name]) => name?.toLowerCase() === 'frame-ancestors');
+    if (directive === undefined) continue;
+    const sources = directive.slice(1);
+    const allowed = sources.some((source) => source === '*' || source === 'http:' || source.replace(/\/$/, '') === appOrigin);
+    if (!allowed) return `Content-Security-Policy: frame-ancestors ${sources.join(' ')}`;
+  }
+  return undefined;
+}
+
+/** Says on the terminal when the game site will not show in the preview's frame; an unreachable site is said too. */
+async function reportFramingRefusal(gamePageUrl, appOrigin) {
+  try {
+    const response = await fetch(gamePageUrl, { signal: AbortSignal.timeout(10_000) });
+    await response.body?.cancel();
+    const refusal = framingRefusal(response.headers, appOrigin);
+    if (refusal !== undefined) {
+      console.warn(`The game site refuses to be shown in a frame (${refusal}), so the preview shows an empty frame: the Android app, which is no frame, is not affected.`);
+    }
+  } catch (error) {
+    console.warn(`The game site did not answer at ${gamePageUrl} (${error instanceof Error ? error.message : error}); the preview will show what the browser gets.`);
+  }
+}
+
+/**
  * The whole preview: the demo site (unless another game site is given), the
  * web build pointed at it, and the static server for the build.
  * @returns {Promise<{ appUrl: string, gamePageUrl: string, close: () => Promise<void> }>}
@@ -234,8 +274,10 @@ export async function startWebPreview({
       option: '--port',
     });
     closers.push(app.close);
+    const gamePageUrl = `${origin}${gamePagePath}`;
+    if (gameSiteOrigin !== undefined) await reportFramingRefusal(gamePageUrl, app.origin);
     await buildWebApp({ outputDir, gameSiteOrigin: origin, quiet });
-    return { appUrl: `${app.origin}/`, gamePageUrl: `${origin}/baccarat/`, close };
+    return { appUrl: `${app.origin}/`, gamePageUrl, close };
   } catch (error) {
     await close();
     throw error;

@@ -9,9 +9,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { defaultDelayMs, wholeNumberSetting } from '../demo-site/server.mjs';
-import { launchChromium } from './web-browser.mjs';
-import { startWebPreview } from './web-preview.mjs';
+import { defaultDelayMs } from '../demo-site/server.mjs';
+import { wholeNumberSetting } from './lib/command_line.mjs';
+import { launchChromium } from './lib/web_browser.mjs';
+import { startWebPreview } from './lib/web_preview.mjs';
 
 /** Runs in the app's page (not its frame): notes when the overlay, once shown, is gone and the next frame is painted. */
 function watchForGamePage() {

@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-const windows = process.platform === 'win32';
+export const windows = process.platform === 'win32';
 
 /**
  * Runs `main` (which returns or resolves to an exit code) and exits with it.
@@ -31,11 +31,6 @@ function messageOf(error, validOptions) {
     return `${error.message}\nValid options: ${validOptions.length === 0 ? 'none' : validOptions.join(', ')}`;
   }
   return error.message;
-}
-
-/** The project's own Expo CLI, never one that npx would fetch. */
-export function expoCommand(root) {
-  return path.join(root, 'node_modules', '.bin', windows ? 'expo.cmd' : 'expo');
 }
 
 /** The Gradle wrapper that prebuild writes into android/. */

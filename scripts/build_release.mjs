@@ -4,21 +4,24 @@
 // there are none.
 import path from 'node:path';
 
-import { describeBuild, findReleaseProblems, projectRoot, releaseEnvironment, reportProblems, withAndroidHome } from './build_checks.mjs';
-import { expoCommand, gradleWrapper, runScript, runStep } from './script_steps.mjs';
+import { describeRelease, findReleaseProblems, releaseKinds, reportProblems, uploadKeystorePath, withAndroidHome } from './lib/build_checks.mjs';
+import { prebuildAndroid } from './lib/expo_cli.mjs';
+import { loadProjectEnvironment, projectRoot } from './lib/project_environment.mjs';
+import { gradleWrapper, runScript, runStep } from './lib/run_script.mjs';
 
 runScript(async () => {
   const extra = process.argv.slice(2);
   if (extra.length > 0) throw new Error(`build:release takes no arguments (got ${extra.join(' ')}): its settings come from the environment`);
-  if (reportProblems(findReleaseProblems(process.env), 'The release build') !== 0) return 1;
+  // Production: the mode in which Gradle's bundling step reads the .env files too.
+  const settings = loadProjectEnvironment('production');
+  if (reportProblems(findReleaseProblems(settings), 'The release build') !== 0) return 1;
   const env = withAndroidHome({
-    ...releaseEnvironment(process.env),
+    ...releaseKinds.local.environment(settings),
     // Gradle would resolve a relative path against android/app, not where the check looked.
-    ANDROID_UPLOAD_KEYSTORE: path.resolve(projectRoot, process.env.ANDROID_UPLOAD_KEYSTORE ?? ''),
+    ANDROID_UPLOAD_KEYSTORE: uploadKeystorePath(settings),
   });
-  console.log(`Building the release:\n${describeBuild(env)}\n`);
-  // --clean: a folder left behind by a failed run would carry its leftovers into this one.
-  await runStep(expoCommand(projectRoot), ['prebuild', '--platform', 'android', '--clean', '--no-install'], { cwd: projectRoot, env });
+  console.log(`Building the release:\n${describeRelease(settings)}\n`);
+  await prebuildAndroid({ root: projectRoot, env });
   await runStep(gradleWrapper, ['bundleRelease', 'assembleRelease'], { cwd: path.join(projectRoot, 'android'), env });
   console.log('Built android/app/build/outputs/bundle/release/app-release.aab and android/app/build/outputs/apk/release/app-release.apk');
   return 0;

@@ -1,26 +1,30 @@
 // The checks that run before any native build starts: the build settings, the
-// upload key, the JDK, the Android SDK, adb and a device. Each check returns
-// problems of the form { setting, problem, fix }, so that one run lists all of
-// them, instead of the first one surfacing minutes later deep inside Gradle.
+// pictures, the upload key, the JDK, the Android SDK, adb and a device. Each
+// check returns problems of the form { setting, problem, fix }, so that one run
+// lists all of them, instead of the first one surfacing minutes later deep
+// inside Gradle.
 import { spawnSync } from 'node:child_process';
 import { closeSync, existsSync, openSync, readSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { homedir } from 'node:os';
 import path from 'node:path';
 
-export const projectRoot = path.resolve(import.meta.dirname, '..');
+import { projectRoot } from './project_environment.mjs';
 
 const require = createRequire(import.meta.url);
-const { describeSettings, findSettingProblems } = require('../config/setting_problems.js');
-const { findLauncherPictureProblems, launcherPictures } = require('../config/launcher_pictures.js');
+const { easReleaseEnvironment, localReleaseEnvironment } = require('../../config/build_environment.js');
+const { describeSettings, findSettingProblems } = require('../../config/setting_problems.js');
+const { findSquarePictureProblems, findStockPictures, pictureFiles } = require('../../config/launcher_pictures.js');
+const { formatProblem, formatProblemList } = require('../../config/setting_problem.js');
 
 /**
  * One thing to put right before a build; `problem` is worded to follow the setting's name.
  * @typedef {{ setting: string, problem: string, fix: string }} Problem
  */
 
+/** Written outside the repository, so that the key can never be committed with it. */
 const keystoreRecipe =
-  'keytool -genkeypair -v -storetype PKCS12 -keystore upload.keystore -alias upload -keyalg RSA -keysize 2048 -validity 10000';
+  'keytool -genkeypair -v -storetype PKCS12 -keystore ~/keys/upload.keystore -alias upload -keyalg RSA -keysize 2048 -validity 10000';
 
 /** What each part of the upload key is, for an operator who has not set it. */
 const uploadKeyFixes = {
@@ -33,22 +37,35 @@ const uploadKeyFixes = {
 /** A Java tool answers at once, or something is wrong with it; never wait for it for long. */
 const toolTimeoutMs = 60_000;
 
-/** The settings as a release build reads them. */
-export function releaseEnvironment(env) {
-  return { ...env, APP_RELEASE: '1' };
-}
+/**
+ * The two ways to build a release: here, with `npm run build:release`, or on
+ * EAS's servers, which bring their own JDK and SDK, keep the upload key and
+ * count the version code themselves.
+ */
+export const releaseKinds = {
+  local: { environment: localReleaseEnvironment, command: '`npm run build:release`' },
+  eas: { environment: easReleaseEnvironment, command: '`eas build --platform android --profile production`' },
+};
 
-/** Everything `npm run build:release` needs before it may start prebuild and Gradle. */
-export function findReleaseProblems(env) {
-  const releaseEnv = releaseEnvironment(env);
+/** Everything a release needs before it may start prebuild and Gradle. */
+export function findReleaseProblems(env, kind = releaseKinds.local) {
+  const releaseEnv = kind.environment(env);
+  const buildProblems = [...findSettingProblems(releaseEnv), ...findSquarePictureProblems(projectRoot, squarePictures)];
+  if (kind === releaseKinds.eas) return buildProblems;
   return [
-    ...findSettingProblems(releaseEnv),
-    ...findLauncherPictureProblems(projectRoot, launcherPictures),
+    ...buildProblems,
     ...findUploadKeyProblems(releaseEnv),
     ...findJdkProblems(releaseEnv),
     ...findSdkProblems(releaseEnv, process.platform).problems,
   ];
 }
+
+const squarePictures = {
+  icon: pictureFiles.icon,
+  adaptiveForeground: pictureFiles.adaptiveForeground,
+  adaptiveMonochrome: pictureFiles.adaptiveMonochrome,
+  logo: pictureFiles.logo,
+};
 
 /** Everything `npm run android` needs: a debug build and a device to install it on. */
 export function findDebugRunProblems(env) {
@@ -65,24 +82,41 @@ export function findDebugRunProblems(env) {
 export function reportProblems(problems, what) {
   if (problems.length === 0) return 0;
   const count = problems.length === 1 ? 'one problem' : `${problems.length} problems`;
-  console.error(`${what} cannot start: ${count} to fix first.\n`);
-  for (const { setting, problem, fix } of problems) {
-    console.error(`- ${setting} ${problem}\n  Fix: ${fix}\n`);
-  }
+  console.error(`${what} cannot start: ${count} to fix first.\n\n${formatProblemList(problems)}`);
   return 1;
 }
 
-/** What a build from these settings is, as the operator will want to read it back, with any warnings. */
-export function describeBuild(env) {
-  const build = describeSettings(env);
+/**
+ * What a release from these settings is, as the operator will want to read it
+ * back, with any warnings: settings that build but are likely not meant, and
+ * pictures still the repository's own.
+ */
+export function describeRelease(env, kind = releaseKinds.local) {
+  const releaseEnv = kind.environment(env);
+  const build = describeSettings(releaseEnv);
+  const versionCode = kind === releaseKinds.eas ? "counted by EAS" : `version code ${build.androidVersionCode}`;
   return [
     `  Game site:        ${build.gameSiteOrigin} (the app opens ${build.startAddress})`,
     `  Application id:   ${build.androidApplicationId}`,
     `  Label:            ${build.launcherLabel}`,
-    `  Version:          ${build.appVersion} (version code ${build.androidVersionCode})`,
+    `  Version:          ${build.appVersion} (${versionCode})`,
+    `  Brand colour:     ${build.brandColour}`,
+    `  Hand-off schemes: ${build.handOffSchemes.join(', ')}`,
     `  Firebase project: ${build.firebaseProjectId}`,
-    ...build.warnings.map(({ setting, problem, fix }) => `  Warning: ${setting} ${problem}. ${fix}`),
+    ...(kind === releaseKinds.eas ? [] : [`  Upload key:       ${releaseEnv.ANDROID_UPLOAD_KEY_ALIAS} in ${uploadKeystorePath(releaseEnv)}`]),
+    ...[...build.warnings, ...findStockPictures(projectRoot)].map((warning) => `  Warning: ${formatProblem(warning)}`),
   ].join('\n');
+}
+
+/**
+ * The keystore file that ANDROID_UPLOAD_KEYSTORE names: "~" is the home folder,
+ * and a relative path is taken from the project root (Gradle, left to itself,
+ * would take it from android/app).
+ */
+export function uploadKeystorePath(env) {
+  const keystore = env.ANDROID_UPLOAD_KEYSTORE ?? '';
+  const expanded = keystore === '~' || keystore.startsWith('~/') ? path.join(homedir(), keystore.slice(1)) : keystore;
+  return path.resolve(projectRoot, expanded);
 }
 
 /** @returns {Problem[]} */
@@ -93,9 +127,8 @@ function findUploadKeyProblems(env) {
     problem: 'is not set: a release is signed with your upload key',
     fix: uploadKeyFixes[setting],
   }));
-  const keystore = env.ANDROID_UPLOAD_KEYSTORE;
-  if (!keystore) return problems;
-  const file = path.resolve(projectRoot, keystore);
+  if (!env.ANDROID_UPLOAD_KEYSTORE) return problems;
+  const file = uploadKeystorePath(env);
   if (!isFile(file)) {
     return [
       ...problems,
@@ -121,10 +154,13 @@ function findKeystoreProblems(env, file) {
   const alias = env.ANDROID_UPLOAD_KEY_ALIAS;
   const listed = runTool(keytool, ['-list', '-keystore', file, ...storePasswordFromEnv, '-alias', alias], env);
   if (listed.missing) {
+    // A JAVA_HOME without Java is reported by the JDK's check, with its fix.
+    if (env.JAVA_HOME && !isFile(javaTool(env, 'java'))) return [];
     return [{ setting: 'keytool', problem: 'was not found, so the upload key cannot be checked', fix: 'Install a JDK 17 (it brings keytool).' }];
   }
   if (listed.status !== 0) return [keytoolProblem(env, keytool, file, listed.output)];
-  if (isPkcs12(file) && env.ANDROID_UPLOAD_KEY_PASSWORD !== storePassword) {
+  if (isPkcs12(file)) {
+    if (env.ANDROID_UPLOAD_KEY_PASSWORD === storePassword) return [];
     return [
       {
         setting: 'ANDROID_UPLOAD_KEY_PASSWORD',
@@ -133,7 +169,25 @@ function findKeystoreProblems(env, file) {
       },
     ];
   }
-  return [];
+  return findKeyPasswordProblems(env, keytool, file);
+}
+
+/**
+ * A JKS store keeps its key under a password of its own. Only a use of the key
+ * shows whether that password opens it: a certificate request, which reads the
+ * key and writes nothing (its output is dropped).
+ */
+function findKeyPasswordProblems(env, keytool, file) {
+  const args = ['-certreq', '-keystore', file, ...storePasswordFromEnv, '-alias', env.ANDROID_UPLOAD_KEY_ALIAS, '-keypass:env', 'ANDROID_UPLOAD_KEY_PASSWORD'];
+  const request = runTool(keytool, args, env);
+  if (request.status === 0) return [];
+  return [
+    {
+      setting: 'ANDROID_UPLOAD_KEY_PASSWORD',
+      problem: `does not open the key ${env.ANDROID_UPLOAD_KEY_ALIAS} in ${file} (keytool: ${keytoolMessage(request.output)})`,
+      fix: 'Give the password the key was made with (-keypass in the keytool command).',
+    },
+  ];
 }
 
 function keytoolProblem(env, keytool, file, output) {
@@ -194,6 +248,15 @@ function findJdkProblems(env) {
   const java = javaTool(env, 'java');
   const where = env.JAVA_HOME ? `JAVA_HOME (${env.JAVA_HOME})` : 'PATH';
   const result = runTool(java, ['-version'], env);
+  if (result.missing && env.JAVA_HOME) {
+    return [
+      {
+        setting: 'JAVA_HOME',
+        problem: `names a folder without bin/java (${env.JAVA_HOME})`,
+        fix: 'Correct JAVA_HOME to the folder of a JDK 17 (the one holding bin/java), or unset it to use the java on PATH.',
+      },
+    ];
+  }
   if (result.missing) {
     return [{ setting: 'java', problem: `was not found on ${where}`, fix: 'Install a JDK 17 and put its bin folder on PATH, or set JAVA_HOME to it.' }];
   }
@@ -206,7 +269,9 @@ function findJdkProblems(env) {
       {
         setting: 'java',
         problem: `on ${where} is version ${major}; React Native's Android build needs a JDK 17`,
-        fix: 'Install a JDK 17 and set JAVA_HOME to it (or put its bin folder first on PATH).',
+        fix: env.JAVA_HOME
+          ? 'Correct JAVA_HOME to the folder of a JDK 17, or unset it to use the java on PATH.'
+          : 'Install a JDK 17 and set JAVA_HOME to it (or put its bin folder first on PATH).',
       },
     ];
   }

@@ -15,10 +15,12 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { runScript } from './script_steps.mjs';
+import { loadProjectEnvironment } from './lib/project_environment.mjs';
+import { runScript } from './lib/run_script.mjs';
 
 const require = createRequire(import.meta.url);
 const { PNG } = require('pngjs');
+const { settingValue } = require('../config/build_environment.js');
 const { readBuildSettings } = require('../config/build_settings.js');
 
 const imagesFolder = path.join(import.meta.dirname, '..', 'assets', 'images');
@@ -226,7 +228,7 @@ const pictures = [
   { name: 'notification_icon.png', drawnFrom: 'the default notification icon', draw: drawNotificationIcon },
   {
     name: 'icon.png',
-    drawnFrom: 'logo.png on BRAND_COLOUR',
+    drawnFrom: ({ brandColourSource }) => `logo.png on ${brandColourSource}`,
     draw: ({ logo, brandColour }) => fitLogo(logo(), iconSize, launcherLogoDiameter, hexColour(brandColour)),
   },
   {
@@ -244,7 +246,8 @@ const pictures = [
 const pictureNames = pictures.map(({ name }) => name);
 
 /** Draws one picture and writes it unless a different picture is there and `force` is off; says which. */
-function makePicture({ name, drawnFrom, draw }, sources, force) {
+function makePicture({ name, drawnFrom: from, draw }, sources, force) {
+  const drawnFrom = typeof from === 'function' ? from(sources) : from;
   const drawn = draw(sources);
   const present = readPicture(name);
   const relative = path.join('assets', 'images', name);
@@ -254,7 +257,7 @@ function makePicture({ name, drawnFrom, draw }, sources, force) {
   }
   if (present !== undefined && !force) {
     const what = present === null ? 'it is not a PNG this script can read' : `it differs from the picture drawn from ${drawnFrom}`;
-    console.log(`kept      ${relative}: ${what}; \`npm run images -- --force ${name}\` replaces it`);
+    console.log(`kept      ${relative}: ${what}; \`npm run images -- --force ${name}\` would replace it with that picture`);
     return;
   }
   writeFileSync(path.join(imagesFolder, name), PNG.sync.write(drawn, { colorType: 6 }));
@@ -265,12 +268,16 @@ runScript(() => {
   const { values, positionals } = parseArgs({ options: { force: { type: 'boolean' } }, allowPositionals: true });
   const unknown = positionals.filter((name) => !pictureNames.includes(name));
   if (unknown.length > 0) throw new Error(`No picture is called ${unknown.join(', ')}; the pictures are ${pictureNames.join(', ')}`);
-  const { brandColour } = readBuildSettings({ BRAND_COLOUR: process.env.BRAND_COLOUR || undefined });
+  const env = loadProjectEnvironment('development');
+  const brandColourSetting = settingValue(env, 'BRAND_COLOUR');
+  const { brandColour } = readBuildSettings({ BRAND_COLOUR: brandColourSetting });
+  const brandColourSource = `the brand colour ${brandColour} (${brandColourSetting === undefined ? 'the default; BRAND_COLOUR sets it' : 'from BRAND_COLOUR'})`;
   // Read and fitted when the first icon needs them: by then the logo's own turn is over.
   let logo;
   let adaptiveLogo;
   const sources = {
     brandColour,
+    brandColourSource,
     logo: () => {
       logo ??= readPicture('logo.png');
       if (!logo) throw new Error('assets/images/logo.png is missing or not a PNG this script can read, so the icons cannot be drawn from it');

@@ -1,0 +1,191 @@
+// @ts-check
+/*
+ * The game site's origin: the one address of the build, checked the way a
+ * phone will meet it. Node's URL parser normalises it; the host-name rules of
+ * DNS, and the names no public site can have, are checked on top.
+ */
+
+// Node's own parser: this module runs at build time, never in the app.
+const { URL } = require('node:url');
+
+const { emulatorHostAddress, localHosts } = require('./rules/local_hosts');
+const { gamePagePath } = require('./rules/game_page');
+const { got, reportInto, throwFirst } = require('./setting_problem');
+
+/** @typedef {import('./setting_problem').ReportProblem} ReportProblem */
+
+/** The demo game site as an Android emulator reaches the host machine. */
+const demoSiteOrigin = `http://${emulatorHostAddress}:8080`;
+
+/** DNS limits, which Node's URL parser does not enforce. */
+const longestHostLabel = 63;
+const longestHostName = 253;
+
+/**
+ * Names reserved for documentation, tests and the local machine (RFC 2606 and
+ * RFC 6761): no public site is ever under them, so a release pointed at one
+ * would reach nothing on a player's phone.
+ */
+const reservedDomains = ['example', 'example.com', 'example.net', 'example.org', 'test', 'invalid', 'localhost'];
+
+const localHostList = [...localHosts].join(', ').replace(/, ([^,]*)$/, ' and $1');
+
+const originExample = 'such as https://games.yourcasino.com (with your own domain)';
+
+/**
+ * An unset origin means the local demo site, which a release can't use.
+ * @param {string | undefined} setting
+ * @param {boolean} release
+ * @param {ReportProblem} report
+ * @returns {{ gameSiteOrigin: string, usesDemoSite: boolean }}
+ */
+function checkOriginSetting(setting, release, report) {
+  if (setting === undefined) {
+    if (release) {
+      report(
+        'must be set for a release build: the demo site exists only on the developer machine',
+        `Set it to the game site's https origin, ${originExample}.`,
+      );
+    }
+    return { gameSiteOrigin: demoSiteOrigin, usesDemoSite: true };
+  }
+  return { gameSiteOrigin: checkOrigin(setting, release, report) ?? demoSiteOrigin, usesDemoSite: false };
+}
+
+/**
+ * @param {string} value
+ * @param {boolean} release
+ * @param {ReportProblem} report
+ * @returns {string | undefined} the origin, normalised; undefined when it can't be read
+ */
+function checkOrigin(value, release, report) {
+  if (value.trim() !== value) {
+    report(`holds spaces ${got(value)}`, `Write the origin without spaces, ${originExample}.`);
+    return undefined;
+  }
+  /** @type {URL} */
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    report(`is not a valid address ${got(value)}`, `Give an origin ${originExample}: scheme, host and an optional port.`);
+    return undefined;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    report(`must use https ${got(value)}`, `Give the game site's https origin, ${originExample}.`);
+    return undefined;
+  }
+  const host = url.hostname;
+  if (url.protocol === 'http:') {
+    if (release) {
+      report(
+        `must use https in a release build ${got(value)}`,
+        `Give the game site's https origin, ${originExample}; plain http is only for a site on the developer machine, outside a release build.`,
+      );
+    } else if (!localHosts.has(host)) {
+      report(
+        `must use https ${got(value)}`,
+        `Give the https origin: plain http is allowed only for ${localHostList}, outside a release build.`,
+      );
+    }
+  }
+  if (release) checkPublicHost(host, value, report);
+  if (url.username !== '' || url.password !== '' || /^[a-z]+:\/\/[^/?#]*@/i.test(value)) {
+    report(`must not carry a user name or password ${got(value)}`, 'Remove the user name and password, up to and including "@".');
+  }
+  if (url.pathname !== '/' || hasPathAfterAuthority(value)) {
+    report(
+      `must not carry a path ${got(value)}`,
+      `Give only scheme, host and optional port: the app opens the origin's ${gamePagePath} page itself.`,
+    );
+  }
+  if (url.search !== '' || value.includes('?')) {
+    report(`must not carry a query ${got(value)}`, 'Remove the part from "?".');
+  }
+  if (url.hash !== '' || value.includes('#')) {
+    report(`must not carry a fragment ${got(value)}`, 'Remove the part from "#".');
+  }
+  checkHostName(host, value, report);
+  // url.host is the ASCII (punycode) form; url.origin would give a unicode host back.
+  return `${url.protocol}//${url.host}`;
+}
+
+/**
+ * A release runs on players' phones: its host must be one they can reach.
+ * @param {string} host
+ * @param {string} value
+ * @param {ReportProblem} report
+ */
+function checkPublicHost(host, value, report) {
+  if (localHosts.has(host)) {
+    report(
+      `names the developer machine ${got(value)}, which a phone with a release build cannot reach`,
+      `Give the game site's public origin, ${originExample}.`,
+    );
+    return;
+  }
+  const reserved = reservedDomains.find((domain) => host === domain || host.endsWith(`.${domain}`));
+  if (reserved !== undefined) {
+    report(
+      `names a host under "${reserved}", a name reserved for examples and tests that no public site has ${got(value)}`,
+      `Give the game site's real origin, ${originExample}.`,
+    );
+  }
+}
+
+/** A trailing "/" is the only path accepted; the URL parser would hide "/." and "//" tricks. */
+/** @param {string} value */
+function hasPathAfterAuthority(value) {
+  const afterScheme = value.replace(/^[a-z]+:\/\//i, '');
+  const slash = afterScheme.search(/[/\\]/);
+  if (slash === -1) return false;
+  return afterScheme.slice(slash).replace(/[?#].*$/, '') !== '/';
+}
+
+/**
+ * Node's URL parser accepts host names that DNS can't resolve: empty labels and
+ * names over DNS's lengths. Lengths count the ASCII (punycode) form, as DNS does.
+ * @param {string} host url.hostname: ASCII, lower-case
+ * @param {string} value
+ * @param {ReportProblem} report
+ */
+function checkHostName(host, value, report) {
+  if (host.startsWith('[')) return; // An IPv6 address.
+  const labels = host.split('.');
+  if (labels.includes('')) {
+    report(
+      `has an empty label in its host name ${JSON.stringify(host)} ${got(value)}`,
+      'Remove the extra dot: two dots in a row, or a dot at the start or end of the host name.',
+    );
+  }
+  const longLabel = labels.find((label) => label.length > longestHostLabel);
+  if (longLabel !== undefined) {
+    report(
+      `has a host name label of ${longLabel.length} characters ${got(value)}`,
+      `Use the site's real host name: each part between dots holds at most ${longestHostLabel} characters.`,
+    );
+  }
+  if (host.length > longestHostName) {
+    report(
+      `has a host name of ${host.length} characters ${got(value)}`,
+      `Use the site's real host name: a host name holds at most ${longestHostName} characters.`,
+    );
+  }
+}
+
+/**
+ * The origin alone, as a build outside a release takes it.
+ * @param {string} value
+ * @param {string} setting what the value is called where it was given: the variable, or a command-line option
+ * @returns {string} the origin, normalised
+ * @throws {import('./setting_problem').ConfigError} for its first problem
+ */
+function validateOrigin(value, setting = 'GAME_SITE_ORIGIN') {
+  /** @type {import('./setting_problem').SettingProblem[]} */
+  const problems = [];
+  const origin = checkOrigin(value, false, reportInto(problems, setting));
+  throwFirst(problems);
+  return /** @type {string} */ (origin);
+}
+
+module.exports = { checkOriginSetting, demoSiteOrigin, validateOrigin };
