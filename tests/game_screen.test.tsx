@@ -88,6 +88,8 @@ describe('web view', () => {
     // With multiple windows off, a framed page could navigate the top page (CVE-2020-6506).
     ['multiple windows', 'setSupportMultipleWindows', true],
     ['scripts opening windows by themselves', 'javaScriptCanOpenWindowsAutomatically', false],
+    // A live dealer's video.
+    ['full-screen video', 'allowsFullscreenVideo', true],
   ])('pins %s (%s) to %p', (_setting, prop, value) => {
     renderApp();
     expect(nativeWebView().props[prop]).toEqual(value);
