@@ -185,7 +185,7 @@ export class PageLife {
       case 'rendererGone':
         return this.rendererGone();
       case 'windowRequested':
-        // The page never gets a second window: what it would open there is loaded here.
+        // What a new window asks for that it doesn't load itself (a hand-off address).
         return [{ kind: 'openWindowHere', address: input.url }];
       case 'toBackground':
         this.inForeground = false;

@@ -36,13 +36,16 @@ export class NavigationGate {
   }
 
   /**
-   * A new window's address, loaded in this web view instead. The library doesn't
-   * say which frame asked for the window, and a third-party frame may have, so
-   * the request is decided as a frame's: a web address still loads here
-   * (reissued at the top, the only place a new window's page can go), an
-   * intent: link only opens its app, never its fallback page or its store page,
-   * and an address no app opens is dropped rather than shown as an error page
-   * in place of the game.
+   * What a new window asks for that it doesn't load itself. The patched library
+   * shows the window over this web view and loads its web addresses there, so
+   * what arrives here is a non-web address, of the window's first navigation
+   * (a link with target="_blank" to tel: or intent:) or of a later one of its
+   * page or frames. Neither says which frame asked, and a third-party frame may
+   * have, so the request is decided as a frame's: an intent: link only opens its
+   * app, never its fallback page or its store page, and an address no app opens
+   * is dropped rather than shown as an error page. A web address arrives only
+   * from a build without the patch, whose window is never shown: it is reissued
+   * at the top of this web view, the only place its page can go.
    */
   openWindowHere(address: string, controller: WebViewController, decide: NavigationDecider): void {
     if (this.shouldStart({ url: address, isTopFrame: false }, controller, decide)) this.reissue(address, controller);

@@ -26,15 +26,21 @@ export type * from './web_view_component.types';
 const pageSettings = {
   javaScriptEnabled: true,
   javaScriptCanOpenWindowsAutomatically: false,
-  // Kept on although the page never gets a second window: with multiple windows
-  // off, Android's web view lets a framed page navigate the top page
-  // (CVE-2020-6506). New-window requests are loaded in this web view instead.
+  // With multiple windows off, Android's web view lets a framed page navigate the
+  // top page (CVE-2020-6506). A new window (a cashier's bank page, GET or POST) is
+  // a web view of its own that the patched library lays over this one, with its
+  // request and window.opener intact, until its page closes it, Back, or its
+  // return to the game site's origin; it loads its web addresses itself and
+  // reports any other address it is sent to as a new-window request.
   setSupportMultipleWindows: true,
   domStorageEnabled: true,
   cacheEnabled: true,
   cacheMode: 'LOAD_DEFAULT',
   thirdPartyCookiesEnabled: true,
   mediaPlaybackRequiresUserAction: true,
+  // A live dealer's video may go full screen (and turn with it); leaving full
+  // screen gives back the portrait lock and the hidden system bars (patched library).
+  allowsFullscreenVideo: true,
   setBuiltInZoomControls: true,
   setDisplayZoomControls: false,
   textZoom: 100,

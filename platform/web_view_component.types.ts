@@ -49,7 +49,10 @@ export type WebViewEvent =
   | { kind: 'httpError' }
   /** The renderer died; the view is dead and must be replaced. */
   | { kind: 'rendererGone' }
-  /** The page asked for a new window (`target=_blank`, `window.open`); the library doesn't say which frame asked. */
+  /**
+   * A new window (`target=_blank`, `window.open`) was sent to an address it
+   * doesn't load itself, a non-web one; the library doesn't say which frame asked.
+   */
   | { kind: 'windowRequested'; url: string };
 
 /** What the app has the web view do, beyond the navigations its decisions answer. */
@@ -63,7 +66,10 @@ export interface WebViewCommands {
    * this one, at `address`; with none, no web view is shown until the next.
    */
   replace(address: string | undefined): void;
-  /** Loads a new window's address in this web view, decided as a frame's navigation. */
+  /**
+   * Decides a new window's request as a frame's navigation; a web address (only
+   * a build without the patch, which never shows the window, sends one) loads in this web view.
+   */
   openWindowHere(address: string): void;
 }
 

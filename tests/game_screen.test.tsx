@@ -95,6 +95,8 @@ describe('web view', () => {
       'lackPermissionToDownloadMessage',
       'The file was not downloaded: allow the app to store files, then try again.',
     ],
+    // A live dealer's video.
+    ['full-screen video', 'allowsFullscreenVideo', true],
   ])('pins %s (%s) to %p', (_setting, prop, value) => {
     renderApp();
     expect(nativeWebView().props[prop]).toEqual(value);

@@ -3,12 +3,15 @@ import { deviceOpens, openWindow, platformCalls, requestNavigation, settle, topL
 import { renderApp } from './support/render_app';
 
 // Live-dealer tables are often served in third-party frames inside the game page.
-// A page's new window is decided as a frame's request: the web view doesn't say
-// which frame asked for it.
+// A new window (a cashier's bank page) loads its web addresses itself, over the
+// game; what it reports is any other address it is sent to, decided as a frame's
+// request: the web view doesn't say which frame asked. (Its POSTs never reach
+// JavaScript: Android asks about none. The window's native side is checked in
+// webview_patch.test.ts.)
 
 beforeEach(() => {
   jest.clearAllMocks();
-  deviceOpens('tel', 'mailto', 'market');
+  deviceOpens('tel', 'mailto', 'market', 'upi');
   nativeIntents.openURL.mockImplementation(async () => undefined);
 });
 
@@ -41,6 +44,8 @@ describe('requests of frames and new windows', () => {
   it.each([
     ['a frame', 'tel:+15550100'],
     ['a new window', 'mailto:help@example.com'],
+    // A payment page handing the deposit to a payment app.
+    ['a new window', 'upi://pay?pa=shop@bank&am=10'],
   ] as const)('from %s hand an address an app opens to that app, as from the top page', async (from, url) => {
     renderApp();
     ask(from, url, false);
@@ -57,7 +62,7 @@ describe('requests of frames and new windows', () => {
     expect(topLevelNavigations()).toEqual([]);
   });
 
-  it("load a new window's web address in the same web view, at once and with no platform call", () => {
+  it("load a web address of a new window that a build without the patch never shows in the same web view, at once and with no platform call", () => {
     renderApp();
     ask('a new window', 'https://games.example.com/baccarat/rules/', false);
     expect(topLevelNavigations()).toEqual(['window.location.assign("https://games.example.com/baccarat/rules/");true;']);

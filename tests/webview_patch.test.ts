@@ -1,8 +1,11 @@
-import { mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import webViewPackage from 'react-native-webview/package.json';
+
+import { inPageSchemes } from '../app/app_game_screen';
 
 import { javaSource, readJavaFile, type JavaMethod } from './support/java_source';
 
@@ -42,23 +45,96 @@ describe("react-native-webview's Android navigation request, as patched", () => 
   });
 });
 
-describe('the popup that react-native-webview makes for a new window, as patched', () => {
+/**
+ * Runs `main` in a class with these static methods, in the JDK's source-file mode,
+ * and returns what it prints. Only the JDK is there: androidx's @Nullable is stood in for.
+ */
+function runJava(methods: string[], main: string): string {
+  const folder = mkdtempSync(path.join(tmpdir(), 'java-run-'));
+  const source = path.join(folder, 'Harness.java');
+  writeFileSync(
+    source,
+    `import java.net.*;\nimport java.util.*;\nclass Harness {\n${methods.join('\n')}\npublic static void main(String[] args) {\n${main}\n}\n}\n@interface Nullable {}\n`,
+  );
+  return execFileSync('java', [source], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+}
+
+describe('a new window, shown over the game by the patched library', () => {
   const chromeClient = readJavaFile(javaSource('RNCWebChromeClient.java'));
-  const popupCallback = (name: string) => {
-    const callback = chromeClient.methods.find((method) => method.name === name && method.enclosing.at(-1) === 'onCreateWindow');
-    if (callback === undefined) throw new Error(`The popup's client has no ${name}`);
-    return callback;
+  const managerKotlin = readFileSync(javaSource('RNCWebViewManagerImpl.kt'), 'utf8');
+  const method = (name: string, inside: string) => {
+    const found = chromeClient.methods.filter((candidate) => candidate.name === name && candidate.enclosing.at(-1) === inside);
+    if (found.length !== 1) throw new Error(`${inside} has ${found.length} methods ${name}`);
+    return found[0]!;
   };
-  /** A callback's body with the bodies of this class's methods that it calls written out in place. */
-  const withCalledMethods = ({ body }: JavaMethod) =>
-    body.replace(/\b(\w+)\(/g, (call, name: string) => {
-      const called = chromeClient.methods.find((method) => method.name === name && method.enclosing.length === 0);
-      return called ? `${call} ${called.body}` : call;
-    });
+  /** A method's body with the bodies of the client's own methods that it calls written out in place, to any depth. */
+  const withCalledMethods = (body: string, depth = 3): string =>
+    depth === 0
+      ? body
+      : body.replace(/\b(\w+)\(/g, (call, name: string) => {
+          const called = chromeClient.methods.find((candidate) => candidate.name === name && candidate.enclosing.join('.') === 'RNCWebChromeClient');
+          return called ? `${call} ${withCalledMethods(called.body, depth - 1)}` : call;
+        });
   const imported = (...types: string[]) => expect(chromeClient.imports).toEqual(expect.arrayContaining(types));
+  const onCreateWindow = method('onCreateWindow', 'RNCWebChromeClient');
+  const popupNavigation = method('shouldOverrideUrlLoading', 'PopupClient');
+
+  it("is laid in the game's place and given to the page only once it is there", () => {
+    const { body } = onCreateWindow;
+    const added = body.search(/\bwrapper\.addView\(popup\b/);
+    expect(added).toBeGreaterThan(-1);
+    expect(body).toMatch(/final ViewParent host = mWebView\.getParent\(\);/);
+    expect(added).toBeLessThan(body.indexOf('transport.setWebView(popup);'));
+    expect(body.indexOf('transport.setWebView(popup);')).toBeLessThan(body.indexOf('resultMsg.sendToTarget();'));
+    expect(body).toContain('popup.setWebViewClient(new PopupClient(');
+  });
+
+  // With multiple windows off, a framed page could navigate the top page (CVE-2020-6506).
+  it('keeps multiple windows on in both web views, and scripts still open none by themselves', () => {
+    expect(onCreateWindow.body).toContain('settings.setSupportMultipleWindows(true);');
+    expect(onCreateWindow.body).toContain('settings.setJavaScriptCanOpenWindowsAutomatically(false);');
+    expect(managerKotlin).toContain('settings.setSupportMultipleWindows(true)');
+  });
+
+  it('loads its own web addresses, GET or POST, as they are sent: none is re-issued', () => {
+    const webAddressAnswer = popupNavigation.body.match(/if \(staysInWindow\(address\)\) \{\s*return (\w+);/);
+    expect(webAddressAnswer?.[1]).toBe('false');
+    // Android asks about no POST; nothing may fetch or load a request again in its place.
+    for (const { body } of chromeClient.methods) expect(body).not.toMatch(/\b(loadUrl|postUrl|shouldInterceptRequest)\b/);
+  });
+
+  it('hands any other address to the app as a new window\'s request, and goes when that was all it was for', () => {
+    const { body } = popupNavigation;
+    expect(body).toMatch(/mWebView\.dispatchEvent\(mWebView, new TopOpenWindowEvent\(RNCWebViewWrapper\.getReactTagFromWebView\(mWebView\), event\)\)/);
+    expect(body).toContain('event.putString("targetUrl", address);');
+    expect(body.indexOf('TopOpenWindowEvent')).toBeLessThan(body.indexOf('closePopup()'));
+    expect(body).toMatch(/request\.isForMainFrame\(\) && \(shown == null/);
+  });
+
+  it.each([
+    ["the page's window.close()", 'onCloseWindow', 'onCreateWindow'],
+    ['Back', 'handleOnBackPressed', 'onCreateWindow'],
+    ["the renderer's death", 'onRenderProcessGone', 'PopupClient'],
+    ["a page of the game's site, once the window had left it", 'onPageFinished', 'PopupClient'],
+  ])('closes on %s: taken off the screen, its Back given up, destroyed once the callback has returned', (_cause, name, inside) => {
+    const run = withCalledMethods(method(name, inside).body);
+    expect(run).toMatch(/\(\(ViewGroup\) parent\)\.removeView\(popup\)/);
+    expect(run).toContain('mPopupBack.remove();');
+    // Posted to the main looper: a WebView may not be destroyed inside its own callback.
+    expect(run).toMatch(/new Handler\(Looper\.getMainLooper\(\)\)\.post\(popup::destroy\)/);
+    expect(run).not.toMatch(/\bpopup\.destroy\(\)/);
+    imported('android.os.Handler', 'android.os.Looper');
+  });
+
+  it('asks Back of the window before the app, also after the activity has stopped and started again', () => {
+    // Bound to the activity's lifecycle like React Native's own callback, and added after it,
+    // so it is re-added after it each time the activity starts.
+    expect(onCreateWindow.body).toMatch(/owner\.getOnBackPressedDispatcher\(\)\.addCallback\(owner, mPopupBack\);/);
+    imported('androidx.activity.ComponentActivity', 'androidx.activity.OnBackPressedCallback');
+  });
 
   it("answers its renderer's death as handled, so that Android does not end the app", () => {
-    const renderProcessGone = popupCallback('onRenderProcessGone');
+    const renderProcessGone = method('onRenderProcessGone', 'PopupClient');
     // Android's own signature, so the method really overrides WebViewClient's (whose answer is false).
     expect(renderProcessGone.result).toBe('boolean');
     expect(renderProcessGone.parameters).toMatch(/^WebView \w+, RenderProcessGoneDetail \w+$/);
@@ -67,24 +143,72 @@ describe('the popup that react-native-webview makes for a new window, as patched
     expect(answers).toEqual(['true']);
   });
 
-  it.each(['shouldOverrideUrlLoading', 'onRenderProcessGone'])(
-    'is destroyed from %s, on the main thread once the callback has returned',
-    (name) => {
-      const callback = popupCallback(name);
-      const popup = callback.parameters.split(',')[0]!.trim().split(/\s+/)[1]!;
-      const run = withCalledMethods(callback);
-      // Posted to the main looper: a WebView may not be destroyed inside its own
-      // callback, and View.post on a popup, never attached to a window, never runs.
-      expect(run).toMatch(/new Handler\(Looper\.getMainLooper\(\)\)\.post\((\w+::destroy|\(\) -> \w+\.destroy\(\))\)/);
-      expect(callback.body).toMatch(new RegExp(`\\(${popup}\\)`));
-      expect(run).not.toMatch(new RegExp(`\\b${popup}\\.(destroy|post)\\(`));
-      imported('android.os.Handler', 'android.os.Looper');
-    },
-  );
+  it("never outlives the game's view", () => {
+    const drop = managerKotlin.slice(managerKotlin.indexOf('fun onDropViewInstance('));
+    expect(drop.indexOf('?.closePopup()')).toBeGreaterThan(-1);
+    expect(drop.indexOf('?.closePopup()')).toBeLessThan(drop.indexOf('webView.cleanupCallbacksAndDestroy()'));
+  });
 
-  it('hands the request to the app before the popup goes', () => {
-    const { body } = popupCallback('shouldOverrideUrlLoading');
-    expect(body.indexOf('TopOpenWindowEvent')).toBeGreaterThan(-1);
-    expect(body.indexOf('TopOpenWindowEvent')).toBeLessThan(body.search(/\bdestroy\w*\(/i));
+  it('keeps the schemes the app keeps in the page, and gives the app every other', () => {
+    const addresses = [
+      ...inPageSchemes.map((scheme) => `${scheme}:x`),
+      'HTTPS://bank.example/3ds',
+      'upi://pay?pa=shop@bank',
+      'intent://scan/#Intent;scheme=zxing;end',
+      'TEL:+15550100',
+      'httpsx://a',
+      'no-scheme',
+      ':',
+    ];
+    const printed = runJava(
+      [method('staysInWindow', 'RNCWebChromeClient').text],
+      `for (String a : new String[]{${addresses.map((address) => JSON.stringify(address)).join(', ')}}) System.out.println(staysInWindow(a));`,
+    );
+    expect(printed.trim().split('\n')).toEqual([...inPageSchemes.map(() => 'true'), 'true', 'false', 'false', 'false', 'false', 'false', 'false']);
+  });
+
+  it("takes a page's origin as browsers compare them, for the return to the game", () => {
+    const cases: [string | null, string][] = [
+      ['https://Games.Example.com:443/baccarat/?t=1', 'https://games.example.com'],
+      ['https://games.example.com:8443/', 'https://games.example.com:8443'],
+      ['http://10.0.2.2:8080/cashier/done', 'http://10.0.2.2:8080'],
+      ['http://games.example.com:80/', 'http://games.example.com'],
+      ['about:blank', ''],
+      ['data:text/html,hi', ''],
+      [null, ''],
+      ['https://bad host/', ''],
+    ];
+    const printed = runJava(
+      [method('originOf', 'RNCWebChromeClient').text],
+      `for (String a : new String[]{${cases.map(([address]) => (address === null ? 'null' : JSON.stringify(address))).join(', ')}}) System.out.println("[" + originOf(a) + "]");`,
+    );
+    expect(printed.trim().split('\n')).toEqual(cases.map(([, origin]) => `[${origin}]`));
+  });
+});
+
+describe('full-screen video, as patched', () => {
+  const chromeClient = readJavaFile(javaSource('RNCWebChromeClient.java'));
+  const managerKotlin = readFileSync(javaSource('RNCWebViewManagerImpl.kt'), 'utf8');
+  const body = (name: string) => chromeClient.methods.find((method) => method.name === name)!.body;
+  const kotlinFunction = (name: string) => {
+    const start = managerKotlin.indexOf(`override fun ${name}(`);
+    return managerKotlin.slice(start, managerKotlin.indexOf('override fun', start + 1));
+  };
+
+  it('remembers the orientation lock and the hidden bars at the moment the video goes full screen', () => {
+    const show = kotlinFunction('onShowCustomView');
+    expect(show.indexOf('rememberScreenBeforeFullscreen(activity)')).toBeGreaterThan(-1);
+    expect(show.indexOf('rememberScreenBeforeFullscreen(activity)')).toBeLessThan(show.indexOf('SCREEN_ORIENTATION_UNSPECIFIED'));
+    expect(managerKotlin).not.toContain('initialRequestedOrientation');
+    expect(body('rememberScreenBeforeFullscreen')).toContain('mOrientationBeforeFullscreen = activity.getRequestedOrientation();');
+    expect(body('rememberScreenBeforeFullscreen')).toMatch(/!insets\.isVisible\(bars\)/);
+  });
+
+  it('gives both back when the video leaves full screen, the bars once Android has shown them again', () => {
+    expect(kotlinFunction('onHideCustomView')).toContain('restoreScreenAfterFullscreen(activity)');
+    const restore = body('restoreScreenAfterFullscreen');
+    expect(restore).toContain('activity.setRequestedOrientation(mOrientationBeforeFullscreen);');
+    expect(restore).toMatch(/decor\.post\(\(\) -> \{[^}]*bars\.hide\(hidden\);/);
+    expect(restore).toContain('BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE');
   });
 });

@@ -10,7 +10,7 @@ const webView = readJavaFile(javaSource('RNCWebView.java'));
 const managerSource = readFileSync(javaSource('RNCWebViewManagerImpl.kt'), 'utf8');
 
 function method(file: { methods: JavaMethod[] }, name: string, parameters?: RegExp): JavaMethod {
-  const found = file.methods.filter((m) => m.name === name && m.enclosing.length === 0 && (parameters?.test(m.parameters) ?? true));
+  const found = file.methods.filter((m) => m.name === name && m.enclosing.length === 1 && (parameters?.test(m.parameters) ?? true));
   if (found.length !== 1) throw new Error(`Expected one ${name}, found ${found.length}`);
   return found[0]!;
 }

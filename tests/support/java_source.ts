@@ -13,7 +13,10 @@ export interface JavaMethod {
   body: string;
   /** The whole declaration, from its first annotation or modifier to the end of its body. */
   text: string;
-  /** The methods it is declared in, outermost first: a method of an anonymous class has the one that makes it. */
+  /**
+   * The classes and methods it is declared in, outermost first: a method of an
+   * anonymous class has the method that makes it.
+   */
   enclosing: string[];
 }
 
@@ -35,6 +38,11 @@ const enclosing = [];
 class Collector extends BaseJavaCstVisitorWithDefaults {
   importDeclaration(ctx) {
     if (ctx.packageOrTypeName) imports.push(textOf(ctx.packageOrTypeName[0]));
+  }
+  normalClassDeclaration(ctx) {
+    enclosing.push(ctx.typeIdentifier[0].children.Identifier[0].image);
+    this.visit(ctx.classBody);
+    enclosing.pop();
   }
   methodDeclaration(ctx) {
     const header = ctx.methodHeader[0].children;
