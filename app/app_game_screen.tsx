@@ -2,6 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { inPageSchemes as sharedInPageSchemes } from '../config/rules/in_page_schemes';
+
 import { onReturnToForeground } from '../platform/app_lifecycle';
 import { warnOnFailure } from '../platform/app_log';
 import { buildConfig } from '../platform/build_config';
@@ -110,8 +112,8 @@ function useAppGameScreenState() {
 
 function ignoreController(_controller: WebViewController): void {}
 
-/** Schemes whose addresses always stay in the page. */
-import { inPageSchemes as sharedInPageSchemes } from '../config/rules/in_page_schemes'; export const inPageSchemes: readonly string[] = sharedInPageSchemes; // eslint-disable-line import/first -- one list with the build's check
+/** Schemes whose addresses always stay in the page; the build refuses them as hand-off schemes. */
+export const inPageSchemes: readonly string[] = sharedInPageSchemes;
 
 /**
  * Keeps the ordinary web schemes in the page and hands any other address to the

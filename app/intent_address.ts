@@ -1,3 +1,4 @@
+import { packageNamePattern } from '../config/rules/package_name';
 import { decodeAsAndroid, parseUri, schemeSyntax, type UriValue } from './uri_value';
 
 /**
@@ -19,8 +20,6 @@ export interface IntentAddress {
 
 const intentScheme = /^intent:/i;
 const fieldsMarker = '#Intent;';
-// Android's rule for application packages: two or more parts, each starting with a letter.
-const packageSyntax = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 const webAddress = /^https?:\/\/[^\u0000-\u0020\u007f]+$/i;
 
 /**
@@ -60,7 +59,7 @@ export function parseIntentAddress(text: string): IntentAddress | undefined {
   return {
     target: scheme !== undefined && schemeSyntax.test(scheme) ? parseUri(`${scheme.toLowerCase()}:${body}`) : undefined,
     fallback: fallback !== undefined && webAddress.test(fallback) ? parseUri(fallback).toString() : undefined,
-    packageName: packageName !== undefined && packageSyntax.test(packageName) ? packageName : undefined,
+    packageName: packageName !== undefined && packageNamePattern.test(packageName) ? packageName : undefined,
     marketReferrer: stringExtra(intent, 'market_referrer') || undefined,
   };
 }
