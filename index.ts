@@ -1,7 +1,8 @@
 import './app/background_messages';
 import { reportUncaughtError } from './platform/errors';
 import { hideLaunchScreen } from './platform/launch_screen';
-import { onNewActivity, onUserInterfaceStart, uncoverApp } from './platform/ui_toolkit';
+import { onNewActivity } from './platform/activity_events';
+import { onUserInterfaceStart, uncoverApp } from './platform/ui_toolkit';
 
 type Main = typeof import('./app/main');
 

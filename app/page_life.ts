@@ -169,8 +169,9 @@ export class PageLife {
         return [];
       case 'progress':
         this.loadUnderway();
-        // Android reports a failure before the error page has loaded.
-        if (input.percent === 100 && !this.errorPageShown) this.onUnconfirmedPage = false;
+        // Android reports a failure before its error page has loaded, and a page
+        // loaded on a retry reaches 100 before it reports the load finished.
+        if (input.percent === 100 && this.phase !== 'failedOffline' && this.phase !== 'failedOtherwise') this.onUnconfirmedPage = false;
         return [];
       case 'loadFinished':
         this.canGoBack = input.canGoBack;

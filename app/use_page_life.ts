@@ -26,9 +26,11 @@ export function usePageLife(
   webView: RefObject<WebViewCommands | null>,
   coverPage: () => void,
 ): PageLifeBinding {
-  const [shell] = useState(
-    () => new PageLifeShell(new PageLife({ startAddress, lastPage, now: Date.now, inForeground: isInForeground() }), webView, coverPage),
-  );
+  const [{ shell, inForegroundWhenMade }] = useState(() => {
+    const inForeground = isInForeground();
+    const life = new PageLife({ startAddress, lastPage, now: Date.now, inForeground });
+    return { shell: new PageLifeShell(life, webView, coverPage), inForegroundWhenMade: inForeground };
+  });
 
   useEffect(() => {
     const stops = [
@@ -37,11 +39,14 @@ export function usePageLife(
       // Unhandled, Back leaves the app: the system's default.
       onBackPressed(() => shell.handle({ kind: 'back' })),
     ];
+    // A new activity's resume can arrive between the first render and this
+    // effect, before anyone listens: catch up with it.
+    if (isInForeground() !== inForegroundWhenMade) shell.handle({ kind: isInForeground() ? 'toForeground' : 'toBackground' });
     return () => {
       stops.forEach((stop) => stop());
       shell.stop();
     };
-  }, [shell]);
+  }, [shell, inForegroundWhenMade]);
 
   return { firstAddress: shell.life.firstAddress, handle: shell.report };
 }

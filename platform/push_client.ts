@@ -4,7 +4,7 @@ import { PermissionsAndroid, Platform, TurboModuleRegistry, type TurboModule } f
 
 import { isInForeground, onReturnToForeground } from './app_lifecycle';
 import type { PushClient } from './push_client.types';
-import { onNewActivity } from './ui_toolkit';
+import { onNewActivity } from './activity_events';
 
 export type { MessagingClient, NotificationPermissions, PushMessage } from './push_client.types';
 

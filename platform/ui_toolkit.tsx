@@ -3,6 +3,7 @@ import { type ReactElement, type ReactNode, useEffect, useSyncExternalStore } fr
 import { I18nManager, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { announceNewActivity } from './activity_events';
 import { keepLaunchScreen } from './launch_screen';
 
 /** The default light theme's page colour. */
@@ -17,7 +18,6 @@ interface Screen {
 let shown: Screen = { root: null, cover: null };
 const screenListeners = new Set<() => void>();
 let userInterfaceStarted = false;
-const newActivityListeners = new Set<() => void>();
 
 /**
  * Registers the start of the user interface. `start` runs once per process, when
@@ -32,7 +32,7 @@ export function onUserInterfaceStart(start: () => void): void {
     const { root, cover } = useSyncExternalStore(subscribeToScreen, currentScreen, currentScreen);
     useEffect(() => {
       if (userInterfaceStarted) {
-        newActivityListeners.forEach((listener) => listener());
+        announceNewActivity();
         return;
       }
       userInterfaceStarted = true;
@@ -46,18 +46,6 @@ export function onUserInterfaceStart(start: () => void): void {
       </>
     );
   });
-}
-
-/**
- * Calls `listener` each time Android shows the running app on a new activity.
- * Android may destroy the activity and make a new one while the process lives
- * on (after a change of display or font size, say); the root and cover are
- * shown again then, but what the old activity held, such as its orientation
- * lock or a permission request's callback, is gone. Returns the unsubscribe.
- */
-export function onNewActivity(listener: () => void): () => void {
-  newActivityListeners.add(listener);
-  return () => newActivityListeners.delete(listener);
 }
 
 /** Binds the app to the platform; runs before any other platform call. */

@@ -195,6 +195,11 @@ describe("a remembered page that the server refuses to a fresh web view (a singl
 
   it.each<[string, Step[], PageCommand[]]>([
     ['is kept through a failure for want of a network, and still gives way when refused on the retry', [errorPageShown(tableRoute), toBackground, toForeground, httpError], [reload, replace(start)]],
+    [
+      'is kept once a retry has loaded it, whatever the server answers later',
+      [errorPageShown(tableRoute), network(false), network(true), started(tableRoute, true), progress(50), progress(100), finished(tableRoute), started(otherTable, true), httpError],
+      [reload],
+    ],
     ['is kept once it has loaded, whatever the server answers later', [progress(100), httpError, failed(otherTable, 'net::ERR_TOO_MANY_REDIRECTS', -9)], []],
   ])('%s', (_case, steps, commands) => {
     expect(run(steps, { lastPage: remembered(tableRoute) }).commands).toEqual(commands);

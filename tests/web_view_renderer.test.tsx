@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
 import { startAddress } from '../app/app_game_screen';
 import { nativeWebView, overlayShown, renderApp, reportProgress } from './support/render_app';
@@ -71,5 +72,20 @@ describe('a web view whose renderer died', () => {
     expect(webViewShown()).toBe(false);
     toForeground();
     expect({ address: openedAddress(), overlay: overlayShown() }).toEqual({ address: tablePage, overlay: true });
+  });
+
+  it('is replaced at once on a screen whose activity came to the front while the screen was being made', () => {
+    // A new activity: the screen is first drawn while the app counts as in the
+    // background, and the resume arrives before the screen listens for it.
+    let reads = 0;
+    Object.defineProperty(AppState, 'currentState', { configurable: true, get: () => (reads++ === 0 ? 'background' : 'active') });
+    try {
+      renderApp();
+    } finally {
+      Object.defineProperty(AppState, 'currentState', { configurable: true, writable: true, value: 'active' });
+    }
+    finishLoad(tablePage);
+    killRenderer();
+    expect(openedAddress()).toBe(tablePage);
   });
 });
