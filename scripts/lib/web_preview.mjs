@@ -70,6 +70,7 @@ const hostNamePattern = /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?(\.[a-z
  */
 function hostSetting(value) {
   if (value === undefined || value === '') return defaultHost;
+  if (value === everyAddress) return value;
   if (isIPv4(value)) return checkReachableAddress(value, value);
   // All digits and dots, yet no IPv4 address (such as 192.168.1.300): not a host name either.
   if (/^[\d.]+$/.test(value) || !hostNamePattern.test(value)) {
@@ -87,7 +88,7 @@ function hostSetting(value) {
  * @param {string} host the --host it comes from
  */
 function checkReachableAddress(address, host) {
-  if (address === everyAddress || previewAllowsPlainHttp(address)) return address;
+  if (previewAllowsPlainHttp(address)) return address;
   const what = address === host ? `--host ${host} is not an address` : `--host ${host} gives the app the address ${address}, not one`;
   throw new Error(
     `${what} that the preview's app may reach over plain http: give ${defaultHost}, ${everyAddress} or this machine's address on its local network (${privateNetworkRanges})`,
@@ -97,19 +98,14 @@ function checkReachableAddress(address, host) {
 /**
  * The address that the app's build and the printed addresses use for the
  * preview's servers: for every address of the machine, its first address on a
- * network (a phone on the same network reaches it), else its loopback; for a
- * host name, the IPv4 address it names, which a phone reaches without looking
- * the name up.
+ * private network (a phone on the same Wi-Fi reaches it), else its loopback;
+ * for a host name, the IPv4 address it names, which a phone reaches without
+ * looking the name up.
  * @param {string} host
  * @returns {Promise<string>}
  */
 async function reachableAddress(host) {
-  if (host === everyAddress) {
-    const external = Object.values(networkInterfaces())
-      .flat()
-      .find((entry) => entry !== undefined && entry.family === 'IPv4' && !entry.internal);
-    return external === undefined ? defaultHost : checkReachableAddress(external.address, host);
-  }
+  if (host === everyAddress) return firstNetworkAddress();
   if (host === 'localhost' || isIPv4(host)) return host;
   let address;
   try {
@@ -120,6 +116,18 @@ async function reachableAddress(host) {
   return checkReachableAddress(address, host);
 }
 
+/** @returns {string} */
+function firstNetworkAddress() {
+  const external = Object.values(networkInterfaces())
+    .flat()
+    .flatMap((entry) => (entry !== undefined && entry.family === 'IPv4' && !entry.internal ? [entry.address] : []));
+  const address = external.find((candidate) => previewAllowsPlainHttp(candidate));
+  if (address !== undefined) return address;
+  console.warn(
+    `This machine has no address on a private network (${external.join(', ') || 'no network address at all'}), so only this machine can open the preview.`,
+  );
+  return defaultHost;
+}
 /**
  * Writes the static web build of the app to `outputDir`, pointed at `gameSiteOrigin`.
  * The start address is fixed at build time, so every origin needs its own build.
