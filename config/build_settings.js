@@ -8,7 +8,7 @@
  * pre-flight can list them all at once; a build itself stops at the first.
  */
 
-const { isLocalRelease, isReleaseBuild, settingValue } = require('./build_environment');
+const { isLocalRelease, isReleaseBuild, isWebOnlyBuild, settingValue } = require('./build_environment');
 const { checkOriginSetting } = require('./game_site_origin');
 const { keywordLanguages } = require('./reserved_words');
 const { gamePagePath } = require('./rules/game_page');
@@ -66,9 +66,10 @@ const schemeCharacters = 'a scheme is a letter followed by letters, digits, "+",
  * first. The settings are complete only when there are no problems: a value
  * with a problem is replaced by its default.
  * @param {BuildEnvironment} env
+ * @param {readonly string[]} argv The command line of the process evaluating the config.
  * @returns {{ settings: BuildSettings, problems: SettingProblem[] }}
  */
-function checkBuildSettings(env) {
+function checkBuildSettings(env, argv = process.argv) {
   /** @type {SettingProblem[]} */
   const problems = [];
   /** @type {SettingProblem[]} */
@@ -78,7 +79,8 @@ function checkBuildSettings(env) {
   const value = (/** @type {string} */ name) => settingValue(env, name);
   const release = isReleaseBuild(env);
 
-  const { gameSiteOrigin, usesDemoSite } = checkOriginSetting(value('GAME_SITE_ORIGIN'), release, reporter('GAME_SITE_ORIGIN'));
+  const build = { release, webOnly: isWebOnlyBuild(env, argv) };
+  const { gameSiteOrigin, usesDemoSite } = checkOriginSetting(value('GAME_SITE_ORIGIN'), build, reporter('GAME_SITE_ORIGIN'));
   const androidApplicationId = checkApplicationId(value('ANDROID_APPLICATION_ID') ?? defaultApplicationId, release, reporter('ANDROID_APPLICATION_ID'));
   const settings = {
     gameSiteOrigin,
@@ -97,11 +99,12 @@ function checkBuildSettings(env) {
 
 /**
  * @param {BuildEnvironment} env
+ * @param {readonly string[]} argv The command line of the process evaluating the config.
  * @returns {BuildSettings}
  * @throws {import('./setting_problem').ConfigError} for the first problem of any setting
  */
-function readBuildSettings(env) {
-  const { settings, problems } = checkBuildSettings(env);
+function readBuildSettings(env, argv = process.argv) {
+  const { settings, problems } = checkBuildSettings(env, argv);
   throwFirst(problems);
   return settings;
 }

@@ -10,7 +10,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { isReleaseBuild, settingValue } = require('./build_environment');
+const { isReleaseBuild, recordWebOnlyBuild, settingValue, webOnlyBuildVariable } = require('./build_environment');
 const { reportInto, throwFirst } = require('./setting_problem');
 
 const projectRoot = path.resolve(__dirname, '..');
@@ -20,14 +20,6 @@ const projectRoot = path.resolve(__dirname, '..');
  * Its "demo-" project id is Firebase's mark of a project that does not exist.
  */
 const demoGoogleServicesFile = './config/google-services.demo.json';
-
-/**
- * Set to "1" in a process that builds for the web alone. Expo CLI says so only
- * on its command line, and Metro's transform workers, which evaluate the app
- * config again, see the environment of the CLI's process but not its command
- * line: so the first evaluation records it here for them.
- */
-const webOnlyBuildVariable = 'APP_WEB_ONLY_BUILD';
 
 /** @typedef {import('./setting_problem').SettingProblem} SettingProblem */
 /** @typedef {import('./setting_problem').ReportProblem} ReportProblem */
@@ -89,34 +81,9 @@ function checkFirebaseSettings(env, applicationId) {
  */
 function readFirebaseSettings(env, applicationId, argv = process.argv) {
   // Firebase runs on Android only: a web build needs no app for the id in the file.
-  const { settings, problems } = checkFirebaseSettings(env, isWebOnlyBuild(env, argv) ? undefined : applicationId);
+  const { settings, problems } = checkFirebaseSettings(env, recordWebOnlyBuild(env, argv) ? undefined : applicationId);
   throwFirst(problems);
   return /** @type {FirebaseSettings} */ (settings);
-}
-
-/**
- * @param {Record<string, string | undefined>} env
- * @param {readonly string[]} argv
- */
-function isWebOnlyBuild(env, argv) {
-  if (env[webOnlyBuildVariable] === '1') return true;
-  if (!isWebOnlyExport(argv.slice(2))) return false;
-  env[webOnlyBuildVariable] = '1';
-  return true;
-}
-
-/**
- * True for Expo CLI's `expo export` whose every --platform (-p) is web. Without
- * --platform it exports every platform of the config, Android included.
- * @param {readonly string[]} args the arguments after node and the script
- */
-function isWebOnlyExport(args) {
-  if (args.find((arg) => !arg.startsWith('-')) !== 'export') return false;
-  const platforms = args.flatMap((arg, index) => {
-    if (arg === '--platform' || arg === '-p') return args.slice(index + 1, index + 2);
-    return arg.startsWith('--platform=') ? [arg.slice('--platform='.length)] : [];
-  });
-  return platforms.length > 0 && platforms.every((platform) => platform === 'web');
 }
 
 /**

@@ -8,11 +8,17 @@
 // Node's own parser: this module runs at build time, never in the app.
 const { URL } = require('node:url');
 
-const { emulatorHostAddress, localHosts } = require('./rules/local_hosts');
+const { emulatorHostAddress, isPrivateNetworkAddress, localHosts, privateNetworkRanges } = require('./rules/local_hosts');
 const { gamePagePath } = require('./rules/game_page');
 const { got, reportInto, throwFirst } = require('./setting_problem');
 
 /** @typedef {import('./setting_problem').ReportProblem} ReportProblem */
+
+/**
+ * What the origin is built into: a release, and a build of the web version
+ * alone, which never reaches a phone's app.
+ * @typedef {{ release: boolean, webOnly: boolean }} BuildKind
+ */
 
 /** The demo game site as an Android emulator reaches the host machine. */
 const demoSiteOrigin = `http://${emulatorHostAddress}:8080`;
@@ -32,16 +38,19 @@ const localHostList = [...localHosts].join(', ').replace(/, ([^,]*)$/, ' and $1'
 
 const originExample = 'such as https://games.yourcasino.com (with your own domain)';
 
+/** @type {BuildKind} */
+const previewBuild = { release: false, webOnly: true };
+
 /**
  * An unset origin means the local demo site, which a release can't use.
  * @param {string | undefined} setting
- * @param {boolean} release
+ * @param {BuildKind} build
  * @param {ReportProblem} report
  * @returns {{ gameSiteOrigin: string, usesDemoSite: boolean }}
  */
-function checkOriginSetting(setting, release, report) {
+function checkOriginSetting(setting, build, report) {
   if (setting === undefined) {
-    if (release) {
+    if (build.release) {
       report(
         'must be set for a release build: the demo site exists only on the developer machine',
         `Set it to the game site's https origin, ${originExample}.`,
@@ -49,16 +58,16 @@ function checkOriginSetting(setting, release, report) {
     }
     return { gameSiteOrigin: demoSiteOrigin, usesDemoSite: true };
   }
-  return { gameSiteOrigin: checkOrigin(setting, release, report) ?? demoSiteOrigin, usesDemoSite: false };
+  return { gameSiteOrigin: checkOrigin(setting, build, report) ?? demoSiteOrigin, usesDemoSite: false };
 }
 
 /**
  * @param {string} value
- * @param {boolean} release
+ * @param {BuildKind} build
  * @param {ReportProblem} report
  * @returns {string | undefined} the origin, normalised; undefined when it can't be read
  */
-function checkOrigin(value, release, report) {
+function checkOrigin(value, build, report) {
   if (value.trim() !== value) {
     report(`holds spaces ${got(value)}`, `Write the origin without spaces, ${originExample}.`);
     return undefined;
@@ -76,20 +85,8 @@ function checkOrigin(value, release, report) {
     return undefined;
   }
   const host = url.hostname;
-  if (url.protocol === 'http:') {
-    if (release) {
-      report(
-        `must use https in a release build ${got(value)}`,
-        `Give the game site's https origin, ${originExample}; plain http is only for a site on the developer machine, outside a release build.`,
-      );
-    } else if (!localHosts.has(host)) {
-      report(
-        `must use https ${got(value)}`,
-        `Give the https origin: plain http is allowed only for ${localHostList}, outside a release build.`,
-      );
-    }
-  }
-  if (release) checkPublicHost(host, value, report);
+  if (url.protocol === 'http:') checkPlainHttp(host, value, build, report);
+  if (build.release) checkPublicHost(host, value, report);
   if (url.username !== '' || url.password !== '' || /^[a-z]+:\/\/[^/?#]*@/i.test(value)) {
     report(`must not carry a user name or password ${got(value)}`, 'Remove the user name and password, up to and including "@".');
   }
@@ -108,6 +105,53 @@ function checkOrigin(value, release, report) {
   checkHostName(host, value, report);
   // url.host is the ASCII (punycode) form; url.origin would give a unicode host back.
   return `${url.protocol}//${url.host}`;
+}
+
+/**
+ * Plain http reaches only the developer machine: at its own names from the
+ * emulator or over USB, and, from a phone's browser on the same network, at
+ * its private network address. An app on a phone talks only https to anything
+ * else, and a release to nothing but https.
+ * @param {string} host
+ * @param {string} value
+ * @param {BuildKind} build
+ * @param {ReportProblem} report
+ */
+function checkPlainHttp(host, value, build, report) {
+  if (allowsPlainHttp(host, build)) return;
+  if (build.release) {
+    report(
+      `must use https in a release build ${got(value)}`,
+      `Give the game site's https origin, ${originExample}; plain http is only for a site on the developer machine, outside a release build.`,
+    );
+  } else if (isPrivateNetworkAddress(host)) {
+    report(
+      `must use https in an Android build ${got(value)}: plain http to a private network address is only for the browser preview`,
+      `Give the https origin; the app reaches the demo site on this machine at ${demoSiteOrigin} from the emulator, or at http://127.0.0.1:8080 from a phone on USB.`,
+    );
+  } else {
+    report(
+      `must use https ${got(value)}`,
+      `Give the https origin: plain http is allowed only for ${localHostList}, outside a release build, and in the browser preview's web-only build also for a private network address (${privateNetworkRanges}).`,
+    );
+  }
+}
+
+/**
+ * @param {string} host
+ * @param {BuildKind} build
+ */
+function allowsPlainHttp(host, build) {
+  if (build.release) return false;
+  return localHosts.has(host) || (build.webOnly && isPrivateNetworkAddress(host));
+}
+
+/**
+ * True for a host that the browser preview's build reaches over plain http.
+ * @param {string} host
+ */
+function previewAllowsPlainHttp(host) {
+  return allowsPlainHttp(host, previewBuild);
 }
 
 /**
@@ -174,7 +218,7 @@ function checkHostName(host, value, report) {
 }
 
 /**
- * The origin alone, as a build outside a release takes it.
+ * The origin alone, as the browser preview's build takes it: web-only, never a release.
  * @param {string} value
  * @param {string} setting what the value is called where it was given: the variable, or a command-line option
  * @returns {string} the origin, normalised
@@ -183,9 +227,9 @@ function checkHostName(host, value, report) {
 function validateOrigin(value, setting = 'GAME_SITE_ORIGIN') {
   /** @type {import('./setting_problem').SettingProblem[]} */
   const problems = [];
-  const origin = checkOrigin(value, false, reportInto(problems, setting));
+  const origin = checkOrigin(value, previewBuild, reportInto(problems, setting));
   throwFirst(problems);
   return /** @type {string} */ (origin);
 }
 
-module.exports = { checkOriginSetting, demoSiteOrigin, validateOrigin };
+module.exports = { previewAllowsPlainHttp, checkOriginSetting, demoSiteOrigin, validateOrigin };

@@ -3,7 +3,11 @@
 // --game-site-origin, else an exported GAME_SITE_ORIGIN), serves it on this
 // machine and prints the address to open. Ctrl-C stops it.
 //
-//   npm run web -- [--port 19006] [--site-port 8080] [--delay-ms 1500] [--game-site-origin URL]
+//   npm run web -- [--host 127.0.0.1] [--port 19006] [--site-port 8080] [--delay-ms 1500] [--game-site-origin URL]
+//
+// --host 0.0.0.0 (or the machine's network address) lets a phone on the same
+// network open the preview: the app is then built to reach the demo site at
+// that address.
 import { join } from 'node:path';
 
 import { stopOnSignals } from './lib/command_line.mjs';
@@ -19,5 +23,15 @@ runScript(async () => {
   stopOnSignals(preview.close);
   console.log(`Game site: ${preview.gamePageUrl}`);
   console.log(`Open the app: ${preview.appUrl}  (Ctrl-C stops)`);
+  if (!['127.0.0.1', 'localhost'].includes(new URL(preview.appUrl).hostname)) {
+    console.log(`A phone on the same network opens the same address; this machine's firewall must let in ports ${portsOf(preview)}.`);
+  }
   return 0;
 }, previewOptionNames);
+
+/** The ports a phone needs: the app's, and the game site's when this machine serves it. */
+function portsOf({ appUrl, gamePageUrl }) {
+  const app = new URL(appUrl);
+  const site = new URL(gamePageUrl);
+  return site.hostname === app.hostname ? `${app.port} and ${site.port}` : app.port;
+}

@@ -82,6 +82,38 @@ describe('the game site origin', () => {
     expect(() => validateOrigin('games.acme.com', '--game-site-origin')).toThrow(/^--game-site-origin is not a valid address/);
   });
 
+  describe('over plain http to a private network address', () => {
+    const webExport = ['node', 'expo', 'export', '--platform', 'web'];
+    const androidExport = ['node', 'expo', 'export', '--platform', 'android'];
+
+    it.each(['http://192.168.1.20:8081', 'http://10.1.2.3', 'http://172.16.0.1:8080', 'http://172.31.255.255:8080'])(
+      'is accepted for a web-only build: %s',
+      (origin) => {
+        expect(readBuildSettings({ GAME_SITE_ORIGIN: origin }, webExport).gameSiteOrigin).toBe(origin);
+        // Recorded by the first evaluation for Metro's workers, which see no command line.
+        expect(readBuildSettings({ GAME_SITE_ORIGIN: origin, APP_WEB_ONLY_BUILD: '1' }, []).gameSiteOrigin).toBe(origin);
+      },
+    );
+
+    it.each([
+      ['an Android build', {}, androidExport, /^GAME_SITE_ORIGIN must use https in an Android build \(got "http:\/\/192\.168\.1\.20:8081"\): plain http to a private network address is only for the browser preview\. /],
+      ['an Android build, from prebuild', {}, ['node', 'expo', 'prebuild', '--platform', 'android'], /must use https in an Android build/],
+      ['a local release, even for the web', localRelease, webExport, /^GAME_SITE_ORIGIN must use https in a release build/],
+      ['an EAS production build, even for the web', easProduction, webExport, /^GAME_SITE_ORIGIN must use https in a release build/],
+    ])('is refused for %s', (_build, env, argv, problem) => {
+      expect(() => readBuildSettings({ ...env, GAME_SITE_ORIGIN: 'http://192.168.1.20:8081' }, argv)).toThrow(problem);
+    });
+
+    it.each(['http://172.32.0.1', 'http://192.169.1.20', 'http://11.0.0.1', 'http://games.acme-casino.com', 'http://192.168.1.20.nip.io'])(
+      'does not stretch to a public address or name in a web-only build: %s',
+      (origin) => {
+        expect(() => readBuildSettings({ GAME_SITE_ORIGIN: origin }, webExport)).toThrow(
+          new RegExp(`^GAME_SITE_ORIGIN must use https \\(got "${origin.replace(/\./g, '\\.')}"\\)\\. Give the https origin`),
+        );
+      },
+    );
+  });
+
   it.each([{}, { GAME_SITE_ORIGIN: '' }])('points at the local demo site when no origin is set (%j)', (env) => {
     expect(readBuildSettings(env)).toMatchObject({
       gameSiteOrigin: demoSiteOrigin,
@@ -340,7 +372,8 @@ describe('a build stopped by a setting', () => {
   it('gives the setting, the problem and its fix in one message', () => {
     expect(thrownBy(() => readBuildSettings({ GAME_SITE_ORIGIN: 'http://games.example.com' })).message).toBe(
       'GAME_SITE_ORIGIN must use https (got "http://games.example.com"). ' +
-        'Give the https origin: plain http is allowed only for localhost, 127.0.0.1 and 10.0.2.2, outside a release build.',
+        'Give the https origin: plain http is allowed only for localhost, 127.0.0.1 and 10.0.2.2, outside a release build, ' +
+        "and in the browser preview's web-only build also for a private network address (10.0.0.0/8, 172.16.0.0/12 and 192.168.0.0/16).",
     );
   });
 

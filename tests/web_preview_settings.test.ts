@@ -28,13 +28,41 @@ describe('the options of the web preview', () => {
     ['--game-site-origin over an exported one', ['--game-site-origin', 'https://other.example'], { GAME_SITE_ORIGIN: 'https://games.acme.example' }, 'https://other.example'],
     ['the demo site when GAME_SITE_ORIGIN is empty', [], { GAME_SITE_ORIGIN: '' }, undefined],
     ['the origin without its trailing slash', [], { GAME_SITE_ORIGIN: 'https://games.acme.example/' }, 'https://games.acme.example'],
+    ['a site on the local network over plain http', ['--game-site-origin', 'http://192.168.1.20:8080'], {}, 'http://192.168.1.20:8080'],
   ])('frame %s', (_case, args, env, gameSiteOrigin) => {
     expect(previewOptions(args, env).gameSiteOrigin).toBe(gameSiteOrigin);
   });
 
-  it('takes the ports and the delay from their options, else the defaults', () => {
-    expect(previewOptions([], {})).toEqual({ appPort: 19006, sitePort: 8080, siteDelayMs: 1500 });
-    expect(previewOptions(['--port', '3000', '--site-port', '3001', '--delay-ms', '0'], {})).toEqual({ appPort: 3000, sitePort: 3001, siteDelayMs: 0 });
+  it('takes the host, the ports and the delay from their options, else the defaults', () => {
+    expect(previewOptions([], {})).toEqual({ host: '127.0.0.1', appPort: 19006, sitePort: 8080, siteDelayMs: 1500 });
+    expect(previewOptions(['--host', '0.0.0.0', '--port', '3000', '--site-port', '3001', '--delay-ms', '0'], {})).toEqual({
+      host: '0.0.0.0',
+      appPort: 3000,
+      sitePort: 3001,
+      siteDelayMs: 0,
+    });
+  });
+
+  it.each([
+    ['every address of the machine', '0.0.0.0', '0.0.0.0'],
+    ['a home network address', '192.168.1.20', '192.168.1.20'],
+    ['an office network address', '10.20.30.40', '10.20.30.40'],
+    ['the top of 172.16.0.0/12', '172.31.255.254', '172.31.255.254'],
+    ['localhost', 'localhost', 'localhost'],
+    ['a host name, in lower case', 'Dev-Box.lan', 'dev-box.lan'],
+  ])('listens on %s', (_case, host, expected) => {
+    expect(previewOptions(['--host', host], {}).host).toBe(expected);
+  });
+
+  it.each([
+    ['an address out of range', '192.168.1.300', /^--host must be an IPv4 address \(such as 0\.0\.0\.0, every address of this machine, or 192\.168\.1\.20\), localhost or a host name \(got "192\.168\.1\.300"\)$/],
+    ['a name with a space', 'my box', /^--host must be an IPv4 address .* \(got "my box"\)$/],
+    ['a URL', 'http://192.168.1.20', /^--host must be an IPv4 address .* \(got "http:\/\/192\.168\.1\.20"\)$/],
+    ['an IPv6 address', '::', /^--host must be an IPv4 address .* \(got "::"\)$/],
+    ['a public address', '8.8.8.8', /^--host 8\.8\.8\.8 is not an address that the preview's app may reach over plain http: give 127\.0\.0\.1, 0\.0\.0\.0 or this machine's address on its local network \(10\.0\.0\.0\/8, 172\.16\.0\.0\/12 and 192\.168\.0\.0\/16\)$/],
+    ['an address just outside 172.16.0.0/12', '172.32.0.1', /^--host 172\.32\.0\.1 is not an address/],
+  ])('refuses --host with %s, named as that option', (_case, host, expected) => {
+    expect(previewOptions(['--host', host], {}).error).toMatch(expected);
   });
 
   it.each([
@@ -91,8 +119,9 @@ describe('npm run web', () => {
   });
 
   it.each([
-    ['an unknown option, listing the valid ones', () => ['--bogus'], {}, () => "Unknown option '--bogus'\nValid options: --port N, --site-port N, --delay-ms MS, --game-site-origin URL"],
+    ['an unknown option, listing the valid ones', () => ['--bogus'], {}, () => "Unknown option '--bogus'\nValid options: --host HOST, --port N, --site-port N, --delay-ms MS, --game-site-origin URL"],
     ['an exported origin the app would refuse, before building', () => [], { GAME_SITE_ORIGIN: 'ftp://games.acme.example' }, () => /^GAME_SITE_ORIGIN must use https \(got "ftp:\/\/games\.acme\.example"\)[^\n]*$/],
+    ['a bad --host, before building', () => ['--host', 'my box'], {}, () => /^--host must be an IPv4 address [^\n]* \(got "my box"\)$/],
     ['a taken --site-port', (port: number) => ['--site-port', String(port)], {}, (port: number) => `Port ${port} on 127.0.0.1 is already in use; choose another with --site-port`],
     ['a taken --port', (port: number) => ['--port', String(port), '--site-port', '0'], {}, (port: number) => `Port ${port} on 127.0.0.1 is already in use; choose another with --port`],
   ])('stops with one message for %s', (_case, args, env: Record<string, string>, expected: (port: number) => string | RegExp) => {

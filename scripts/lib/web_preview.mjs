@@ -3,9 +3,11 @@
 // demo game site that the build points at.
 import { spawn } from 'node:child_process';
 import { createReadStream } from 'node:fs';
+import { lookup } from 'node:dns/promises';
 import { mkdtemp, rm, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
+import { isIPv4 } from 'node:net';
+import { networkInterfaces, tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import { createRequire } from 'node:module';
 import { parseArgs } from 'node:util';
@@ -20,13 +22,17 @@ export { projectRoot };
 
 const require = createRequire(import.meta.url);
 const { settingValue } = require('../../config/build_environment.js');
-const { validateOrigin } = require('../../config/game_site_origin.js');
+const { previewAllowsPlainHttp, validateOrigin } = require('../../config/game_site_origin.js');
 const { gamePagePath } = require('../../config/rules/game_page.js');
+const { privateNetworkRanges } = require('../../config/rules/local_hosts.js');
 
 const defaultAppPort = 19006;
+const defaultHost = '127.0.0.1';
+/** The host that listens on every address of the machine. */
+const everyAddress = '0.0.0.0';
 
 /** Each option of `npm run web`, with what its value is. */
-const previewOptions = { port: 'N', 'site-port': 'N', 'delay-ms': 'MS', 'game-site-origin': 'URL' };
+const previewOptions = { host: 'HOST', port: 'N', 'site-port': 'N', 'delay-ms': 'MS', 'game-site-origin': 'URL' };
 
 /** The options of `npm run web`, as its messages list them. */
 export const previewOptionNames = Object.entries(previewOptions).map(([name, value]) => `--${name} ${value}`);
@@ -44,6 +50,7 @@ export function readPreviewOptions(args, env) {
   const option = values['game-site-origin'];
   const exported = settingValue(env, 'GAME_SITE_ORIGIN');
   return {
+    host: hostSetting(values.host),
     appPort: wholeNumberSetting('--port', values.port, defaultAppPort),
     sitePort: wholeNumberSetting('--site-port', values['site-port'], defaultSitePort),
     siteDelayMs: wholeNumberSetting('--delay-ms', values['delay-ms'], defaultDelayMs),
@@ -54,6 +61,73 @@ export function readPreviewOptions(args, env) {
   };
 }
 
+/** DNS's form of a host name: labels of letters, digits and inner "-", up to 63 characters each and 253 in all. */
+const hostNamePattern = /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*$/i;
+
+/**
+ * The host the preview listens on: an IPv4 address, localhost or a host name.
+ * @param {string | undefined} value
+ */
+function hostSetting(value) {
+  if (value === undefined || value === '') return defaultHost;
+  if (value === everyAddress) return value;
+  if (isIPv4(value)) return checkReachableAddress(value, value);
+  // All digits and dots, yet no IPv4 address (such as 192.168.1.300): not a host name either.
+  if (/^[\d.]+$/.test(value) || !hostNamePattern.test(value)) {
+    throw new Error(
+      `--host must be an IPv4 address (such as ${everyAddress}, every address of this machine, or 192.168.1.20), localhost or a host name (got ${JSON.stringify(value)})`,
+    );
+  }
+  return value.toLowerCase();
+}
+
+/**
+ * The demo site is served over plain http, which the app's web build accepts
+ * from this machine alone: its own names, or its private network address.
+ * @param {string} address the IPv4 address that the app is given
+ * @param {string} host the --host it comes from
+ */
+function checkReachableAddress(address, host) {
+  if (previewAllowsPlainHttp(address)) return address;
+  const what = address === host ? `--host ${host} is not an address` : `--host ${host} gives the app the address ${address}, not one`;
+  throw new Error(
+    `${what} that the preview's app may reach over plain http: give ${defaultHost}, ${everyAddress} or this machine's address on its local network (${privateNetworkRanges})`,
+  );
+}
+
+/**
+ * The address that the app's build and the printed addresses use for the
+ * preview's servers: for every address of the machine, its first address on a
+ * private network (a phone on the same Wi-Fi reaches it), else its loopback;
+ * for a host name, the IPv4 address it names, which a phone reaches without
+ * looking the name up.
+ * @param {string} host
+ * @returns {Promise<string>}
+ */
+async function reachableAddress(host) {
+  if (host === everyAddress) return firstNetworkAddress();
+  if (host === 'localhost' || isIPv4(host)) return host;
+  let address;
+  try {
+    ({ address } = await lookup(host, { family: 4 }));
+  } catch {
+    throw new Error(`--host ${host} names no IPv4 address that this machine can look up; give the machine's address, such as 192.168.1.20`);
+  }
+  return checkReachableAddress(address, host);
+}
+
+/** @returns {string} */
+function firstNetworkAddress() {
+  const external = Object.values(networkInterfaces())
+    .flat()
+    .flatMap((entry) => (entry !== undefined && entry.family === 'IPv4' && !entry.internal ? [entry.address] : []));
+  const address = external.find((candidate) => previewAllowsPlainHttp(candidate));
+  if (address !== undefined) return address;
+  console.warn(
+    `This machine has no address on a private network (${external.join(', ') || 'no network address at all'}), so only this machine can open the preview.`,
+  );
+  return defaultHost;
+}
 /**
  * Writes the static web build of the app to `outputDir`, pointed at `gameSiteOrigin`.
  * The start address is fixed at build time, so every origin needs its own build.
@@ -120,7 +194,7 @@ const contentTypes = {
 
 /**
  * Serves the files under `root` and nothing outside it; "/" is the app's page.
- * @returns {Promise<{ origin: string, port: number, close: () => Promise<void> }>}
+ * @returns {Promise<{ port: number, close: () => Promise<void> }>}
  */
 export async function startStaticServer({ root, port, host }) {
   const base = resolve(root);
@@ -134,7 +208,6 @@ export async function startStaticServer({ root, port, host }) {
   const address = server.address();
   const boundPort = typeof address === 'object' && address !== null ? address.port : port;
   return {
-    origin: `http://${host}:${boundPort}`,
     port: boundPort,
     close: () =>
       new Promise((resolveClose) => {
@@ -240,12 +313,12 @@ async function reportFramingRefusal(gamePageUrl, appOrigin) {
 
 /**
  * The whole preview: the demo site (unless another game site is given), the
- * web build pointed at it, and the static server for the build.
+ * web build pointed at it, and the static server for the build, both on `host`.
  * @returns {Promise<{ appUrl: string, gamePageUrl: string, close: () => Promise<void> }>}
  */
 export async function startWebPreview({
   outputDir,
-  host = '127.0.0.1',
+  host = defaultHost,
   appPort = 0,
   sitePort = 0,
   siteDelayMs,
@@ -257,6 +330,7 @@ export async function startWebPreview({
     await Promise.all(closers.splice(0).map((closeOne) => closeOne()));
   };
   try {
+    const address = await reachableAddress(host);
     let origin = gameSiteOrigin;
     if (origin === undefined) {
       const site = await startServer(() => startDemoSite({ port: sitePort, host, delayMs: siteDelayMs }), {
@@ -265,7 +339,7 @@ export async function startWebPreview({
         option: '--site-port',
       });
       closers.push(site.close);
-      origin = site.origin;
+      origin = `http://${address}:${site.port}`;
     }
     // Listening before the build: a port in use is reported at once, not after the build's wait.
     const app = await startServer(() => startStaticServer({ root: outputDir, port: appPort, host }), {
@@ -274,10 +348,11 @@ export async function startWebPreview({
       option: '--port',
     });
     closers.push(app.close);
+    const appOrigin = `http://${address}:${app.port}`;
     const gamePageUrl = `${origin}${gamePagePath}`;
-    if (gameSiteOrigin !== undefined) await reportFramingRefusal(gamePageUrl, app.origin);
+    if (gameSiteOrigin !== undefined) await reportFramingRefusal(gamePageUrl, appOrigin);
     await buildWebApp({ outputDir, gameSiteOrigin: origin, quiet });
-    return { appUrl: `${app.origin}/`, gamePageUrl, close };
+    return { appUrl: `${appOrigin}/`, gamePageUrl, close };
   } catch (error) {
     await close();
     throw error;
