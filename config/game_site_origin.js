@@ -188,4 +188,4 @@ function validateOrigin(value, setting = 'GAME_SITE_ORIGIN') {
   return /** @type {string} */ (origin);
 }
 
-module.exports = { checkOriginSetting, demoSiteOrigin, validateOrigin };
+module.exports = { checkHostName, checkOriginSetting, demoSiteOrigin, hasPathAfterAuthority, validateOrigin };
