@@ -5,6 +5,7 @@ import { readBuildSettings } from './config/build_settings';
 import { readFirebaseSettings } from './config/firebase_settings';
 import { findStockPictures, pictureFiles } from './config/launcher_pictures';
 import { formatProblem } from './config/setting_problem';
+import { manifestPermissionsOf } from './config/site_permissions';
 
 const settings = readBuildSettings(process.env);
 const warnings = [...settings.warnings, ...(isReleaseBuild(process.env) ? findStockPictures(__dirname) : [])];
@@ -17,6 +18,9 @@ const notificationIcon = pictureFiles.notificationIcon;
 
 /** The brand colour behind the launch screen's logo, the adaptive icon and notifications. */
 const brandBackground = settings.brandColour;
+
+/** The location, camera and microphone permissions of SITE_PERMISSIONS; the others are removed. */
+const sitePermissions = manifestPermissionsOf(settings.sitePermissions);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -37,7 +41,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // React Native Firebase builds the default app natively from this file.
     googleServicesFile: firebase.googleServicesFile,
     // Android 13 and later show notifications only with this runtime permission.
-    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // The others are the game site's, when the operator lets its pages ask for them.
+    permissions: ['android.permission.POST_NOTIFICATIONS', ...sitePermissions.declared],
     adaptiveIcon: {
       // The content sits inside the central 66 %, the part that every launcher's mask shows.
       foregroundImage: pictureFiles.adaptiveForeground,
@@ -53,6 +58,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.READ_EXTERNAL_STORAGE',
       // expo-network asks for it to read Wi-Fi details; the app only asks whether the network is validated.
       'android.permission.ACCESS_WIFI_STATE',
+      ...sitePermissions.removed,
     ],
     // The web view's cookies and storage hold the player's session at the game site: they stay on the phone.
     allowBackup: false,
@@ -71,6 +77,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with_release_signing',
     ['./plugins/with_hand_off_queries', { schemes: settings.handOffSchemes }],
     './plugins/with_camera_queries',
+    ['./plugins/with_site_permissions', { sitePermissions: settings.sitePermissions, permittedOrigins: settings.permittedOrigins }],
     '@react-native-firebase/app',
     [
       '@react-native-firebase/messaging',
@@ -109,5 +116,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     startAddress: settings.startAddress,
     brandColour: settings.brandColour,
+    sitePermissions: settings.sitePermissions,
   },
 });

@@ -16,6 +16,7 @@ const { isHexColour } = require('./rules/hex_colour');
 const { inPageSchemes } = require('./rules/in_page_schemes');
 const { packageNamePattern } = require('./rules/package_name');
 const { got, reportInto, throwFirst } = require('./setting_problem');
+const { checkPermissionOrigins, checkSitePermissions, permittedOriginsOf, warnOfUnusedOrigins } = require('./site_permissions');
 
 /** @typedef {import('./build_environment').BuildEnvironment} BuildEnvironment */
 /** @typedef {import('./setting_problem').SettingProblem} SettingProblem */
@@ -32,6 +33,8 @@ const { got, reportInto, throwFirst } = require('./setting_problem');
  * @property {string} appVersion The version shown to users, X.Y.Z (Android's versionName).
  * @property {number} androidVersionCode Android's versionCode: every store upload needs a higher one.
  * @property {string} brandColour #RRGGBB behind the launch screen's logo, the adaptive icon and notifications.
+ * @property {import('./rules/site_permission_names').SitePermission[]} sitePermissions What the site's pages may ask of the phone.
+ * @property {string[]} permittedOrigins The origins whose requests for them reach Android's prompt, the game site's first.
  * @property {SettingProblem[]} warnings Values that build, but that the operator would likely want to change.
  */
 
@@ -92,6 +95,7 @@ function checkBuildSettings(env, argv = process.argv) {
     appVersion: checkAppVersion(value('APP_VERSION') ?? defaultAppVersion, reporter('APP_VERSION')),
     androidVersionCode: checkVersionCode(value('ANDROID_VERSION_CODE'), isLocalRelease(env), reporter('ANDROID_VERSION_CODE')),
     brandColour: checkBrandColour(value('BRAND_COLOUR') ?? defaultBrandColour, reporter('BRAND_COLOUR')),
+    ...checkSiteSettings(value, gameSiteOrigin, reporter, warnings),
     warnings,
   };
   return { settings, problems };
@@ -107,6 +111,19 @@ function readBuildSettings(env, argv = process.argv) {
   const { settings, problems } = checkBuildSettings(env, argv);
   throwFirst(problems);
   return settings;
+}
+
+/**
+ * @param {(name: string) => string | undefined} value
+ * @param {string} gameSiteOrigin
+ * @param {(setting: string, list?: SettingProblem[]) => ReportProblem} reporter
+ * @param {SettingProblem[]} warnings
+ */
+function checkSiteSettings(value, gameSiteOrigin, reporter, warnings) {
+  const sitePermissions = checkSitePermissions(value('SITE_PERMISSIONS') ?? '', reporter('SITE_PERMISSIONS'));
+  const extraOrigins = checkPermissionOrigins(value('SITE_PERMISSION_ORIGINS') ?? '', reporter('SITE_PERMISSION_ORIGINS'));
+  warnOfUnusedOrigins(extraOrigins, sitePermissions, reporter('SITE_PERMISSION_ORIGINS', warnings));
+  return { sitePermissions, permittedOrigins: permittedOriginsOf(gameSiteOrigin, extraOrigins) };
 }
 
 /**

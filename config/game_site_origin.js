@@ -232,4 +232,4 @@ function validateOrigin(value, setting = 'GAME_SITE_ORIGIN') {
   return /** @type {string} */ (origin);
 }
 
-module.exports = { previewAllowsPlainHttp, checkOriginSetting, demoSiteOrigin, validateOrigin };
+module.exports = { checkHostName, checkOriginSetting, demoSiteOrigin, hasPathAfterAuthority, previewAllowsPlainHttp, validateOrigin };

@@ -11,6 +11,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { appLog } from './app_log';
+import { buildConfig } from './build_config';
 import { NavigationGate } from './navigation_gate';
 import type { WebViewCommands, WebViewComponentProps, WebViewController } from './web_view_component.types';
 
@@ -55,6 +56,9 @@ const pageSettings = {
   // The library's Toasts for a download that DownloadManager takes, in the app's words.
   downloadingMessage: 'Downloading. The file will be in your Downloads folder.',
   lackPermissionToDownloadMessage: 'The file was not downloaded: allow the app to store files, then try again.',
+  // Location for the page only when the build lets the site ask for it (SITE_PERMISSIONS), and
+  // then, as the camera and microphone, only for the permitted origins (patched library).
+  geolocationEnabled: buildConfig.sitePermissions.includes('location'),
 } as const;
 
 // Every address reaches the app's navigation decision: the library's own

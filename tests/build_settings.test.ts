@@ -360,9 +360,51 @@ describe('the brand colour', () => {
   });
 });
 
+describe("what the site's pages may ask of the phone", () => {
+  it('is nothing by default, with the game site the only permitted origin', () => {
+    expect(readBuildSettings({})).toMatchObject({ sitePermissions: [], permittedOrigins: [demoSiteOrigin] });
+  });
+
+  it('takes the entries in any case and order, each once, and the origins normalised after the game site', () => {
+    const settings = readBuildSettings({
+      ...operatorSettings,
+      SITE_PERMISSIONS: ' Camera,location,,camera ',
+      SITE_PERMISSION_ORIGINS: 'https://IDV.acme-verify.com:443/, https://liveness.acme-verify.com:8443,https://games.acme-casino.com',
+    });
+    expect(settings).toMatchObject({
+      sitePermissions: ['location', 'camera'],
+      permittedOrigins: ['https://games.acme-casino.com', 'https://idv.acme-verify.com', 'https://liveness.acme-verify.com:8443'],
+      warnings: [],
+    });
+  });
+
+  it.each([
+    ['SITE_PERMISSIONS', 'location,gps', 'has an unknown entry "gps". List location, camera or microphone (one or more), separated by commas.'],
+    ['SITE_PERMISSIONS', 'geolocation', 'has an unknown entry "geolocation". List location, camera or microphone'],
+    ['SITE_PERMISSION_ORIGINS', 'http://idv.acme-verify.com', 'holds "http://idv.acme-verify.com", which does not use https. Give the frame\'s https origin'],
+    ['SITE_PERMISSION_ORIGINS', 'https://idv.acme-verify.com/kyc', 'holds "https://idv.acme-verify.com/kyc", which is more than an origin. Give only https://, the host and an optional port'],
+    ['SITE_PERMISSION_ORIGINS', 'https://idv.acme-verify.com?x=1', 'holds "https://idv.acme-verify.com?x=1", which is more than an origin'],
+    ['SITE_PERMISSION_ORIGINS', 'https://user@idv.acme-verify.com', 'holds "https://user@idv.acme-verify.com", which is more than an origin'],
+    ['SITE_PERMISSION_ORIGINS', 'idv.acme-verify.com', 'holds "idv.acme-verify.com", which is not an address'],
+    ['SITE_PERMISSION_ORIGINS', 'https://idv..acme-verify.com', 'has an empty label in its host name'],
+  ])('%s rejects %j, saying why and what to write', (setting, value, message) => {
+    expect(thrownBy(() => readBuildSettings({ SITE_PERMISSIONS: 'camera', [setting]: value })).message).toContain(`${setting} ${message}`);
+  });
+
+  it('warns of origins given while no entry lets a page ask for anything', () => {
+    expect(readBuildSettings({ SITE_PERMISSION_ORIGINS: 'https://idv.acme-verify.com' }).warnings).toEqual([
+      {
+        setting: 'SITE_PERMISSION_ORIGINS',
+        problem: 'is set (got "https://idv.acme-verify.com") while SITE_PERMISSIONS is empty, so no page is granted anything',
+        fix: expect.stringContaining('Set SITE_PERMISSIONS'),
+      },
+    ]);
+  });
+});
+
 describe('an empty value', () => {
   it('counts as unset for every setting', () => {
-    const empty = { GAME_SITE_ORIGIN: '', ANDROID_APPLICATION_ID: '', APP_LABEL: '', APP_VERSION: '', ANDROID_VERSION_CODE: '', BRAND_COLOUR: '', EXTRA_HANDOFF_SCHEMES: '' };
+    const empty = { GAME_SITE_ORIGIN: '', ANDROID_APPLICATION_ID: '', APP_LABEL: '', APP_VERSION: '', ANDROID_VERSION_CODE: '', BRAND_COLOUR: '', EXTRA_HANDOFF_SCHEMES: '', SITE_PERMISSIONS: '', SITE_PERMISSION_ORIGINS: '' };
     expect(readBuildSettings(empty)).toEqual(readBuildSettings({}));
     expect(readBuildSettings({}).brandColour).toBe(defaultBrandColour);
   });

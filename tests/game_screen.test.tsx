@@ -97,6 +97,8 @@ describe('web view', () => {
     ],
     // A live dealer's video.
     ['full-screen video', 'allowsFullscreenVideo', true],
+    // Only a build that lets the site ask for location turns it on (SITE_PERMISSIONS).
+    ['geolocation', 'geolocationEnabled', false],
   ])('pins %s (%s) to %p', (_setting, prop, value) => {
     renderApp();
     expect(nativeWebView().props[prop]).toEqual(value);

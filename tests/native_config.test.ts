@@ -193,3 +193,45 @@ describe('the Android build that prebuild writes', () => {
     }
   }, 60_000);
 });
+
+describe("the manifest's permissions for the game site's pages (SITE_PERMISSIONS)", () => {
+  const location = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
+  const camera = ['android.permission.CAMERA'];
+  const microphone = ['android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS'];
+  const all = [...location, ...camera, ...microphone];
+  const originsKey = 'com.reactnativecommunity.webview.PERMITTED_ORIGINS';
+
+  it.each<[string, string[], string[], string[]]>([
+    ['', [], [], []],
+    ['location', ['location'], location, []],
+    ['camera', ['camera'], camera, ['android.hardware.camera']],
+    ['microphone', ['microphone'], microphone, ['android.hardware.microphone']],
+    [' Microphone,location , camera,camera', ['location', 'camera', 'microphone'], all, ['android.hardware.camera', 'android.hardware.microphone']],
+  ])('for %j (%j) declares its permissions, removes the others whichever library adds them, and names the permitted origins', (setting, entries, declared, hardware) => {
+    const built = introspectConfig({
+      SITE_PERMISSIONS: setting,
+      GAME_SITE_ORIGIN: 'https://games.example.com',
+      SITE_PERMISSION_ORIGINS: 'https://IDV.example.net:443',
+    });
+    const builtManifest = built._internal.modResults.android.manifest.manifest;
+    const listed = children(builtManifest, 'uses-permission').filter((p) => all.includes(attribute(p, 'android:name')!));
+    const named = (kept: boolean) =>
+      listed
+        .filter((p) => (attribute(p, 'tools:node') !== 'remove') === kept)
+        .map((p) => attribute(p, 'android:name'))
+        .sort();
+    expect({ declared: named(true), removed: named(false) }).toEqual({
+      declared: [...declared].sort(),
+      removed: all.filter((permission) => !declared.includes(permission)).sort(),
+    });
+    // Each once: a permission both declared and removed would be dropped by Gradle's merger.
+    expect(listed).toHaveLength(all.length);
+    // Hardware the entries use is optional, so Google Play still offers the app to phones without it.
+    const features = children(builtManifest, 'uses-feature').map((f) => [attribute(f, 'android:name'), attribute(f, 'android:required')]);
+    expect(features).toEqual(hardware.map((name) => [name, 'false']));
+    const origins = children(children(builtManifest, 'application')[0]!, 'meta-data').filter((m) => attribute(m, 'android:name') === originsKey);
+    expect(origins.map((m) => attribute(m, 'android:value'))).toEqual(setting === '' ? [] : ['https://games.example.com,https://idv.example.net']);
+    // What the app reads to turn the web view's geolocation on.
+    expect(built.extra).toMatchObject({ sitePermissions: entries });
+  }, 60_000);
+});

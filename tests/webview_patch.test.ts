@@ -212,3 +212,87 @@ describe('full-screen video, as patched', () => {
     expect(restore).toContain('BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE');
   });
 });
+
+describe("the site's camera, microphone and location requests, as patched", () => {
+  const chromeClient = readJavaFile(javaSource('RNCWebChromeClient.java'));
+  const method = (name: string, parameters = /.*/) => {
+    const found = chromeClient.methods.filter(
+      (candidate) => candidate.name === name && candidate.enclosing.join('.') === 'RNCWebChromeClient' && parameters.test(candidate.parameters),
+    );
+    if (found.length !== 1) throw new Error(`RNCWebChromeClient has ${found.length} methods ${name}`);
+    return found[0]!;
+  };
+  const permissionRequest = method('onPermissionRequest');
+  const locationPrompt = method('onGeolocationPermissionsShowPrompt');
+  const clientSource = readFileSync(javaSource('RNCWebChromeClient.java'), 'utf8');
+  const permissionsAnswer = clientSource.slice(clientSource.indexOf('webviewPermissionsListener = '), clientSource.indexOf('protected void openFileChooser'));
+
+  it('grants only the listed origins: the game site and the frames the build names, compared as browsers compare origins', () => {
+    const permitted = 'https://games.example.com,https://idv.example.net, http://10.0.2.2:8080';
+    const cases: [string | null, boolean][] = [
+      ['https://games.example.com/', true],
+      ['https://GAMES.example.com:443', true],
+      ['https://idv.example.net/', true],
+      ['http://10.0.2.2:8080/', true],
+      ['https://games.example.com:8443/', false],
+      ['http://games.example.com/', false],
+      ['https://games.example.com.evil.test/', false],
+      ['https://evil.test/', false],
+      ['http://10.0.2.2/', false],
+      ['data:text/html,x', false],
+      ['', false],
+      ['null', false],
+      [null, false],
+    ];
+    const printed = runJava(
+      [method('originOf').text, method('isPermittedOrigin', /String permittedOrigins/).text],
+      `for (String a : new String[]{${cases.map(([origin]) => (origin === null ? 'null' : JSON.stringify(origin))).join(', ')}}) System.out.println(isPermittedOrigin(a, ${JSON.stringify(permitted)}));`,
+    );
+    expect(printed.trim().split('\n')).toEqual(cases.map(([, granted]) => String(granted)));
+    // With no list (a build without SITE_PERMISSIONS) nothing is permitted, the game site included.
+    expect(runJava([method('originOf').text, method('isPermittedOrigin', /String permittedOrigins/).text], 'System.out.println(isPermittedOrigin("https://games.example.com", ""));').trim()).toBe('false');
+  });
+
+  it('reads the list from the manifest entry that the build writes', () => {
+    const { body } = method('isPermittedOrigin', /^@Nullable String origin$/);
+    expect(body).toContain('getApplicationInfo(context.getPackageName(), PackageManager.GET_META_DATA)');
+    expect(body).toContain('info.metaData.getString(PERMITTED_ORIGINS)');
+    expect(clientSource).toContain('static final String PERMITTED_ORIGINS = "com.reactnativecommunity.webview.PERMITTED_ORIGINS";');
+    expect(chromeClient.imports).toEqual(expect.arrayContaining(['android.content.Context', 'android.content.pm.ApplicationInfo']));
+  });
+
+  it.each([
+    ['a camera or microphone request', permissionRequest.body, /^\s*\{\s*if \(!isPermittedOrigin\(String\.valueOf\(request\.getOrigin\(\)\)\)\) \{\s*request\.deny\(\);\s*return;/],
+    ['a location request', locationPrompt.body, /^\s*\{\s*if \(!isPermittedOrigin\(origin\)\) \{\s*callback\.invoke\(origin, false, false\);\s*\}/],
+  ])('refuses %s of any other origin at once, before any grant or prompt', (_request, body, refusal) => {
+    expect(body).toMatch(refusal);
+  });
+
+  it('counts approximate location as location: it is asked for beside precise, and either one grants', () => {
+    expect(locationPrompt.body).toContain('requestPermissions(Arrays.asList(Manifest.permission.ACCESS_FINE_LOCATION, Manifest.permission.ACCESS_COARSE_LOCATION));');
+    expect(method('hasLocationPermission').body).toMatch(/ACCESS_FINE_LOCATION\) == PackageManager\.PERMISSION_GRANTED\s*\|\|[^;]*ACCESS_COARSE_LOCATION\) == PackageManager\.PERMISSION_GRANTED/);
+    expect(locationPrompt.body).toMatch(/else if \(hasLocationPermission\(\)\) \{\s*callback\.invoke\(origin, true, false\);/);
+    expect(permissionsAnswer).toMatch(/permission\.equals\(Manifest\.permission\.ACCESS_FINE_LOCATION\)\s*\|\| permission\.equals\(Manifest\.permission\.ACCESS_COARSE_LOCATION\)\) \{\s*locationAnswered = true;\s*locationGranted \|= granted;/);
+    expect(permissionsAnswer).toContain('geolocationPermissionCallback.invoke(geolocationPermissionOrigin, locationGranted, false);');
+  });
+
+  it('denies what the player refused, and a request the dialog left unanswered, instead of granting nothing', () => {
+    expect(method('answer').body).toMatch(/if \(granted\.isEmpty\(\)\) \{\s*request\.deny\(\);\s*\} else \{\s*request\.grant\(/);
+    expect(permissionRequest.body).toContain('answer(request, grantedPermissions);');
+    expect(permissionsAnswer).toContain('answer(permissionRequest, grantedPermissions);');
+    expect(permissionsAnswer).not.toMatch(/\.grant\(/);
+    // Once nothing is left to ask, whatever still waits is refused.
+    const afterPending = permissionsAnswer.slice(permissionsAnswer.indexOf('requestPermissions(pendingPermissions);'));
+    expect(afterPending).toMatch(/geolocationPermissionCallback\.invoke\(geolocationPermissionOrigin, false, false\);[^]*permissionRequest\.deny\(\);/);
+  });
+
+  it("gives a new window's requests to the same rule, and its location only to a build that declares location", () => {
+    const onCreateWindow = method('onCreateWindow');
+    expect(onCreateWindow.body).toContain('settings.setGeolocationEnabled(declaresPermission(Manifest.permission.ACCESS_COARSE_LOCATION));');
+    const windowClient = chromeClient.methods.filter((candidate) => candidate.enclosing.join('.') === 'RNCWebChromeClient.onCreateWindow');
+    const forwarded = (name: string) => windowClient.find((candidate) => candidate.name === name)?.body;
+    expect(forwarded('onPermissionRequest')).toContain('RNCWebChromeClient.this.onPermissionRequest(request);');
+    expect(forwarded('onGeolocationPermissionsShowPrompt')).toContain('RNCWebChromeClient.this.onGeolocationPermissionsShowPrompt(origin, callback);');
+    expect(method('declaresPermission').body).toMatch(/PackageManager\.GET_PERMISSIONS\)\.requestedPermissions;\s*return declared != null && Arrays\.asList\(declared\)\.contains\(permission\);/);
+  });
+});

@@ -20,10 +20,12 @@ const afterEachWarning = (body: string) => [...body.matchAll(/Log\.w\([^;]*\);\s
 
 describe("the web view's file chooser, as patched", () => {
   const picker = method(moduleImpl, 'startPhotoPickerIntent', /ValueCallback<Uri\[\]>/);
+  // What the chooser of today does once the camera permission, where it is declared, is answered.
+  const opener = method(moduleImpl, 'openChooser');
   const legacyPicker = method(moduleImpl, 'startPhotoPickerIntent', /ValueCallback<Uri> /);
 
   it.each<[string, JavaMethod, RegExp]>([
-    ['the chooser of today', picker, /^answerChooser\(null\);$/],
+    ['the chooser of today', opener, /^answerChooser\(null\);$/],
     ['the chooser of Android 4', legacyPicker, /^(mFilePathCallbackLegacy = null;|callback\.onReceiveValue\(null\);)$/],
   ])('answers the page wherever %s gives up, so that its input works again', (_chooser, { body }, answer) => {
     const next = afterEachWarning(body);
@@ -32,7 +34,7 @@ describe("the web view's file chooser, as patched", () => {
   });
 
   it('answers the page when no activity opens the chooser it starts', () => {
-    const { body } = picker;
+    const { body } = opener;
     const attempt = body.match(/try\s*\{([^}]*)\}\s*catch\s*\(([^)]*)\)\s*\{([^}]*)\}/);
     expect(attempt).not.toBeNull();
     const [, tried, caught, handled] = attempt!;
@@ -46,16 +48,30 @@ describe("the web view's file chooser, as patched", () => {
   it('returns early only after answering the page, and starts by answering a chooser left waiting', () => {
     const { body } = picker;
     expect(body.indexOf('answerChooser(null)')).toBeLessThan(body.indexOf('mFilePathCallback = callback'));
-    const returns = [...body.matchAll(/([^;{}]*;)\s*return true;/g)].map(([, before]) => before!.trim());
-    // The last return follows the try that starts the chooser.
-    expect(returns.slice(0, -1)).toEqual(returns.slice(0, -1).map(() => 'answerChooser(null);'));
-    expect(body.trimEnd()).toMatch(/\}\s*return true;\s*\}$/);
+    // It always takes the chooser on (true): Android then waits for the page's answer.
+    expect([...body.matchAll(/\breturn (\w+);/g)].map(([, answer]) => answer)).toEqual(['false', 'true', 'true']);
+    const returns = [...opener.body.matchAll(/([^;{}]*;)\s*return;/g)].map(([, before]) => before!.trim());
+    expect(returns).toEqual(returns.map(() => 'answerChooser(null);'));
+    expect(returns.length).toBeGreaterThan(0);
+  });
+
+  it('asks for a declared camera permission first, then opens the chooser, with or without the camera', () => {
+    const { body } = picker;
+    const ask = body.match(/if \(([^{]*)\)\s*\{[^]*?\.requestPermissions\(new String\[\]\{Manifest\.permission\.CAMERA\}, CAMERA_PERMISSION_REQUEST, ([^]*?)\}\);\s*\} else \{\s*openChooser\(/);
+    expect(ask).not.toBeNull();
+    const [, condition, listener] = ask!;
+    expect(condition).toMatch(/activity instanceof PermissionAwareActivity && needsCameraPermission\(\) && \(acceptsImages\(acceptTypes\) \|\| acceptsVideo\(acceptTypes\)\)/);
+    // Whatever the answer, unless another chooser has answered this one meanwhile.
+    expect(listener).toMatch(/if \(mFilePathCallback == callback\) \{\s*openChooser\(acceptTypes, allowMultiple, isCaptureEnabled\);/);
+    expect(listener).not.toMatch(/grantResults\[/);
+    // The chooser leaves the camera out while the permission is missing.
+    expect(opener.body).toMatch(/if \(!needsCameraPermission\(\)\) \{[^]*getPhotoIntent\(\)/);
   });
 
   it('opens the camera alone only when a camera app takes it, and the document chooser otherwise', () => {
-    const cameraAlone = picker.body.match(/if \(([^{]*)\)\s*\{\s*chooserIntent = photoIntent;/);
+    const cameraAlone = opener.body.match(/if \(([^{]*)\)\s*\{\s*chooserIntent = photoIntent;/);
     expect(cameraAlone?.[1]).toMatch(/isCaptureEnabled && photoIntent != null && photoIntent\.resolveActivity\(/);
-    expect(picker.body).not.toMatch(/chooserIntent != null/);
+    expect(opener.body).not.toMatch(/chooserIntent != null/);
   });
 
   it('answers once, clearing the callback before calling it', () => {
