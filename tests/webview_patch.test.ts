@@ -23,14 +23,17 @@ describe("react-native-webview's Android navigation request, as patched", () => 
     expect(forRequest.body).toContain('request.isForMainFrame()');
   });
 
-  it('puts it into the event that the blocking request sends to JavaScript, as isTopFrame', () => {
+  it('puts it, as isTopFrame, into the event of the blocking request and of the fallback event alike', () => {
     const sending = overloads.filter((method) => method.body.includes('dispatchDirectShouldStartLoadWithRequest'));
     expect(sending).toHaveLength(1);
     const [{ parameters, body }] = sending as [JavaMethod];
     expect(parameters).toMatch(/boolean isTopFrame$/);
     const put = body.indexOf('event.putBoolean("isTopFrame", isTopFrame);');
     expect(put).toBeGreaterThan(-1);
-    expect(put).toBeLessThan(body.indexOf('dispatchDirectShouldStartLoadWithRequest'));
+    expect(body.match(/createWebViewEvent\(/g)).toHaveLength(1);
+    for (const dispatch of [/rncWebView\.dispatchDirectShouldStartLoadWithRequest\(event\);/, /new TopShouldStartLoadWithRequestEvent\(\s*reactTag,\s*event\)/]) {
+      expect(body.search(dispatch)).toBeGreaterThan(put);
+    }
   });
 
   it('fails on a file that is not valid Java, so a broken patch cannot pass', () => {
@@ -54,7 +57,7 @@ function runJava(methods: string[], main: string): string {
   const source = path.join(folder, 'Harness.java');
   writeFileSync(
     source,
-    `import java.net.*;\nimport java.util.*;\nclass Harness {\n${methods.join('\n')}\npublic static void main(String[] args) {\n${main}\n}\n}\n@interface Nullable {}\n`,
+    `import java.net.*;\nimport java.util.*;\nimport java.util.regex.*;\nclass Harness {\n${methods.join('\n')}\npublic static void main(String[] args) {\n${main}\n}\n}\n@interface Nullable {}\n`,
   );
   return execFileSync('java', [source], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
 }
@@ -67,13 +70,13 @@ describe('a new window, shown over the game by the patched library', () => {
     if (found.length !== 1) throw new Error(`${inside} has ${found.length} methods ${name}`);
     return found[0]!;
   };
-  /** A method's body with the bodies of the client's own methods that it calls written out in place, to any depth. */
+  /** A method's body with the bodies of the client's own methods that it calls (every overload) written out in place, to any depth. */
   const withCalledMethods = (body: string, depth = 3): string =>
     depth === 0
       ? body
       : body.replace(/\b(\w+)\(/g, (call, name: string) => {
-          const called = chromeClient.methods.find((candidate) => candidate.name === name && candidate.enclosing.join('.') === 'RNCWebChromeClient');
-          return called ? `${call} ${withCalledMethods(called.body, depth - 1)}` : call;
+          const called = chromeClient.methods.filter((candidate) => candidate.name === name && candidate.enclosing.join('.') === 'RNCWebChromeClient');
+          return [call, ...called.map((overload) => withCalledMethods(overload.body, depth - 1))].join(' ');
         });
   const imported = (...types: string[]) => expect(chromeClient.imports).toEqual(expect.arrayContaining(types));
   const onCreateWindow = method('onCreateWindow', 'RNCWebChromeClient');
@@ -85,6 +88,9 @@ describe('a new window, shown over the game by the patched library', () => {
     expect(added).toBeGreaterThan(-1);
     expect(body).toMatch(/final ViewParent host = mWebView\.getParent\(\);/);
     expect(added).toBeLessThan(body.indexOf('transport.setWebView(popup);'));
+    // Parameters of its own: the full-screen video's are one shared, changeable object.
+    expect(body).toMatch(/wrapper\.addView\(popup, new FrameLayout\.LayoutParams\(ViewGroup\.LayoutParams\.MATCH_PARENT, ViewGroup\.LayoutParams\.MATCH_PARENT\)\)/);
+    expect(body).not.toContain('FULLSCREEN_LAYOUT_PARAMS');
     expect(body.indexOf('transport.setWebView(popup);')).toBeLessThan(body.indexOf('resultMsg.sendToTarget();'));
     expect(body).toContain('popup.setWebViewClient(new PopupClient(');
   });
@@ -107,23 +113,66 @@ describe('a new window, shown over the game by the patched library', () => {
     const { body } = popupNavigation;
     expect(body).toMatch(/mWebView\.dispatchEvent\(mWebView, new TopOpenWindowEvent\(RNCWebViewWrapper\.getReactTagFromWebView\(mWebView\), event\)\)/);
     expect(body).toContain('event.putString("targetUrl", address);');
-    expect(body.indexOf('TopOpenWindowEvent')).toBeLessThan(body.indexOf('closePopup()'));
+    expect(body.indexOf('TopOpenWindowEvent')).toBeLessThan(body.indexOf('closePopup(popup, true)'));
     expect(body).toMatch(/request\.isForMainFrame\(\) && \(shown == null/);
   });
 
+  // The game's view gets the focus back, except after the renderer they share has died.
   it.each([
-    ["the page's window.close()", 'onCloseWindow', 'onCreateWindow'],
-    ['Back', 'handleOnBackPressed', 'onCreateWindow'],
-    ["the renderer's death", 'onRenderProcessGone', 'PopupClient'],
-    ["a page of the game's site, once the window had left it", 'onPageFinished', 'PopupClient'],
-  ])('closes on %s: taken off the screen, its Back given up, destroyed once the callback has returned', (_cause, name, inside) => {
-    const run = withCalledMethods(method(name, inside).body);
+    ["the page's window.close()", 'onCloseWindow', 'onCreateWindow', 'closePopup(window, true);'],
+    ['Back', 'handleOnBackPressed', 'onCreateWindow', 'closePopup(popup, true);'],
+    ["the renderer's death", 'onRenderProcessGone', 'PopupClient', 'closePopup(popup, false);'],
+    ["a page of the game's site, once the window had left it", 'onPageFinished', 'PopupClient', 'closePopup(popup, true);'],
+  ])('closes on %s: itself, taken off the screen, its Back given up, destroyed once the callback has returned', (_cause, name, inside, close) => {
+    const { body } = method(name, inside);
+    expect(body).toContain(close);
+    const run = withCalledMethods(body);
     expect(run).toMatch(/\(\(ViewGroup\) parent\)\.removeView\(popup\)/);
     expect(run).toContain('mPopupBack.remove();');
     // Posted to the main looper: a WebView may not be destroyed inside its own callback.
     expect(run).toMatch(/new Handler\(Looper\.getMainLooper\(\)\)\.post\(popup::destroy\)/);
     expect(run).not.toMatch(/\bpopup\.destroy\(\)/);
     imported('android.os.Handler', 'android.os.Looper');
+  });
+
+  it('closes only the window that is still open, so that a late callback of a closed one leaves a newer one alone', () => {
+    const closing = chromeClient.methods.filter((candidate) => candidate.name === 'closePopup');
+    const own = closing.find((candidate) => candidate.parameters === '@Nullable WebView popup, boolean focusGame')!;
+    expect(own.body).toMatch(/^\{\s*if \(popup == null \|\| popup != mPopup\) \{\s*return;\s*\}\s*mPopup = null;/);
+    expect(own.body).toMatch(/if \(focusGame\) \{\s*mWebView\.requestFocus\(\);\s*\}/);
+    // Whatever is open goes only with the game's view or its chrome client, which call the plain one.
+    expect(closing.find((candidate) => candidate.parameters === '')?.body).toMatch(/^\{\s*closePopup\(mPopup, false\);\s*\}$/);
+    const windowCallbacks = chromeClient.methods.filter((candidate) => ['onCreateWindow', 'PopupClient'].includes(candidate.enclosing.at(-1)!));
+    expect(windowCallbacks.length).toBeGreaterThan(4);
+    for (const { body } of [...windowCallbacks, onCreateWindow]) expect(body).not.toContain('closePopup()');
+  });
+
+  it('takes the Back key itself while it has the focus, before the activity hands it to the hidden game page', () => {
+    const listener = onCreateWindow.body.match(/popup\.setOnKeyListener\(\(v, keyCode, event\) -> \{([^]*?)\n\s*\}\);/)?.[1];
+    expect(listener).toBeDefined();
+    expect(onCreateWindow.body.indexOf('popup.setOnKeyListener(')).toBeGreaterThan(onCreateWindow.body.indexOf('popup.requestFocus();'));
+    // The listener as written, run with Android's key codes and actions: what it consumes, and when it closes the window.
+    const printed = runJava(
+      [
+        'static final Object popup = "popup";',
+        'static final List<String> closed = new ArrayList<>();',
+        'static void closePopup(Object which, boolean focusGame) { closed.add(which + " " + focusGame); }',
+        'static class KeyEvent { static final int KEYCODE_BACK = 4, ACTION_DOWN = 0, ACTION_UP = 1; final int action; final boolean canceled; KeyEvent(int a, boolean c) { action = a; canceled = c; } int getAction() { return action; } boolean isCanceled() { return canceled; } }',
+        'static class Looper { static Looper getMainLooper() { return null; } }',
+        'static class Handler { Handler(Looper l) {} boolean post(Runnable r) { closed.add("posted"); r.run(); return true; } }',
+        `static boolean onKey(int keyCode, KeyEvent event) {${listener!}
+}`,
+      ],
+      `int[][] keys = {{4, 0, 0}, {4, 1, 0}, {4, 1, 1}, {25, 1, 0}, {66, 0, 0}};
+       for (int[] k : keys) { closed.clear(); System.out.println(onKey(k[0], new KeyEvent(k[1], k[2] == 1)) + " " + closed); }`,
+    );
+    expect(printed.trim().split('\n')).toEqual([
+      'true []', // Back down: taken, nothing yet
+      'true [posted, popup true]', // Back up: taken, the window closes after the dispatch
+      'true []', // a cancelled Back (a gesture given up): taken, the window stays
+      'false []', // other keys go on to the page
+      'false []',
+    ]);
   });
 
   it('asks Back of the window before the app, also after the activity has stopped and started again', () => {
@@ -143,10 +192,24 @@ describe('a new window, shown over the game by the patched library', () => {
     expect(answers).toEqual(['true']);
   });
 
-  it("never outlives the game's view", () => {
+  const webView = readJavaFile(javaSource('RNCWebView.java'));
+  const webViewMethod = (name: string) => webView.methods.find((candidate) => candidate.name === name && candidate.enclosing.join('.') === 'RNCWebView')!;
+
+  it.each([
+    ["the game's view is destroyed", 'destroy', 'super.destroy();'],
+    ['a new chrome client takes the place of the one that showed it', 'setWebChromeClient', 'this.mWebChromeClient = client;'],
+  ])('goes when %s', (_cause, name, before) => {
+    const { body } = webViewMethod(name);
+    expect(body.indexOf('closeNewWindow();')).toBeGreaterThan(-1);
+    expect(body.indexOf('closeNewWindow();')).toBeLessThan(body.indexOf(before));
+    expect(webViewMethod('closeNewWindow').body).toMatch(/if \(mWebChromeClient instanceof RNCWebChromeClient\) \{\s*\(\(RNCWebChromeClient\) mWebChromeClient\)\.closePopup\(\);/);
+  });
+
+  it("is destroyed with the game's view however that goes: dropped by React Native or with the activity", () => {
+    expect(webViewMethod('cleanupCallbacksAndDestroy').body).toContain('destroy();');
+    expect(webViewMethod('onHostDestroy').body).toContain('cleanupCallbacksAndDestroy();');
     const drop = managerKotlin.slice(managerKotlin.indexOf('fun onDropViewInstance('));
-    expect(drop.indexOf('?.closePopup()')).toBeGreaterThan(-1);
-    expect(drop.indexOf('?.closePopup()')).toBeLessThan(drop.indexOf('webView.cleanupCallbacksAndDestroy()'));
+    expect(drop.indexOf('webView.cleanupCallbacksAndDestroy()')).toBeLessThan(drop.indexOf('webView.mWebChromeClient = null'));
   });
 
   it('keeps the schemes the app keeps in the page, and gives the app every other', () => {
@@ -173,8 +236,21 @@ describe('a new window, shown over the game by the patched library', () => {
       ['https://games.example.com:8443/', 'https://games.example.com:8443'],
       ['http://10.0.2.2:8080/cashier/done', 'http://10.0.2.2:8080'],
       ['http://games.example.com:80/', 'http://games.example.com'],
+      // Characters that a strict URI parser refuses, after the host.
+      ['https://game.example.com/play?x=|1', 'https://game.example.com'],
+      ['https://game.example.com/a b/{c}^', 'https://game.example.com'],
+      ['HTTPS://GAME.EXAMPLE.COM?x#top', 'https://game.example.com'],
+      ['https://game.example.com:/', 'https://game.example.com'],
+      ['https://player:secret@game.example.com:8443/', 'https://game.example.com:8443'],
+      ['https://[::1]:8080/x', 'https://[::1]:8080'],
+      // A backslash ends the host, as in browsers: the part before it is the origin.
+      ['https://evil.test\\@game.example.com/', 'https://evil.test'],
+      ['https://game.example.com:99999/', ''],
       ['about:blank', ''],
       ['data:text/html,hi', ''],
+      ['javascript:alert(1)', ''],
+      ['file:///sdcard/Download/x.html', ''],
+      ['null', ''],
       [null, ''],
       ['https://bad host/', ''],
     ];

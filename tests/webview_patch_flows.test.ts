@@ -145,16 +145,37 @@ describe("the web view's downloads, as patched", () => {
     expect(tooOld).toBeGreaterThan(-1);
     expect(body.slice(tooOld)).toMatch(/^[^}]*showDownloadMessage\(DOWNLOAD_NOT_POSSIBLE\)/);
     expect(body.indexOf('saveToDownloads(dataAddressBytes(url)')).toBeGreaterThan(tooOld);
-    expect(body).toMatch(/evaluateJavascript\(BLOB_READER \+ "\(" \+ JSONObject\.quote\(url\) \+ "\)",\s*\(encoded\) -> saveToDownloads\(base64Result\(encoded\)/);
+    expect(body).toMatch(
+      /evaluateJavascript\(BLOB_READER \+ "\(" \+ JSONObject\.quote\(url\) \+ ", " \+ MAX_PAGE_FILE_BYTES \+ "\)",\s*\(encoded\) -> saveToDownloads\(base64Result\(encoded\)/,
+    );
   });
 
-  it('writes the file into Downloads through MediaStore, removing it again when writing fails', () => {
+  it('writes the file into Downloads through MediaStore, telling the player and removing it again when anything fails', () => {
     const save = method(webView, 'saveToDownloads');
     expect(save.text).toMatch(/^@RequiresApi\(api = Build\.VERSION_CODES\.Q\)/);
-    expect(save.body).toContain('resolver.insert(MediaStore.Downloads.EXTERNAL_CONTENT_URI, values)');
     expect(save.body).toContain('values.put(MediaStore.MediaColumns.RELATIVE_PATH, Environment.DIRECTORY_DOWNLOADS)');
-    expect(save.body).toMatch(/catch \(IOException \| RuntimeException \w+\) \{[^}]*resolver\.delete\(file, null, null\);[^}]*showDownloadMessage\(DOWNLOAD_NOT_POSSIBLE\)/);
-    expect(save.body.match(/showDownloadMessage\(DOWNLOAD_NOT_POSSIBLE\)/g)).toHaveLength(3);
+    // Every MediaStore call is inside the try, whose catch takes what MediaStore throws besides IOException.
+    const attempt = save.body.match(/\btry \{([^]*)\} catch \(IOException \| RuntimeException \w+\) \{([^]*?)\n {8}\}/);
+    expect(attempt).not.toBeNull();
+    const [whole, tried = '', handled = ''] = attempt!;
+    const outside = save.body.replace(whole, '');
+    for (const call of ['resolver.insert(MediaStore.Downloads.EXTERNAL_CONTENT_URI, values)', 'resolver.openOutputStream(file)', 'resolver.update(file, whole, null, null)']) {
+      expect(tried).toContain(call);
+    }
+    expect(outside).not.toMatch(/resolver\.\w+\(/);
+    expect(handled).toMatch(/deleteHalfWritten\(resolver, file\);\s*showDownloadMessage\(DOWNLOAD_NOT_POSSIBLE\);\s*return;/);
+    expect(method(webView, 'deleteHalfWritten').body).toMatch(/try \{\s*resolver\.delete\(file, null, null\);\s*\} catch \(RuntimeException \w+\)/);
+    // Hidden from other apps until written whole; only then does the player hear it is saved.
+    expect(save.body).toContain('values.put(MediaStore.MediaColumns.IS_PENDING, 1);');
+    expect(tried.indexOf('whole.put(MediaStore.MediaColumns.IS_PENDING, 0);')).toBeGreaterThan(tried.indexOf('out.write(bytes);'));
+    expect(outside.trimEnd()).toMatch(/showDownloadMessage\("Saved " \+ name \+ " in Downloads\."\);\s*\}$/);
+  });
+
+  it('refuses a file the page made that is too big to pass through the main thread, in Java and in the page', () => {
+    const save = method(webView, 'saveToDownloads');
+    expect(save.body).toMatch(/^\{\s*if \(bytes == null \|\| bytes\.length > MAX_PAGE_FILE_BYTES\) \{\s*showDownloadMessage\(DOWNLOAD_NOT_POSSIBLE\);\s*return;/);
+    const limit = readFileSync(javaSource('RNCWebView.java'), 'utf8').match(/static final int MAX_PAGE_FILE_BYTES = ([^;]+);/)?.[1];
+    expect(limit).toBe('20 * 1024 * 1024');
   });
 });
 
@@ -238,7 +259,7 @@ describe("the blob reader that the web view runs in the download's page", () => 
   const script = [...(declaration?.[1] ?? '').matchAll(/"((?:[^"\\]|\\.)*)"/g)].map(([, text]) => JSON.parse(`"${text}"`) as string).join('');
 
   /** A browser's XMLHttpRequest as far as the reader uses it: the file's bytes in the x-user-defined charset. */
-  function reading(file: { bytes?: Buffer; status?: number; revoked?: boolean }) {
+  function reading(file: { bytes?: Buffer; status?: number; revoked?: boolean }, limit = 1024) {
     const requests: { method: string; address: string; async: boolean; mimeType?: string }[] = [];
     class PageRequest {
       status = 0;
@@ -260,8 +281,8 @@ describe("the blob reader that the web view runs in the download's page", () => 
           .join('');
       }
     }
-    const reader = new Function('XMLHttpRequest', 'btoa', `return ${script};`)(PageRequest, btoa) as (address: string) => string | null;
-    return { result: reader('blob:https://games.example.com/1b4e'), requests };
+    const reader = new Function('XMLHttpRequest', 'btoa', `return ${script};`)(PageRequest, btoa) as (address: string, limit: number) => string | null;
+    return { result: reader('blob:https://games.example.com/1b4e', limit), requests };
   }
 
   it('reads every byte of the file, in one synchronous request for its address', () => {
@@ -273,10 +294,16 @@ describe("the blob reader that the web view runs in the download's page", () => 
     ]);
   });
 
+  it('reads a file of exactly the limit', () => {
+    const bytes = Buffer.alloc(300, 0xa5);
+    expect(reading({ bytes }, 300).result).toBe(bytes.toString('base64'));
+  });
+
   it.each([
     ['the page has already revoked the address', { revoked: true }],
     ['the address answers with an error', { status: 404, bytes: Buffer.from('gone') }],
+    ['the file is bigger than the limit', { bytes: Buffer.alloc(301, 0xa5) }],
   ])('gives null when %s, so that the player is told', (_case, file) => {
-    expect(reading(file).result).toBeNull();
+    expect(reading(file, 300).result).toBeNull();
   });
 });
