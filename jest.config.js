@@ -1,6 +1,6 @@
 module.exports = {
   preset: 'jest-expo/android',
-  setupFiles: ['<rootDir>/tests/support/native_modules.ts', '<rootDir>/tests/support/push_native.ts'],
+  setupFiles: ['<rootDir>/tests/support/default_settings.ts', '<rootDir>/tests/support/native_modules.ts', '<rootDir>/tests/support/push_native.ts'],
   setupFilesAfterEnv: ['<rootDir>/tests/support/strict_console.ts'],
   testMatch: ['<rootDir>/tests/**/*.test.ts?(x)'],
   // Several suites load the whole app afresh per test and run beside the fuzz

@@ -4,6 +4,11 @@
  * for the web alone, and what a setting's value is.
  */
 
+const os = require('node:os');
+const path = require('node:path');
+
+const projectRoot = path.resolve(__dirname, '..');
+
 /**
  * Set to "1" in a process that builds for the web alone. Expo CLI says so only
  * on its command line, and Metro's transform workers, which evaluate the app
@@ -24,6 +29,24 @@ const webOnlyBuildVariable = 'APP_WEB_ONLY_BUILD';
 function settingValue(env, name) {
   const value = env[name];
   return value === '' ? undefined : value;
+}
+
+/**
+ * A path as a shell would have read it: "~" is the home folder. A value from a
+ * .env file or an EAS variable reaches the build without a shell expanding it.
+ * @param {string} value
+ */
+function expandHomeFolder(value) {
+  return value === '~' || value.startsWith('~/') ? path.join(os.homedir(), value.slice(1)) : value;
+}
+
+/**
+ * The file that a path setting names: "~" expanded, a relative path taken
+ * from the project root (wherever the command was started).
+ * @param {string} value
+ */
+function settingPath(value) {
+  return path.resolve(projectRoot, expandHomeFolder(value));
 }
 
 /**
@@ -92,13 +115,40 @@ function isWebOnlyExport(args) {
   return platforms.length > 0 && platforms.every((platform) => platform === 'web');
 }
 
+/**
+ * Every variable that an operator builds with, and the marks the scripts set
+ * for a release or a web-only build.
+ */
+const buildVariableNames = Object.freeze([
+  'GAME_SITE_ORIGIN',
+  'ANDROID_APPLICATION_ID',
+  'APP_LABEL',
+  'APP_VERSION',
+  'ANDROID_VERSION_CODE',
+  'BRAND_COLOUR',
+  'EXTRA_HANDOFF_SCHEMES',
+  'SITE_PERMISSIONS',
+  'SITE_PERMISSION_ORIGINS',
+  'GOOGLE_SERVICES_FILE',
+  'ANDROID_UPLOAD_KEYSTORE',
+  'ANDROID_UPLOAD_KEYSTORE_PASSWORD',
+  'ANDROID_UPLOAD_KEY_ALIAS',
+  'ANDROID_UPLOAD_KEY_PASSWORD',
+  'APP_RELEASE',
+  'EAS_BUILD_PROFILE',
+  webOnlyBuildVariable,
+]);
+
 module.exports = {
+  buildVariableNames,
   easReleaseEnvironment,
+  expandHomeFolder,
   isLocalRelease,
   isReleaseBuild,
   isWebOnlyBuild,
   localReleaseEnvironment,
   recordWebOnlyBuild,
+  settingPath,
   settingValue,
   webOnlyBuildVariable,
 };

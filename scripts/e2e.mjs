@@ -1,5 +1,6 @@
 // `npm run test:e2e`: the app's web build in Chromium (lib/web_browser.mjs
-// says which), against the demo game site, both served on this machine. Builds
+// says which), against the demo game site, both served on this machine, built
+// from the default settings whatever the shell or a .env file sets. Builds
 // once, runs every tests/e2e/*.test.mjs with node's test runner, and ends with one line
 // "N passed, N failed"; the exit code is non-zero when anything failed.
 // `--results-file FILE` also writes the two counts there as JSON.
@@ -9,6 +10,7 @@ import { dirname, join, resolve } from 'node:path';
 import { spec } from 'node:test/reporters';
 import { parseArgs } from 'node:util';
 
+import { applyDefaultSettings } from './lib/expo_environment.js';
 import { findChromium } from './lib/web_browser.mjs';
 import { runTestFiles, summaryLine } from './lib/test_counts.mjs';
 import { projectRoot, startWebPreview } from './lib/web_preview.mjs';
@@ -21,10 +23,12 @@ async function main() {
   const testDir = join(projectRoot, 'tests', 'e2e');
   const files = (await readdir(testDir)).filter((name) => name.endsWith('.test.mjs')).map((name) => join(testDir, name));
   const outputDir = await mkdtemp(join(tmpdir(), 'baccarat-web-'));
+  // The tests expect the demo site and the default settings.
+  applyDefaultSettings(process.env);
   // Built as an operator would build it before having a Firebase project: with
   // an application id of their own, which the demo Firebase file does not
   // hold. A web build has no Firebase app, so that must not stop it.
-  process.env.ANDROID_APPLICATION_ID ??= 'com.operator.preview';
+  process.env.ANDROID_APPLICATION_ID = 'com.operator.preview';
   console.log('Building the web version of the app...');
   const preview = await startWebPreview({ outputDir, siteDelayMs, quiet: true });
   try {

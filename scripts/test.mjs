@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { withOfflineExpo } from './lib/expo_environment.js';
+import { withDefaultSettings } from './lib/expo_environment.js';
 import { projectRoot as root } from './lib/project_environment.mjs';
 import { countStep, readJestReport, sumCounts, summaryLine } from './lib/test_counts.mjs';
 
@@ -34,9 +34,14 @@ const steps = [
   },
 ];
 
+// The tests expect the default settings, and the bundle and the browser tests
+// are of the app as this repository ships it: the operator's own settings, in
+// the shell or in .env files, are for the builds (`npm run doctor` checks them).
+const env = withDefaultSettings(process.env);
+
 const counts = steps.map((step) => {
   console.log(`\n=== ${step.name}`);
-  const run = spawnSync(step.command[0], step.command.slice(1), { cwd: root, stdio: 'inherit', env: withOfflineExpo(process.env) });
+  const run = spawnSync(step.command[0], step.command.slice(1), { cwd: root, stdio: 'inherit', env });
   const ok = run.status === 0;
   console.log(`=== ${step.name}: ${ok ? 'ok' : 'FAILED'}`);
   return countStep({ ok, readReport: step.readReport });

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { defaultApplicationId, defaultBrandColour, defaultLauncherLabel, readBuildSettings } from '../config/build_settings';
 import { demoSiteOrigin, validateOrigin } from '../config/game_site_origin';
 import { ConfigError } from '../config/setting_problem';
-import { offlineExpoEnvironment } from '../scripts/lib/expo_environment';
+import { withDefaultSettings } from '../scripts/lib/expo_environment';
 
 /** A local release build with everything it needs, so that one setting at a time can be varied. */
 const operatorSettings = { GAME_SITE_ORIGIN: 'https://games.acme-casino.com', ANDROID_APPLICATION_ID: 'com.acmecasino.baccarat', APP_LABEL: 'Acme Baccarat' };
@@ -421,7 +421,7 @@ describe('a build stopped by a setting', () => {
 
   it('is printed by Expo CLI once, without a stack trace', () => {
     const projectRoot = path.join(__dirname, '..');
-    const env: NodeJS.ProcessEnv = { ...process.env, ...offlineExpoEnvironment, GAME_SITE_ORIGIN: 'http://games.example.com' };
+    const env: NodeJS.ProcessEnv = { ...withDefaultSettings(process.env), GAME_SITE_ORIGIN: 'http://games.example.com' };
     // EXPO_DEBUG asks for stack traces.
     delete env.EXPO_DEBUG;
     const expo = spawnSync(path.join(projectRoot, 'node_modules/.bin/expo'), ['config', '--type', 'introspect', '--json'], {

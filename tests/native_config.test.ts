@@ -146,6 +146,29 @@ describe('the Android manifest that prebuild writes', () => {
     expect(release.extra).toMatchObject({ startAddress: 'https://games.example.com/baccarat/' });
   }, 60_000);
 
+  it("is built from the defaults, not from the operator's .env file or exported settings", () => {
+    const folder = copyOfProject();
+    const exported = process.env.SITE_PERMISSIONS;
+    try {
+      fs.writeFileSync(path.join(folder, '.env'), 'GAME_SITE_ORIGIN=https://games.yourcasino.com\nAPP_LABEL="Royal Baccarat"\n');
+      process.env.SITE_PERMISSIONS = 'camera';
+      const declared = (built: IntrospectedConfig) =>
+        children(built._internal.modResults.android.manifest.manifest, 'uses-permission')
+          .filter((p) => attribute(p, 'tools:node') !== 'remove')
+          .map((p) => attribute(p, 'android:name'));
+
+      const defaults = introspectConfig({}, folder);
+      expect(defaults.extra).toMatchObject({ startAddress: 'http://10.0.2.2:8080/baccarat/' });
+      expect(defaults.name).toBe('Baccarat');
+      expect(declared(defaults)).not.toContain('android.permission.CAMERA');
+      // The same copy, with Expo's CLI allowed to read the file: the file is where an operator puts it.
+      expect(introspectConfig({ EXPO_NO_DOTENV: '0' }, folder).extra).toMatchObject({ startAddress: 'https://games.yourcasino.com/baccarat/' });
+    } finally {
+      process.env.SITE_PERMISSIONS = exported;
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
+  }, 60_000);
+
   it('stops with a clear message for a bad origin', () => {
     expect(() => introspectConfig({ GAME_SITE_ORIGIN: 'http://games.example.com' })).toThrow(/GAME_SITE_ORIGIN must use https/);
   }, 60_000);

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { withDefaultSettings } from '../scripts/lib/expo_environment';
 import { repoRoot } from './support/script_project';
 
 // The native project is generated as `npm run android` and `npm run
@@ -26,7 +27,7 @@ it('generates android/ from the installed SDK’s own template, with no advice t
   const script = path.join(copy, 'prebuild.mjs');
   const expoCli = pathToFileURL(path.join(copy, 'scripts', 'lib', 'expo_cli.mjs')).href;
   fs.writeFileSync(script, `import { prebuildAndroid } from ${JSON.stringify(expoCli)};\nawait prebuildAndroid({ root: ${JSON.stringify(copy)}, env: process.env });\n`);
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
+  const env: NodeJS.ProcessEnv = { ...withDefaultSettings(process.env), CI: '1' };
   delete env.EXPO_DEBUG;
   const run = spawnSync(process.execPath, [script], { cwd: copy, env, encoding: 'utf8', timeout: 150_000 });
   const output = `${run.stdout}${run.stderr}`;

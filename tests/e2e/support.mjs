@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { after, before } from 'node:test';
 import { inflateSync } from 'node:zlib';
 
+import { applyDefaultSettings } from '../../scripts/lib/expo_environment.js';
 import { launchChromium } from '../../scripts/lib/web_browser.mjs';
 import { projectRoot, startWebPreview } from '../../scripts/lib/web_preview.mjs';
 
@@ -20,6 +21,8 @@ async function usePreview() {
   if (process.env.E2E_APP_URL && process.env.E2E_GAME_PAGE_URL) {
     return { appUrl: process.env.E2E_APP_URL, gamePageUrl: process.env.E2E_GAME_PAGE_URL, close: async () => {} };
   }
+  // The tests expect the demo site and the default settings.
+  applyDefaultSettings(process.env);
   const outputDir = await mkdtemp(join(tmpdir(), 'baccarat-web-'));
   const preview = await startWebPreview({ outputDir, siteDelayMs: 1000, quiet: true });
   return {

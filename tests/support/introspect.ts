@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { offlineExpoEnvironment } from '../../scripts/lib/expo_environment';
+import { withDefaultSettings } from '../../scripts/lib/expo_environment';
 
 type XmlNode = { $?: Record<string, string>; _?: string } & { [child: string]: XmlNode[] | Record<string, string> | string | undefined };
 
@@ -26,7 +26,8 @@ export interface IntrospectedConfig {
 export const projectRoot = path.join(__dirname, '../..');
 
 /**
- * The native project that `expo prebuild` would write, evaluated with every config plugin.
+ * The native project that `expo prebuild` would write, evaluated with every config plugin,
+ * from the default settings and those in `env` alone (no .env file, nothing exported).
  * Where the project already has an android/ folder, the plugins start from its files.
  */
 export function introspectConfig(env: Record<string, string> = {}, root = projectRoot): IntrospectedConfig {
@@ -35,7 +36,7 @@ export function introspectConfig(env: Record<string, string> = {}, root = projec
     ['config', '--type', 'introspect', '--json'],
     {
       cwd: root,
-      env: { ...process.env, ...offlineExpoEnvironment, ...env },
+      env: { ...withDefaultSettings(process.env), ...env },
       encoding: 'utf8',
       stdio: ['ignore', 'pipe', 'pipe'],
     },
