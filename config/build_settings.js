@@ -52,7 +52,7 @@ const longestFullLauncherLabel = 30;
 
 /** Google Play refuses application ids under these (the example domains, reversed). */
 const exampleIdPrefixes = ['com.example', 'org.example', 'net.example', 'example'];
-const applicationIdExample = 'such as com.yourcompany.baccarat (your own domain, reversed)';
+const applicationIdExample = 'such as com.yourcasino.baccarat (your own domain, reversed)';
 
 /**
  * Schemes a game page commonly hands to another app. Android 11 and later let the

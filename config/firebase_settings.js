@@ -8,12 +8,9 @@
  */
 
 const fs = require('node:fs');
-const path = require('node:path');
 
-const { isReleaseBuild, recordWebOnlyBuild, settingValue, webOnlyBuildVariable } = require('./build_environment');
+const { expandHomeFolder, isReleaseBuild, recordWebOnlyBuild, settingPath, settingValue, webOnlyBuildVariable } = require('./build_environment');
 const { reportInto, throwFirst } = require('./setting_problem');
-
-const projectRoot = path.resolve(__dirname, '..');
 
 /**
  * A stand-in that lets prebuild and the checks run without a Firebase project.
@@ -26,7 +23,7 @@ const demoGoogleServicesFile = './config/google-services.demo.json';
 
 /**
  * @typedef {object} FirebaseSettings
- * @property {string} googleServicesFile The google-services.json, relative to the project root or absolute.
+ * @property {string} googleServicesFile The google-services.json, relative to the project root or absolute ("~" expanded).
  * @property {string} projectId The Firebase project's id.
  * @property {boolean} usesDemoConfig True when the app is built with the demo stand-in.
  */
@@ -50,13 +47,15 @@ function checkFirebaseSettings(env, applicationId) {
     );
     return { problems };
   }
-  const googleServicesFile = setting ?? demoGoogleServicesFile;
-  const got = `(got ${JSON.stringify(googleServicesFile)})`;
-  if (googleServicesFile.trim() === '') {
+  const given = setting ?? demoGoogleServicesFile;
+  const got = `(got ${JSON.stringify(given)})`;
+  if (given.trim() === '') {
     report(`must name a google-services.json file ${got}`, 'Set it to the path of the file, absolute or relative to the project root.');
     return { problems };
   }
-  const config = parseConfigFile(path.resolve(projectRoot, googleServicesFile), got, report);
+  // Expo copies the file into the native project from this path, which it too takes from the project root.
+  const googleServicesFile = expandHomeFolder(given);
+  const config = parseConfigFile(settingPath(given), given, got, report);
   if (config === undefined) return { problems };
   const projectId = checkProject(config, got, report);
   if (projectId === undefined) return { problems };
@@ -88,11 +87,12 @@ function readFirebaseSettings(env, applicationId, argv = process.argv) {
 
 /**
  * @param {string} file
+ * @param {string} given the setting's value, which names `file`
  * @param {string} got
  * @param {ReportProblem} report
  * @returns {unknown} the parsed file; undefined when it can't be read
  */
-function parseConfigFile(file, got, report) {
+function parseConfigFile(file, given, got, report) {
   /** @type {string} */
   let text;
   try {
@@ -100,7 +100,9 @@ function parseConfigFile(file, got, report) {
   } catch (error) {
     const code = /** @type {NodeJS.ErrnoException} */ (error).code;
     if (code === 'ENOENT') {
-      report(`names a file that does not exist (${file}) ${got}`, 'Give the path of the google-services.json, absolute or relative to the project root.');
+      // The path once: the setting's value, and the file it names when that differs.
+      const where = file === given ? got : `(${file}) ${got}`;
+      report(`names a file that does not exist ${where}`, 'Give the path of the google-services.json: absolute, under ~ or relative to the project root.');
     } else {
       report(`cannot be read (${String(error)}) ${got}`, 'Make the file readable by the user who builds.');
     }

@@ -24,6 +24,8 @@ const { throwFirst } = require('./setting_problem');
  * @property {number} androidVersionCode
  * @property {string} brandColour
  * @property {string[]} handOffSchemes
+ * @property {import('./rules/site_permission_names').SitePermission[]} sitePermissions
+ * @property {string[]} permittedOrigins The origins whose pages may ask for them, the game site's first.
  * @property {string} firebaseProjectId
  * @property {boolean} usesDemoSite
  * @property {boolean} usesDemoFirebaseProject
@@ -63,6 +65,8 @@ function describeSettings(env) {
     androidVersionCode: settings.androidVersionCode,
     brandColour: settings.brandColour,
     handOffSchemes: settings.handOffSchemes,
+    sitePermissions: settings.sitePermissions,
+    permittedOrigins: settings.permittedOrigins,
     firebaseProjectId: firebase.projectId,
     usesDemoSite: settings.usesDemoSite,
     usesDemoFirebaseProject: firebase.usesDemoConfig,

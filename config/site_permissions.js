@@ -32,12 +32,13 @@ const androidPermissionsOf = {
 /**
  * Hardware the entries use but the app runs without: declared as not required,
  * so that Google Play does not hide the app from phones that lack it (a CAMERA
- * permission alone would).
- * @type {Readonly<Partial<Record<SitePermission, string>>>}
+ * permission alone would: Google Play reads it as asking for a camera and its
+ * autofocus).
+ * @type {Readonly<Partial<Record<SitePermission, readonly string[]>>>}
  */
 const optionalHardwareOf = {
-  camera: 'android.hardware.camera',
-  microphone: 'android.hardware.microphone',
+  camera: ['android.hardware.camera', 'android.hardware.camera.autofocus'],
+  microphone: ['android.hardware.microphone'],
 };
 
 const permissionOriginExample = 'such as https://verify.youridprovider.com';

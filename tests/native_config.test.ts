@@ -223,13 +223,15 @@ describe("the manifest's permissions for the game site's pages (SITE_PERMISSIONS
   const microphone = ['android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS'];
   const all = [...location, ...camera, ...microphone];
   const originsKey = 'com.reactnativecommunity.webview.PERMITTED_ORIGINS';
+  // CAMERA alone makes Google Play require a camera with autofocus.
+  const cameraHardware = ['android.hardware.camera', 'android.hardware.camera.autofocus'];
 
   it.each<[string, string[], string[], string[]]>([
     ['', [], [], []],
     ['location', ['location'], location, []],
-    ['camera', ['camera'], camera, ['android.hardware.camera']],
+    ['camera', ['camera'], camera, cameraHardware],
     ['microphone', ['microphone'], microphone, ['android.hardware.microphone']],
-    [' Microphone,location , camera,camera', ['location', 'camera', 'microphone'], all, ['android.hardware.camera', 'android.hardware.microphone']],
+    [' Microphone,location , camera,camera', ['location', 'camera', 'microphone'], all, [...cameraHardware, 'android.hardware.microphone']],
   ])('for %j (%j) declares its permissions, removes the others whichever library adds them, and names the permitted origins', (setting, entries, declared, hardware) => {
     const built = introspectConfig({
       SITE_PERMISSIONS: setting,

@@ -69,6 +69,23 @@ describe('the Firebase configuration of a build', () => {
     }
   });
 
+  describe('under ~, as a .env file or an EAS variable gives it, with no shell to expand it', () => {
+    beforeEach(() => jest.spyOn(os, 'homedir').mockReturnValue(folder));
+    afterEach(() => jest.restoreAllMocks());
+
+    it('reads it from the home folder and hands Expo the expanded path', () => {
+      const file = writeConfig('home.json', consoleConfig());
+      expect(readFirebaseSettings({ GOOGLE_SERVICES_FILE: '~/home.json' }, applicationId)).toMatchObject({ googleServicesFile: file, usesDemoConfig: false });
+    });
+
+    it.each([
+      ['~/absent.json', `names a file that does not exist (${path.join(folder, 'absent.json')}) (got "~/absent.json")`],
+      [path.join(folder, 'absent.json'), `names a file that does not exist (got ${JSON.stringify(path.join(folder, 'absent.json'))})`],
+    ])('names the missing file %s once, and the setting as given', (setting, problem) => {
+      expect(() => readFirebaseSettings({ GOOGLE_SERVICES_FILE: setting }, applicationId)).toThrow(`GOOGLE_SERVICES_FILE ${problem}.`);
+    });
+  });
+
   const noApiKey = consoleConfig();
   noApiKey.client[1]!.api_key = [];
 

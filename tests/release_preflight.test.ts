@@ -86,6 +86,7 @@ beforeAll(() => {
   fs.writeFileSync(path.join(project.root, 'fake.keystore'), 'fake');
   fs.mkdirSync(path.join(project.home, 'keys'));
   fs.copyFileSync(path.join(project.root, 'upload.keystore'), path.join(project.home, 'keys', 'upload.keystore'));
+  fs.copyFileSync(path.join(project.root, 'google-services.json'), path.join(project.home, 'keys', 'google-services.json'));
 });
 
 afterAll(() => project.remove());
@@ -128,7 +129,7 @@ describe('the release pre-flight', () => {
     ['the store password is wrong', {}, { ANDROID_UPLOAD_KEYSTORE_PASSWORD: 'guess', ANDROID_UPLOAD_KEY_PASSWORD: 'guess' }, /- ANDROID_UPLOAD_KEYSTORE_PASSWORD does not open .*password was incorrect/],
     ['the alias names no key', {}, { ANDROID_UPLOAD_KEY_ALIAS: 'release' }, /- ANDROID_UPLOAD_KEY_ALIAS names no key .*Alias <release> does not exist.*\n  Fix: .*the keystore holds upload/],
     ['a PKCS12 store is given a separate key password', {}, { ANDROID_UPLOAD_KEY_PASSWORD: 'other' }, /- ANDROID_UPLOAD_KEY_PASSWORD differs from ANDROID_UPLOAD_KEYSTORE_PASSWORD, but a PKCS12 keystore has a single password/],
-    ['the keystore file does not exist', {}, { ANDROID_UPLOAD_KEYSTORE: './missing.keystore' }, /- ANDROID_UPLOAD_KEYSTORE names no file \(.*missing\.keystore\)\n  Fix: .*keytool -genkeypair/],
+    ['the keystore file does not exist', {}, { ANDROID_UPLOAD_KEYSTORE: './missing.keystore' }, /- ANDROID_UPLOAD_KEYSTORE names no file \(.*missing\.keystore\)\n  Fix: .*`mkdir -p ~\/keys && keytool -genkeypair .*-keystore ~\/keys\/upload.keystore /],
     ['a part of the upload key is unset', {}, { ANDROID_UPLOAD_KEY_ALIAS: undefined }, /- ANDROID_UPLOAD_KEY_ALIAS is not set/],
     ['java is missing', { java: false }, {}, /- java was not found on PATH/],
     ['java is version 11', {}, { STUB_JAVA_VERSION: '11.0.22' }, /- java on PATH is version 11; React Native's Android build needs a JDK 17/],
@@ -172,6 +173,7 @@ describe('the release pre-flight', () => {
   it.each([
     ['a JKS store with a key password of its own', { ANDROID_UPLOAD_KEYSTORE: './upload.jks', ANDROID_UPLOAD_KEY_PASSWORD: 'other', STUB_KEY_PASSWORD: 'other' }],
     ['a keystore under the home folder, written with ~', { ANDROID_UPLOAD_KEYSTORE: '~/keys/upload.keystore' }],
+    ['a Firebase file under the home folder, written with ~', { GOOGLE_SERVICES_FILE: '~/keys/google-services.json' }],
     ['the SDK at ANDROID_SDK_ROOT', { ANDROID_HOME: undefined, ANDROID_SDK_ROOT: 'sdk' }],
     ['JAVA_HOME holding Java 17 ahead of an older java on PATH', { JAVA_HOME: 'jdk17', STUB_JAVA_VERSION: '11.0.22' }],
   ])('accepts %s', (_case, overrides) => {
@@ -191,6 +193,7 @@ describe('the release pre-flight', () => {
     expect(run.stdout).toContain('Version:          1.4.0 (version code 42)');
     expect(run.stdout).toContain('Brand colour:     #0B3D2E');
     expect(run.stdout).toContain('Hand-off schemes: tel, mailto, sms, smsto, geo, market, whatsapp, tg, viber, line, skype');
+    expect(run.stdout).toContain('Site permissions: none');
     expect(run.stdout).toContain('Firebase project: acme-games');
     expect(run.stdout).toContain(`Upload key:       upload in ${path.join(project.root, 'upload.keystore')}`);
     // The copy carries the repository's own pictures.
@@ -228,8 +231,9 @@ describe('the release pre-flight', () => {
   });
 
   it('tells what will be built without building', () => {
-    const run = project.run('scripts/doctor.mjs', [], releaseEnv());
+    const run = project.run('scripts/doctor.mjs', [], releaseEnv({ SITE_PERMISSIONS: 'camera,location', SITE_PERMISSION_ORIGINS: 'https://verify.acme-id.com' }));
     expect(run.stdout).toMatch(/^Ready for `npm run build:release`, which will build:\n {2}Game site: {8}https:\/\/games\.acme-casino\.com/);
+    expect(run.stdout).toContain('Site permissions: location, camera (for https://games.acme-casino.com, https://verify.acme-id.com)');
     expect(fs.existsSync(path.join(project.root, 'expo.log'))).toBe(false);
   });
 

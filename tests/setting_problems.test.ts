@@ -143,6 +143,8 @@ describe('the description of a build', () => {
       androidVersionCode: 14,
       brandColour: '#0B3D2E',
       handOffSchemes: ['tel', 'mailto', 'sms', 'smsto', 'geo', 'market', 'whatsapp', 'tg', 'viber', 'line'],
+      sitePermissions: [],
+      permittedOrigins: ['https://games.operator-casino.com'],
       firebaseProjectId: 'operator-games-1a2b3',
       usesDemoSite: false,
       usesDemoFirebaseProject: false,

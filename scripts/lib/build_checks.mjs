@@ -12,7 +12,7 @@ import path from 'node:path';
 import { projectRoot } from './project_environment.mjs';
 
 const require = createRequire(import.meta.url);
-const { easReleaseEnvironment, localReleaseEnvironment } = require('../../config/build_environment.js');
+const { easReleaseEnvironment, localReleaseEnvironment, settingPath } = require('../../config/build_environment.js');
 const { describeSettings, findSettingProblems } = require('../../config/setting_problems.js');
 const { findSquarePictureProblems, findStockPictures, pictureFiles } = require('../../config/launcher_pictures.js');
 const { formatProblem, formatProblemList } = require('../../config/setting_problem.js');
@@ -24,7 +24,7 @@ const { formatProblem, formatProblemList } = require('../../config/setting_probl
 
 /** Written outside the repository, so that the key can never be committed with it. */
 const keystoreRecipe =
-  'keytool -genkeypair -v -storetype PKCS12 -keystore ~/keys/upload.keystore -alias upload -keyalg RSA -keysize 2048 -validity 10000';
+  'mkdir -p ~/keys && keytool -genkeypair -v -storetype PKCS12 -keystore ~/keys/upload.keystore -alias upload -keyalg RSA -keysize 2048 -validity 10000';
 
 /** What each part of the upload key is, for an operator who has not set it. */
 const uploadKeyFixes = {
@@ -102,10 +102,17 @@ export function describeRelease(env, kind = releaseKinds.local) {
     `  Version:          ${build.appVersion} (${versionCode})`,
     `  Brand colour:     ${build.brandColour}`,
     `  Hand-off schemes: ${build.handOffSchemes.join(', ')}`,
+    `  Site permissions: ${describeSitePermissions(build)}`,
     `  Firebase project: ${build.firebaseProjectId}`,
     ...(kind === releaseKinds.eas ? [] : [`  Upload key:       ${releaseEnv.ANDROID_UPLOAD_KEY_ALIAS} in ${uploadKeystorePath(releaseEnv)}`]),
     ...[...build.warnings, ...findStockPictures(projectRoot)].map((warning) => `  Warning: ${formatProblem(warning)}`),
   ].join('\n');
+}
+
+/** What the site's pages may ask for, and the origins whose requests reach the prompt. */
+function describeSitePermissions({ sitePermissions, permittedOrigins }) {
+  if (sitePermissions.length === 0) return 'none';
+  return `${sitePermissions.join(', ')} (for ${permittedOrigins.join(', ')})`;
 }
 
 /**
@@ -114,9 +121,7 @@ export function describeRelease(env, kind = releaseKinds.local) {
  * would take it from android/app).
  */
 export function uploadKeystorePath(env) {
-  const keystore = env.ANDROID_UPLOAD_KEYSTORE ?? '';
-  const expanded = keystore === '~' || keystore.startsWith('~/') ? path.join(homedir(), keystore.slice(1)) : keystore;
-  return path.resolve(projectRoot, expanded);
+  return settingPath(env.ANDROID_UPLOAD_KEYSTORE ?? '');
 }
 
 /** @returns {Problem[]} */
