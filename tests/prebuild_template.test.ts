@@ -38,3 +38,11 @@ it('generates android/ from the installed SDK’s own template, with no advice t
   // Gradle's wrapper keeps its executable bit through the packed template.
   expect(fs.statSync(path.join(copy, 'android', 'gradlew')).mode & 0o111).not.toBe(0);
 }, 180_000);
+
+it("has EAS generate android/ from the same template, which EAS downloads itself", () => {
+  const { devDependencies } = JSON.parse(fs.readFileSync(path.join(repoRoot, 'package.json'), 'utf8')) as { devDependencies: Record<string, string> };
+  const { build } = JSON.parse(fs.readFileSync(path.join(repoRoot, 'eas.json'), 'utf8')) as { build: Record<string, { prebuildCommand?: string }> };
+  const template = `expo-template-bare-minimum@${devDependencies['expo-template-bare-minimum']}`;
+  // EAS adds --platform and --non-interactive; --no-install is its own default, which an override drops.
+  for (const profile of Object.values(build)) expect(profile.prebuildCommand).toBe(`prebuild --no-install --template ${template}`);
+});
