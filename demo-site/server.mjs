@@ -5,6 +5,9 @@
 // loading overlay is actually seen; `?delay=MS` on a request, DEMO_SITE_DELAY_MS
 // or --delay-ms change it. Nothing here forbids framing (no X-Frame-Options, no
 // frame-ancestors): the browser preview shows the pages inside a frame.
+//
+// The cashier page takes the game page's POST form, as an operator's cashier
+// takes a deposit in a new window, and shows the amount it was sent.
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
@@ -20,6 +23,10 @@ const maxDelayMs = 30_000;
 
 const readPage = (name) => readFileSync(new URL(`./pages/${name}`, import.meta.url));
 
+export const cashierPath = '/cashier/';
+/** A deposit form sends a few fields; anything larger is no form of the demo page. */
+const maxFormBytes = 4096;
+
 /**
  * The only things served, read once at start: request paths are looked up in
  * this table and never reach the file system.
@@ -29,11 +36,14 @@ const pages = new Map([
   [`${gamePagePath}table/`, { body: readPage('table.html'), slow: true }],
 ]);
 
+const cashierPage = readPage('cashier.html').toString('utf8');
+
 /** Addresses that are one slash or one step away from a page. */
 const redirects = new Map([
   ['/', gamePagePath],
   [gamePagePath.slice(0, -1), gamePagePath],
   [`${gamePagePath}table`, `${gamePagePath}table/`],
+  [cashierPath.slice(0, -1), cashierPath],
 ]);
 
 /**
@@ -46,9 +56,12 @@ export async function startDemoSite({ port = defaultPort, host = defaultHost, de
 
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://demo.invalid');
+    if (url.pathname === cashierPath) {
+      answerCashier(request, response);
+      return;
+    }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
-      response.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' });
-      response.end('Method not allowed\n');
+      refuseMethod(response, 'GET, HEAD');
       return;
     }
     const redirect = redirects.get(url.pathname);
@@ -65,13 +78,7 @@ export async function startDemoSite({ port = defaultPort, host = defaultHost, de
     }
     const answer = () => {
       pendingAnswers.delete(timer);
-      response.writeHead(200, {
-        'Content-Type': 'text/html; charset=utf-8',
-        'Content-Length': page.body.length,
-        // Every load is slow again: a cached copy would hide the overlay.
-        'Cache-Control': 'no-store',
-      });
-      response.end(request.method === 'HEAD' ? undefined : page.body);
+      sendHtml(response, request.method, page.body);
     };
     const timer = setTimeout(answer, page.slow ? requestedDelay(url, delayMs) : 0);
     pendingAnswers.add(timer);
@@ -105,6 +112,59 @@ export async function startDemoSite({ port = defaultPort, host = defaultHost, de
         server.closeAllConnections();
       }),
   };
+}
+
+function refuseMethod(response, allowed) {
+  response.writeHead(405, { Allow: allowed, 'Content-Type': 'text/plain; charset=utf-8' });
+  response.end('Method not allowed\n');
+}
+
+/** The cashier: a POST shows the amount posted, a GET says that nothing was. */
+function answerCashier(request, response) {
+  if (request.method === 'GET' || request.method === 'HEAD') {
+    sendHtml(response, request.method, cashierHtml(undefined));
+    return;
+  }
+  if (request.method !== 'POST') {
+    refuseMethod(response, 'GET, HEAD, POST');
+    return;
+  }
+  const chunks = [];
+  let size = 0;
+  request.on('data', (chunk) => {
+    size += chunk.length;
+    if (size <= maxFormBytes) chunks.push(chunk);
+  });
+  request.once('end', () => {
+    if (size > maxFormBytes) {
+      response.writeHead(413, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' });
+      response.end('Form too large\n');
+      return;
+    }
+    const form = new URLSearchParams(Buffer.concat(chunks).toString('utf8'));
+    sendHtml(response, 'POST', cashierHtml(form.get('amount') ?? ''));
+  });
+}
+
+/** @param {string | undefined} amount undefined when nothing was posted */
+function cashierHtml(amount) {
+  const said = amount === undefined ? 'Nothing was posted here: the deposit form of the game page posts to this page.' : `Deposit received: ${escapeHtml(amount)}`;
+  return cashierPage.replace('{{deposit}}', said);
+}
+
+const htmlEscapes = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const escapeHtml = (text) => text.replace(/[&<>"']/g, (character) => htmlEscapes[character]);
+
+/** @param {string | Buffer} html */
+function sendHtml(response, method, html) {
+  const body = typeof html === 'string' ? Buffer.from(html, 'utf8') : html;
+  response.writeHead(200, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': body.length,
+    // Every load is slow again: a cached copy would hide the overlay.
+    'Cache-Control': 'no-store',
+  });
+  response.end(method === 'HEAD' ? undefined : body);
 }
 
 /** The delay asked for by `?delay=MS`, else the site's own. */

@@ -1,11 +1,14 @@
 // `npm run android`: the app on a connected device or emulator. Checks first
 // what a debug run needs (the settings, a JDK, the Android SDK, adb, a device),
 // then serves the demo game site when the app points at this machine, and runs
-// prebuild and `expo run:android` (arguments after `--` go to the latter).
+// prebuild and `expo run:android` (arguments after `--` go to the latter, but
+// a release variant is refused: a release is built by `npm run build:release`,
+// after its own checks).
 import { createRequire } from 'node:module';
 
 import { startDemoSite } from '../demo-site/server.mjs';
 import { findDebugRunProblems, findSdkProblems, reportProblems, withAndroidHome } from './lib/build_checks.mjs';
+import { readCommandLine } from './lib/command_line.mjs';
 import { expoCommand, prebuildAndroid } from './lib/expo_cli.mjs';
 import { withOfflineExpo } from './lib/expo_environment.js';
 import { loadProjectEnvironment, projectRoot } from './lib/project_environment.mjs';
@@ -30,7 +33,30 @@ for (const [signal, code] of [['SIGINT', 130], ['SIGTERM', 143]]) {
   });
 }
 
+const usage = `Usage: npm run android [-- OPTIONS]
+
+Checks what a debug run needs (the settings, JDK 17, the Android SDK with adb, a
+ready device or emulator), serves the demo game site when the app points at this
+machine, generates android/ afresh and runs expo run:android, which builds and
+installs the debug app and starts Metro.
+
+Every option after -- goes to expo run:android as it is, such as:
+  --device NAME     the device or emulator to run on (adb devices lists them)
+  --port N          Metro's port (default 8081)
+  --no-build-cache  build without Gradle's cache
+  --variant NAME    a debug build variant; a release variant is refused: a release
+                    is built by npm run build:release, after its checks
+  --help            this text`;
+
 runScript(async () => {
+  const args = process.argv.slice(2);
+  if (readCommandLine({ usage, strict: false, allowPositionals: true, args }) === undefined) return 0;
+  const release = releaseVariant(args);
+  if (release !== undefined) {
+    throw new Error(
+      `npm run android builds and runs the debug app only (got --variant ${release}): build a release with \`npm run build:release\`, which checks the settings and the upload key first`,
+    );
+  }
   const settings = loadProjectEnvironment('development');
   if (reportProblems(findDebugRunProblems(settings), '`npm run android`') !== 0) return 1;
   const env = withOfflineExpo(withAndroidHome(settings));
@@ -43,12 +69,18 @@ runScript(async () => {
       if (site.reverse) await runStep(findSdkProblems(env, process.platform).adb, ['reverse', `tcp:${site.port}`, `tcp:${site.port}`], step);
     }
     await prebuildAndroid({ root: projectRoot, env, onStart });
-    await runStep(expoCommand(projectRoot), ['run:android', ...process.argv.slice(2)], step);
+    await runStep(expoCommand(projectRoot), ['run:android', ...args], step);
     return 0;
   } finally {
     await stopAll();
   }
 }, []);
+
+/** The variant of `--variant NAME` or `--variant=NAME` when it is a release one (release, freeRelease…). */
+function releaseVariant(args) {
+  const variants = args.flatMap((arg, i) => (arg === '--variant' ? [args[i + 1] ?? ''] : arg.startsWith('--variant=') ? [arg.slice('--variant='.length)] : []));
+  return variants.find((variant) => /release/i.test(variant));
+}
 
 async function serveDemoSite(port) {
   try {

@@ -4,7 +4,21 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { readCommandLine } from './lib/command_line.mjs';
 import { withOfflineExpo } from './lib/expo_environment.js';
+
+const usage = `Usage: npm run bench [-- --help]
+
+Prints the app's cost figures: the size of its Hermes bundle against a blank app's,
+the web view's renders over a page's progress reports under Jest, then the
+figures of npm run bench:web. Nothing here fails on a number.`;
+
+try {
+  if (readCommandLine({ usage, accepts: 'Valid options: --help' }) === undefined) process.exit(0);
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
 
 const root = path.resolve(import.meta.dirname, '..');
 const out = path.join(root, 'artifacts', 'bench');

@@ -3,14 +3,13 @@
 // game page is visible through the app (overlay gone) against the time the bare
 // demo page takes to load; prints both medians and their ratio.
 //
-//   npm run bench:web -- [--runs 5] [--delay-ms 1500]
+//   npm run bench:web -- [--runs 5] [--delay-ms 1500] [--help]
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { parseArgs } from 'node:util';
 
 import { defaultDelayMs } from '../demo-site/server.mjs';
-import { wholeNumberSetting } from './lib/command_line.mjs';
+import { readCommandLine, wholeNumberSetting } from './lib/command_line.mjs';
 import { launchChromium } from './lib/web_browser.mjs';
 import { startWebPreview } from './lib/web_preview.mjs';
 
@@ -63,8 +62,23 @@ function median(values) {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+const usage = `Usage: npm run bench:web -- [options]
+
+Times, in Chromium, how long the game page takes to show through the app against
+the bare demo page's load, and prints both medians and their ratio.
+
+  --runs N       runs of each (default 5)
+  --delay-ms MS  how long the demo game page takes to answer (default ${defaultDelayMs})
+  --help         this text`;
+
 async function run() {
-  const { values } = parseArgs({ options: { runs: { type: 'string' }, 'delay-ms': { type: 'string' } } });
+  const command = readCommandLine({
+    usage,
+    accepts: 'Valid options: --runs N, --delay-ms MS, --help',
+    options: { runs: { type: 'string' }, 'delay-ms': { type: 'string' } },
+  });
+  if (command === undefined) return;
+  const { values } = command;
   const runs = wholeNumberSetting('--runs', values.runs, 5);
   if (runs < 1) throw new Error('--runs must be at least 1');
   const siteDelayMs = wholeNumberSetting('--delay-ms', values['delay-ms'], defaultDelayMs);

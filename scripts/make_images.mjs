@@ -3,7 +3,7 @@
 // the brand colour (BRAND_COLOUR) and the adaptive icon's foreground and
 // monochrome layers. The PNGs it writes are committed.
 //
-//   npm run images [-- [--force] [NAME ...]]
+//   npm run images [-- [--force] [NAME ...] | --help]
 //
 // A picture that differs from the one drawn here is someone's own and is kept;
 // --force replaces it. NAMEs (such as icon.png) limit the run to those pictures:
@@ -13,8 +13,8 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
 
+import { readCommandLine } from './lib/command_line.mjs';
 import { loadProjectEnvironment } from './lib/project_environment.mjs';
 import { runScript } from './lib/run_script.mjs';
 
@@ -264,8 +264,26 @@ function makePicture({ name, drawnFrom: from, draw }, sources, force) {
   console.log(`${present === undefined ? 'wrote    ' : 'replaced '} ${relative} (${drawn.width}×${drawn.height}, from ${drawnFrom})`);
 }
 
+const usage = `Usage: npm run images [-- [--force] [NAME ...]]
+
+Draws the app's pictures into assets/images/. A picture that differs from the
+one drawn here is someone's own and is kept, unless --force is given.
+
+  --force  replace pictures that differ from the drawn ones
+  NAME     draw only these pictures: ${pictureNames.join(', ')}
+           (after replacing logo.png: --force icon.png adaptive_icon_foreground.png
+           adaptive_icon_monochrome.png redraws the icons from it)
+  --help   this text`;
+
 runScript(() => {
-  const { values, positionals } = parseArgs({ options: { force: { type: 'boolean' } }, allowPositionals: true });
+  const command = readCommandLine({
+    usage,
+    accepts: `Options: --force, --help; pictures: ${pictureNames.join(', ')}`,
+    options: { force: { type: 'boolean' } },
+    allowPositionals: true,
+  });
+  if (command === undefined) return 0;
+  const { values, positionals } = command;
   const unknown = positionals.filter((name) => !pictureNames.includes(name));
   if (unknown.length > 0) throw new Error(`No picture is called ${unknown.join(', ')}; the pictures are ${pictureNames.join(', ')}`);
   const env = loadProjectEnvironment('development');
@@ -289,4 +307,4 @@ runScript(() => {
     if (positionals.length === 0 || positionals.includes(picture.name)) makePicture(picture, sources, values.force === true);
   }
   return 0;
-}, ['--force', ...pictureNames]);
+});

@@ -3,7 +3,7 @@
 // --game-site-origin, else an exported GAME_SITE_ORIGIN), serves it on this
 // machine and prints the address to open. Ctrl-C stops it.
 //
-//   npm run web -- [--host 127.0.0.1] [--port 19006] [--site-port 8080] [--delay-ms 1500] [--game-site-origin URL]
+//   npm run web -- [--host 127.0.0.1] [--port 19006] [--site-port 8080] [--delay-ms 1500] [--game-site-origin URL] [--help]
 //
 // --host 0.0.0.0 (or the machine's network address) lets a phone on the same
 // network open the preview: the app is then built to reach the demo site at
@@ -13,11 +13,12 @@ import { join } from 'node:path';
 import { stopOnSignals } from './lib/command_line.mjs';
 import { loadProjectEnvironment } from './lib/project_environment.mjs';
 import { runScript } from './lib/run_script.mjs';
-import { previewOptionNames, projectRoot, readPreviewOptions, startWebPreview } from './lib/web_preview.mjs';
+import { projectRoot, readPreviewOptions, startWebPreview } from './lib/web_preview.mjs';
 
 runScript(async () => {
   // Production: the mode in which `expo export` reads the .env files.
   const options = readPreviewOptions(process.argv.slice(2), loadProjectEnvironment('production'));
+  if (options === undefined) return 0;
   console.log('Building the web version of the app...');
   const preview = await startWebPreview({ outputDir: join(projectRoot, 'dist', 'web'), ...options });
   stopOnSignals(preview.close);
@@ -27,7 +28,7 @@ runScript(async () => {
     console.log(`A phone on the same network opens the same address; this machine's firewall must let in ports ${portsOf(preview)}.`);
   }
   return 0;
-}, previewOptionNames);
+});
 
 /** The ports a phone needs: the app's, and the game site's when this machine serves it. */
 function portsOf({ appUrl, gamePageUrl }) {

@@ -135,6 +135,17 @@ describe('the game site of a debug run', () => {
     expect(readLog('adb.log')).toEqual(reverses ? [`reverse tcp:${port} tcp:${port}`] : []);
   });
 
+  it.each([
+    ['--variant', 'release'],
+    ['--variant=release'],
+    ['--device', 'emulator-5554', '--variant', 'freeRelease'],
+  ])('refuses to run a release variant (%s), pointing at the release build', (...args) => {
+    const run = project.run('scripts/android.mjs', args, runEnv());
+    expect(run.stderr.trim()).toMatch(/^npm run android builds and runs the debug app only \(got --variant \w*Release\): build a release with `npm run build:release`/i);
+    expect(run.status).toBe(1);
+    expect(readLog('expo.log')).toEqual([]);
+  });
+
   it('stops with one message when the port of a local game site is taken', async () => {
     const busy = net.createServer();
     await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));

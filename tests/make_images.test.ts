@@ -159,7 +159,7 @@ describe('npm run images', () => {
 
   it.each([
     ['a picture it does not draw', ['favicon.png'], {}, /^No picture is called favicon\.png; the pictures are homeBG\.png, logo\.png, /],
-    ['an unknown option', ['--overwrite'], {}, /^Unknown option '--overwrite'[^\n]*\nValid options: --force, homeBG\.png, /],
+    ['an unknown option', ['--overwrite'], {}, /^Unknown option '--overwrite'\nOptions: --force, --help; pictures: homeBG\.png, /],
     ['a brand colour that is not #RRGGBB', ['icon.png'], { BRAND_COLOUR: 'green' }, /^BRAND_COLOUR must be/],
   ])('stops with one message for %s, writing nothing', (_case, args, env: Record<string, string>, expected) => {
     const run = project.run('scripts/make_images.mjs', args, env);

@@ -119,7 +119,7 @@ describe('npm run web', () => {
   });
 
   it.each([
-    ['an unknown option, listing the valid ones', () => ['--bogus'], {}, () => "Unknown option '--bogus'\nValid options: --host HOST, --port N, --site-port N, --delay-ms MS, --game-site-origin URL"],
+    ['an unknown option, listing the valid ones', () => ['--bogus'], {}, () => "Unknown option '--bogus'\nValid options: --host HOST, --port N, --site-port N, --delay-ms MS, --game-site-origin URL, --help"],
     ['an exported origin the app would refuse, before building', () => [], { GAME_SITE_ORIGIN: 'ftp://games.acme.example' }, () => /^GAME_SITE_ORIGIN must use https \(got "ftp:\/\/games\.acme\.example"\)[^\n]*$/],
     ['a bad --host, before building', () => ['--host', 'my box'], {}, () => /^--host must be an IPv4 address [^\n]* \(got "my box"\)$/],
     ['a taken --site-port', (port: number) => ['--site-port', String(port)], {}, (port: number) => `Port ${port} on 127.0.0.1 is already in use; choose another with --site-port`],

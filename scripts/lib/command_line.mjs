@@ -1,5 +1,38 @@
-// What the runnable scripts share on the command line: number options, and an
-// end on Ctrl-C that lets their servers close first.
+// What the runnable scripts share on the command line: their arguments and
+// --help, number options, a port in use named by its option, and an end on
+// Ctrl-C that lets their servers close first.
+import { parseArgs } from 'node:util';
+
+/**
+ * A script's arguments, read by node's parseArgs, with --help added: that
+ * prints `usage` and gives undefined, after which the script ends with 0. An
+ * unknown or incomplete option stops the script with node's first sentence
+ * about it (its advice on quoting positionals fits no npm script) and `accepts`.
+ * @param {{
+ *   usage: string,
+ *   accepts?: string,
+ *   options?: import('node:util').ParseArgsOptionsConfig,
+ *   allowPositionals?: boolean,
+ *   strict?: boolean,
+ *   args?: string[],
+ * }} command `accepts`: one line listing what the script takes (unused when not strict); `strict:
+ *   false` lets through what the script hands on to another command
+ * @returns {{ values: Record<string, string | boolean | undefined>, positionals: string[] } | undefined}
+ */
+export function readCommandLine({ usage, accepts = '', options = {}, allowPositionals = false, strict = true, args = process.argv.slice(2) }) {
+  let parsed;
+  try {
+    parsed = parseArgs({ args, options: { ...options, help: { type: 'boolean', short: 'h' } }, allowPositionals, strict });
+  } catch (error) {
+    if (typeof error?.code !== 'string' || !error.code.startsWith('ERR_PARSE_ARGS_')) throw error;
+    throw new Error(`${error.message.replace(/\. To specify a positional argument[\s\S]*$/, '')}\n${accepts}`);
+  }
+  if (parsed.values.help) {
+    console.log(usage);
+    return undefined;
+  }
+  return parsed;
+}
 
 /** Reads a non-negative whole number setting, or stops with a message naming it. */
 export function wholeNumberSetting(name, value, fallback) {
@@ -8,6 +41,23 @@ export function wholeNumberSetting(name, value, fallback) {
     throw new Error(`${name} must be a whole number (got ${JSON.stringify(value)})`);
   }
   return Number(value);
+}
+
+/**
+ * Starts one of a script's servers; a port already taken is reported with the
+ * option that sets it.
+ * @template T
+ * @param {() => Promise<T>} start
+ * @param {{ port: number, host: string, option: string }} where
+ * @returns {Promise<T>}
+ */
+export async function startServer(start, { port, host, option }) {
+  try {
+    return await start();
+  } catch (error) {
+    if (error?.code !== 'EADDRINUSE') throw error;
+    throw new Error(`Port ${port} on ${host} is already in use; choose another with ${option}`);
+  }
 }
 
 /** Stops `stop` once on Ctrl-C or a termination request, then lets the process end. */

@@ -7,11 +7,12 @@ export const windows = process.platform === 'win32';
 
 /**
  * Runs `main` (which returns or resolves to an exit code) and exits with it.
- * An option that the script does not know gets the list of those it does.
+ * An option unknown to node's parseArgs, called by `main` itself, gets the
+ * list of those the script knows (readCommandLine words its own messages).
  * @param {() => number | Promise<number>} main
- * @param {string[]} validOptions
+ * @param {string[]} [validOptions]
  */
-export function runScript(main, validOptions) {
+export function runScript(main, validOptions = []) {
   Promise.resolve()
     .then(main)
     .then(

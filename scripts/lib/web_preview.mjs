@@ -10,10 +10,9 @@ import { isIPv4 } from 'node:net';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import { createRequire } from 'node:module';
-import { parseArgs } from 'node:util';
 
 import { defaultDelayMs, defaultPort as defaultSitePort, startDemoSite } from '../../demo-site/server.mjs';
-import { wholeNumberSetting } from './command_line.mjs';
+import { readCommandLine, startServer, wholeNumberSetting } from './command_line.mjs';
 import { expoCommand } from './expo_cli.mjs';
 import { withOfflineExpo } from './expo_environment.js';
 import { projectRoot } from './project_environment.mjs';
@@ -34,19 +33,38 @@ const everyAddress = '0.0.0.0';
 /** Each option of `npm run web`, with what its value is. */
 const previewOptions = { host: 'HOST', port: 'N', 'site-port': 'N', 'delay-ms': 'MS', 'game-site-origin': 'URL' };
 
-/** The options of `npm run web`, as its messages list them. */
-export const previewOptionNames = Object.entries(previewOptions).map(([name, value]) => `--${name} ${value}`);
+const previewUsage = `Usage: npm run web -- [options]
+
+Builds the web version of the app, serves it and the demo game site, and prints
+the address to open. Ctrl-C stops both.
+
+  --host HOST             where both are served: ${defaultHost} (the default), 0.0.0.0 (every
+                          address of this machine, for a phone on the same network),
+                          this machine's private network address, localhost or a host name
+  --port N                the app's port (default ${defaultAppPort})
+  --site-port N           the demo site's port (default ${defaultSitePort})
+  --delay-ms MS           how long the demo game page takes to answer (default ${defaultDelayMs})
+  --game-site-origin URL  frame this site instead of the demo site (default: an exported
+                          GAME_SITE_ORIGIN, else the demo site)
+  --help                  this text`;
 
 /**
- * The settings of `npm run web` from its arguments and environment. The game
- * site is --game-site-origin, else an exported GAME_SITE_ORIGIN (empty counts
- * as unset), else the demo site served by the preview itself.
+ * The settings of `npm run web` from its arguments and environment, or
+ * undefined after --help. The game site is --game-site-origin, else an
+ * exported GAME_SITE_ORIGIN (empty counts as unset), else the demo site served
+ * by the preview itself.
  * @param {string[]} args
  * @param {Record<string, string | undefined>} env
  */
 export function readPreviewOptions(args, env) {
-  const options = Object.fromEntries(Object.keys(previewOptions).map((name) => [name, { type: /** @type {const} */ ('string') }]));
-  const { values } = parseArgs({ args, options });
+  const command = readCommandLine({
+    usage: previewUsage,
+    accepts: `Valid options: ${Object.entries(previewOptions).map(([name, value]) => `--${name} ${value}`).join(', ')}, --help`,
+    options: Object.fromEntries(Object.keys(previewOptions).map((name) => [name, { type: /** @type {const} */ ('string') }])),
+    args,
+  });
+  if (command === undefined) return undefined;
+  const { values } = command;
   const option = values['game-site-origin'];
   const exported = settingValue(env, 'GAME_SITE_ORIGIN');
   return {
@@ -265,16 +283,6 @@ function listen(server, port, host) {
       resolveListen(undefined);
     });
   });
-}
-
-/** Starts one of the preview's servers; a port already taken is reported with the option that sets it. */
-async function startServer(start, { port, host, option }) {
-  try {
-    return await start();
-  } catch (error) {
-    if (error?.code !== 'EADDRINUSE') throw error;
-    throw new Error(`Port ${port} on ${host} is already in use; choose another with ${option}`);
-  }
 }
 
 /**

@@ -1,5 +1,5 @@
-// The demo game site: its pages, their deliberate delay, what it refuses to
-// serve, and its command line.
+// The demo game site: its pages, their deliberate delay, its cashier, what it
+// refuses to serve, and its command line.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
@@ -9,6 +9,7 @@ import { createInterface } from 'node:readline';
 import { after, before, describe, it } from 'node:test';
 
 import { startDemoSite } from '../../demo-site/server.mjs';
+import { launchChromium } from '../../scripts/lib/web_browser.mjs';
 import { projectRoot } from '../../scripts/lib/web_preview.mjs';
 
 const delayMs = 400;
@@ -22,18 +23,19 @@ after(async () => {
   await site?.close();
 });
 
-/** A GET with the path sent exactly as given (fetch would tidy "..").  */
-function get(path, port = site.port) {
+/** A request with the path sent exactly as given (fetch would tidy "..").  */
+function get(path, port = site.port, { method = 'GET', body } = {}) {
   return new Promise((resolve, reject) => {
     const started = Date.now();
-    const outgoing = request({ host: '127.0.0.1', port, path, method: 'GET' }, (response) => {
+    const headers = body === undefined ? {} : { 'Content-Type': 'application/x-www-form-urlencoded' };
+    const outgoing = request({ host: '127.0.0.1', port, path, method, headers }, (response) => {
       let body = '';
       response.setEncoding('utf8');
       response.on('data', (chunk) => (body += chunk));
       response.on('end', () => resolve({ status: response.statusCode, headers: response.headers, body, tookMs: Date.now() - started }));
     });
     outgoing.on('error', reject);
-    outgoing.end();
+    outgoing.end(body);
   });
 }
 
@@ -43,11 +45,88 @@ describe('the demo game site', () => {
     assert.equal(page.status, 200);
     const links = [...page.body.matchAll(/<a [^>]*>/g)].map(([tag]) => tag);
     const hrefs = links.map((tag) => /href="([^"]*)"/.exec(tag)?.[1]);
-    for (const expected of [/^\/baccarat\/table\/$/, /^https:\/\//, /^tel:/, /^mailto:/, /^nosuchapp:\/\//, /^javascript:/]) {
+    const kinds = [
+      /^\/baccarat\/table\/$/,
+      /^https:\/\//,
+      /^tel:/,
+      /^mailto:/,
+      /^nosuchapp:\/\//,
+      /^intent:\/\/.*;S\.browser_fallback_url=https%3A%2F%2F[^;]+;end$/,
+      /^javascript:/,
+      /^data:/,
+    ];
+    for (const expected of kinds) {
       assert.ok(hrefs.some((href) => expected.test(href)), `no link matching ${expected}`);
     }
     assert.ok(links.some((tag) => tag.includes('target="_blank"')), 'no target=_blank link');
     assert.match(page.body, /<input [^>]*type="text"/);
+    assert.match(page.body, /<form [^>]*method="post" action="\/cashier\/" target="_blank">/);
+    assert.match(page.body, /<input [^>]*type="file" accept="image\/\*" capture>/);
+  });
+
+  describe('in a browser', () => {
+    let browser;
+    before(async () => {
+      browser = await launchChromium();
+    });
+    after(async () => {
+      await browser?.close();
+    });
+
+    it('downloads the files the page makes, from a blob: and a data: address', async () => {
+      const context = await browser.newContext({ acceptDownloads: true });
+      try {
+        const page = await context.newPage();
+        await page.goto(`${site.gamePageUrl}?delay=0`);
+        for (const [control, name, text] of [
+          ['#download-blob', 'statement.txt', /^Demo Baccarat statement\n/],
+          ['#link-data-download', 'receipt.txt', /^Demo Baccarat receipt\n/],
+        ]) {
+          const [download] = await Promise.all([page.waitForEvent('download'), page.click(control)]);
+          assert.equal(download.suggestedFilename(), name);
+          const chunks = [];
+          for await (const chunk of await download.createReadStream()) chunks.push(chunk);
+          assert.match(Buffer.concat(chunks).toString('utf8'), text);
+        }
+      } finally {
+        await context.close();
+      }
+    });
+
+    it('posts the deposit form to the cashier in a new window, which closes itself', async () => {
+      const context = await browser.newContext();
+      try {
+        const page = await context.newPage();
+        await page.goto(`${site.gamePageUrl}?delay=0`);
+        await page.fill('#amount', '75');
+        const [cashier] = await Promise.all([context.waitForEvent('page'), page.click('#deposit')]);
+        await cashier.waitForLoadState();
+        assert.equal(new URL(cashier.url()).pathname, '/cashier/');
+        assert.equal(await cashier.textContent('#deposit'), 'Deposit received: 75');
+        assert.equal(await cashier.getAttribute('#link-game', 'href'), '/baccarat/');
+        await Promise.all([cashier.waitForEvent('close'), cashier.click('#close-window')]);
+      } finally {
+        await context.close();
+      }
+    });
+  });
+
+  it('has a cashier that shows what was posted to it, escaped, and refuses what no form sends', async () => {
+    const posted = await get('/cashier/', site.port, { method: 'POST', body: 'amount=%3Cb%3E50' });
+    assert.equal(posted.status, 200);
+    assert.equal(posted.headers['cache-control'], 'no-store');
+    assert.match(posted.body, /<p id="deposit">Deposit received: &lt;b&gt;50<\/p>/);
+    assert.match(posted.body, /onclick="window\.close\(\)"/);
+    assert.ok(posted.tookMs < delayMs, `answered after ${posted.tookMs} ms`);
+    assert.match((await get('/cashier/')).body, /Nothing was posted here/);
+    const refused = [
+      ['/cashier/', { method: 'POST', body: `amount=${'9'.repeat(5000)}` }, 413],
+      ['/cashier/', { method: 'PUT', body: 'amount=1' }, 405],
+      ['/baccarat/', { method: 'POST', body: 'amount=1' }, 405],
+    ];
+    for (const [path, options, status] of refused) {
+      assert.equal((await get(path, site.port, options)).status, status, `${options.method} ${path}`);
+    }
   });
 
   for (const path of ['/baccarat/', '/baccarat/table/']) {
@@ -73,7 +152,7 @@ describe('the demo game site', () => {
     for (const path of outside) {
       assert.equal((await get(path)).status, 404, path);
     }
-    for (const [path, target] of [['/', '/baccarat/'], ['/baccarat', '/baccarat/']]) {
+    for (const [path, target] of [['/', '/baccarat/'], ['/baccarat', '/baccarat/'], ['/cashier', '/cashier/']]) {
       const redirect = await get(path);
       assert.deepEqual([redirect.status, redirect.headers.location], [301, target], path);
     }
@@ -103,4 +182,15 @@ describe('the demo game site', () => {
       assert.equal(code, 0);
     });
   }
+
+  it('names the option when its port is taken', async () => {
+    const run = spawn(process.execPath, [join(projectRoot, 'scripts', 'demo_site.mjs'), '--port', String(site.port)], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stderr = '';
+    run.stderr.on('data', (chunk) => (stderr += chunk));
+    const [code] = await once(run, 'exit');
+    assert.equal(stderr.trim(), `Port ${site.port} on 127.0.0.1 is already in use; choose another with --port`);
+    assert.equal(code, 1);
+  });
 });
