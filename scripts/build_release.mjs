@@ -5,13 +5,17 @@
 import path from 'node:path';
 
 import { describeRelease, findReleaseProblems, releaseKinds, reportProblems, uploadKeystorePath, withAndroidHome } from './lib/build_checks.mjs';
+import { readCommandLine } from './lib/command_line.mjs';
 import { prebuildAndroid } from './lib/expo_cli.mjs';
 import { loadProjectEnvironment, projectRoot } from './lib/project_environment.mjs';
 import { gradleWrapper, runScript, runStep } from './lib/run_script.mjs';
 
 runScript(async () => {
-  const extra = process.argv.slice(2);
-  if (extra.length > 0) throw new Error(`build:release takes no arguments (got ${extra.join(' ')}): its settings come from the environment`);
+  const commandLine = readCommandLine({
+    usage: 'Usage: npm run build:release (no options)\n\nBuilds the signed release app bundle and APK. The settings come from the environment and the .env files (see the README), and every check runs first (npm run doctor runs them alone).',
+    accepts: 'build:release takes no options but --help: its settings come from the environment.',
+  });
+  if (commandLine === undefined) return 0;
   // Production: the mode in which Gradle's bundling step reads the .env files too.
   const settings = loadProjectEnvironment('production');
   if (reportProblems(findReleaseProblems(settings), 'The release build') !== 0) return 1;

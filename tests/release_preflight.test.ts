@@ -277,7 +277,7 @@ describe('the release pre-flight', () => {
 
   it.each([
     ['doctor', 'scripts/doctor.mjs', ['--release'], /^Unknown option '--release'.*\nValid options: --debug, --eas, --help\n$/],
-    ['build:release', 'scripts/build_release.mjs', ['--force'], /^build:release takes no arguments \(got --force\)/],
+    ['build:release', 'scripts/build_release.mjs', ['--force'], /^Unknown option '--force'.*\nbuild:release takes no options but --help/],
   ])('%s refuses an argument it does not know, in one message', (_name, script, args, expected) => {
     const run = project.run(script, args, releaseEnv());
     expect(run.stderr).toMatch(expected);

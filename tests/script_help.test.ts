@@ -19,6 +19,7 @@ describe('--help', () => {
     ['scripts/android.mjs', 'npm run android', 'npm run build:release'],
     ['scripts/bench.mjs', 'npm run bench', 'bench:web'],
     ['scripts/bench_web.mjs', 'npm run bench:web', '--runs N'],
+    ['scripts/build_release.mjs', 'npm run build:release', 'npm run doctor'],
   ])('%s prints its usage and stops', (script, command, mentioned) => {
     for (const flag of ['--help', '-h']) {
       const run = project.run(script, [flag]);
