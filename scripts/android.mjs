@@ -74,7 +74,7 @@ runScript(async () => {
   } finally {
     await stopAll();
   }
-}, []);
+});
 
 /** The variant of `--variant NAME` or `--variant=NAME` when it is a release one (release, freeRelease…). */
 function releaseVariant(args) {

@@ -29,4 +29,4 @@ runScript(async () => {
   await runStep(gradleWrapper, ['bundleRelease', 'assembleRelease'], { cwd: path.join(projectRoot, 'android'), env });
   console.log('Built android/app/build/outputs/bundle/release/app-release.aab and android/app/build/outputs/apk/release/app-release.apk');
   return 0;
-}, []);
+});

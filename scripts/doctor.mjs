@@ -1,8 +1,7 @@
 // `npm run doctor`: the checks of `npm run build:release`, without building.
 // `--eas`: only what an EAS production build uses from this machine.
 // `--debug`: the checks of `npm run android` instead.
-import { parseArgs } from 'node:util';
-
+import { readCommandLine } from './lib/command_line.mjs';
 import { describeRelease, findDebugRunProblems, findReleaseProblems, releaseKinds, reportProblems } from './lib/build_checks.mjs';
 import { loadProjectEnvironment } from './lib/project_environment.mjs';
 import { runScript } from './lib/run_script.mjs';
@@ -18,14 +17,14 @@ Checks what a build needs and lists every problem with its fix; builds nothing.
   --debug      a debug run (npm run android): the settings, JDK 17, the Android SDK and a device
   --help       this text`;
 
-const options = { debug: { type: 'boolean' }, eas: { type: 'boolean' }, help: { type: 'boolean' } };
-
 runScript(() => {
-  const { values } = parseArgs({ options });
-  if (values.help) {
-    console.log(usage);
-    return 0;
-  }
+  const command = readCommandLine({
+    usage,
+    accepts: 'Valid options: --debug, --eas, --help',
+    options: { debug: { type: 'boolean' }, eas: { type: 'boolean' } },
+  });
+  if (command === undefined) return 0;
+  const { values } = command;
   if (values.debug && values.eas) throw new Error('Give --debug or --eas, not both: a debug run is no release');
   if (values.debug) {
     const env = loadProjectEnvironment('development');
@@ -38,4 +37,4 @@ runScript(() => {
   const code = reportProblems(findReleaseProblems(env, kind), `The release build (${kind.command})`);
   if (code === 0) console.log(`Ready for ${kind.command}, which will build:\n${describeRelease(env, kind)}`);
   return code;
-}, Object.keys(options).map((name) => `--${name}`));
+});

@@ -8,10 +8,11 @@ import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { spec } from 'node:test/reporters';
-import { parseArgs } from 'node:util';
 
+import { readCommandLine } from './lib/command_line.mjs';
 import { applyDefaultSettings } from './lib/expo_environment.js';
 import { findChromium } from './lib/web_browser.mjs';
+import { runScript } from './lib/run_script.mjs';
 import { runTestFiles, summaryLine } from './lib/test_counts.mjs';
 import { projectRoot, startWebPreview } from './lib/web_preview.mjs';
 
@@ -43,22 +44,35 @@ async function main() {
   }
 }
 
-const { values: options } = parseArgs({ options: { 'results-file': { type: 'string' } } });
+const usage = `Usage: npm run test:e2e [-- --results-file FILE]
 
-async function report({ passed, failed }) {
-  if (options['results-file'] !== undefined) {
-    const file = resolve(options['results-file']);
+Builds the web app, serves it and the demo game site, and runs tests/e2e/*.test.mjs in Chromium.
+
+  --results-file FILE  also write the counts there as JSON
+  --help               this text`;
+
+/** Prints the counts (and writes them to `resultsFile`); gives the exit code. */
+async function report({ passed, failed }, resultsFile) {
+  if (resultsFile !== undefined) {
+    const file = resolve(resultsFile);
     await mkdir(dirname(file), { recursive: true });
     await writeFile(file, `${JSON.stringify({ passed, failed })}\n`);
   }
   console.log(summaryLine({ passed, failed }));
-  process.exitCode = failed > 0 || passed === 0 ? 1 : 0;
+  return failed > 0 || passed === 0 ? 1 : 0;
 }
 
-main()
-  .catch((error) => {
+runScript(async () => {
+  const commandLine = readCommandLine({
+    usage,
+    accepts: 'Valid options: --results-file FILE, --help',
+    options: { 'results-file': { type: 'string' } },
+  });
+  if (commandLine === undefined) return 0;
+  const counts = await main().catch((error) => {
     // The preview could not start (no chromium, a failed build): that is one failure.
     console.error(error instanceof Error ? error.message : error);
     return { passed: 0, failed: 1 };
-  })
-  .then(report);
+  });
+  return report(counts, commandLine.values['results-file']);
+});

@@ -20,6 +20,8 @@ describe('--help', () => {
     ['scripts/bench.mjs', 'npm run bench', 'bench:web'],
     ['scripts/bench_web.mjs', 'npm run bench:web', '--runs N'],
     ['scripts/build_release.mjs', 'npm run build:release', 'npm run doctor'],
+    ['scripts/doctor.mjs', 'npm run doctor', '--eas'],
+    ['scripts/e2e.mjs', 'npm run test:e2e', '--results-file FILE'],
   ])('%s prints its usage and stops', (script, command, mentioned) => {
     for (const flag of ['--help', '-h']) {
       const run = project.run(script, [flag]);

@@ -7,12 +7,9 @@ export const windows = process.platform === 'win32';
 
 /**
  * Runs `main` (which returns or resolves to an exit code) and exits with it.
- * An option unknown to node's parseArgs, called by `main` itself, gets the
- * list of those the script knows (readCommandLine words its own messages).
  * @param {() => number | Promise<number>} main
- * @param {string[]} [validOptions]
  */
-export function runScript(main, validOptions = []) {
+export function runScript(main) {
   Promise.resolve()
     .then(main)
     .then(
@@ -20,18 +17,10 @@ export function runScript(main, validOptions = []) {
         process.exitCode = code;
       },
       (error) => {
-        console.error(messageOf(error, validOptions));
+        console.error(error instanceof Error ? error.message : String(error));
         process.exit(1);
       },
     );
-}
-
-function messageOf(error, validOptions) {
-  if (!(error instanceof Error)) return String(error);
-  if (typeof error.code === 'string' && error.code.startsWith('ERR_PARSE_ARGS_')) {
-    return `${error.message}\nValid options: ${validOptions.length === 0 ? 'none' : validOptions.join(', ')}`;
-  }
-  return error.message;
 }
 
 /** The Gradle wrapper that prebuild writes into android/. */
