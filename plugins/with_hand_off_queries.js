@@ -1,59 +1,44 @@
 // @ts-check
 const { withAndroidManifest } = require('expo/config-plugins');
 
+const { actionNames, addQueryIntents } = require('./manifest_queries');
+
 /**
  * @typedef {object} HandOffQueries
  * @property {string[]} schemes The address schemes that the app hands to other apps.
  */
 
-/**
- * @param {import('expo/config-plugins').AndroidConfig.Manifest.ManifestQuery[]} queries
- * @param {string} scheme
- */
-function declaresScheme(queries, scheme) {
-  return queries
-    .flatMap((query) => query.intent ?? [])
-    .some(
-      (intent) =>
-        (intent.action ?? []).some((action) => action.$['android:name'] === 'android.intent.action.VIEW') &&
-        (intent.data ?? []).some((data) => data.$['android:scheme'] === scheme) &&
-        (intent.category ?? []).length === 0,
-    );
-}
+/** @typedef {import('./manifest_queries').QueryIntent} QueryIntent */
+
+const viewAction = 'android.intent.action.VIEW';
 
 /**
- * Declares a VIEW intent under <queries> for each scheme that is not declared
- * yet. Reading a manifest that an earlier prebuild wrote leaves it as it is,
- * where appending would list every scheme once more on each run.
- *
- * @param {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} androidManifest
- * @param {readonly string[]} schemes
- * @returns {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest}
+ * A plain VIEW intent for the scheme, with no category: what Linking.canOpenURL asks about.
+ * @param {QueryIntent} intent
  */
-function addHandOffQueries(androidManifest, schemes) {
-  const queries = androidManifest.manifest.queries ?? [];
-  const missing = schemes.filter((scheme) => !declaresScheme(queries, scheme));
-  if (missing.length === 0) return androidManifest;
-  const [first = {}, ...rest] = queries;
-  const intents = missing.map((scheme) => ({
-    action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
-    data: [{ $: { 'android:scheme': scheme } }],
-  }));
-  androidManifest.manifest.queries = [{ ...first, intent: [...(first.intent ?? []), ...intents] }, ...rest];
-  return androidManifest;
+function viewedScheme(intent) {
+  if (!actionNames(intent).includes(viewAction) || (intent.category ?? []).length > 0) return undefined;
+  return (intent.data ?? []).map((data) => data.$['android:scheme']);
 }
 
 /**
  * Lets the app see, on Android 11 and later, which installed app opens each
- * hand-off scheme: Linking.canOpenURL answers only for declared schemes.
+ * hand-off scheme: Linking.canOpenURL answers only for declared schemes. Each
+ * scheme gets a VIEW intent under <queries> unless one declares it already.
  *
  * @type {import('expo/config-plugins').ConfigPlugin<HandOffQueries>}
  */
 const withHandOffQueries = (config, { schemes }) =>
   withAndroidManifest(config, (manifestConfig) => {
-    manifestConfig.modResults = addHandOffQueries(manifestConfig.modResults, schemes);
+    const intents = schemes.map((scheme) => ({
+      action: [{ $: { 'android:name': viewAction } }],
+      data: [{ $: { 'android:scheme': scheme } }],
+    }));
+    manifestConfig.modResults = addQueryIntents(manifestConfig.modResults, intents, (declared, intent) => {
+      const scheme = intent.data?.[0]?.$['android:scheme'];
+      return viewedScheme(declared)?.includes(scheme) ?? false;
+    });
     return manifestConfig;
   });
 
 module.exports = withHandOffQueries;
-module.exports.addHandOffQueries = addHandOffQueries;
