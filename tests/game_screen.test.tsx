@@ -125,9 +125,9 @@ describe('system UI', () => {
   it('hides the bars again when the app comes back from another app', () => {
     renderApp();
     nativeNavigationBar.setHidden.mockClear();
-    act(() => DeviceEventEmitter.emit('appStateDidChange', { app_state: 'background' }));
+    toBackground();
     expect(nativeNavigationBar.setHidden).not.toHaveBeenCalled();
-    act(() => DeviceEventEmitter.emit('appStateDidChange', { app_state: 'active' }));
+    toForeground();
     expect(nativeNavigationBar.setHidden).toHaveBeenCalledWith(true);
   });
 

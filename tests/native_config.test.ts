@@ -148,7 +148,6 @@ describe('the Android manifest that prebuild writes', () => {
 
   it("is built from the defaults, not from the operator's .env file or exported settings", () => {
     const folder = copyOfProject();
-    const exported = process.env.SITE_PERMISSIONS;
     try {
       fs.writeFileSync(path.join(folder, '.env'), 'GAME_SITE_ORIGIN=https://games.yourcasino.com\nAPP_LABEL="Royal Baccarat"\n');
       process.env.SITE_PERMISSIONS = 'camera';
@@ -164,7 +163,8 @@ describe('the Android manifest that prebuild writes', () => {
       // The same copy, with Expo's CLI allowed to read the file: the file is where an operator puts it.
       expect(introspectConfig({ EXPO_NO_DOTENV: '0' }, folder).extra).toMatchObject({ startAddress: 'https://games.yourcasino.com/baccarat/' });
     } finally {
-      process.env.SITE_PERMISSIONS = exported;
+      // The tests run with the default settings, which leave it unset.
+      delete process.env.SITE_PERMISSIONS;
       fs.rmSync(folder, { recursive: true, force: true });
     }
   }, 60_000);

@@ -3,12 +3,10 @@ import { nativeIntents } from './support/native_modules';
 import { deviceOpens, openWindow, platformCalls, requestNavigation, settle, topLevelNavigations } from './support/navigation_requests';
 import { renderApp } from './support/render_app';
 
-/** Addresses some app on the test device opens. */
-const installedSchemes = new Set(['tel', 'mailto', 'whatsapp']);
-
 beforeEach(() => {
   jest.clearAllMocks();
-  nativeIntents.canOpenURL.mockImplementation(async (url: string) => installedSchemes.has(url.split(':')[0]!.toLowerCase()));
+  // Addresses some app on the test device opens.
+  deviceOpens('tel', 'mailto', 'whatsapp');
   nativeIntents.openURL.mockImplementation(async () => undefined);
 });
 

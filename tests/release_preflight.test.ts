@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { npmPackStandIn, ScriptProject, stackTraceLine } from './support/script_project';
+import { npmPackStandIn, packedTemplate, ScriptProject, stackTraceLine } from './support/script_project';
 
 // The build scripts run in a copy of the project whose PATH holds only the
 // stand-ins written here, so no test can reach this machine's JDK, an Android
@@ -201,7 +201,7 @@ describe('the release pre-flight', () => {
     // The stand-in for Expo fails, so Gradle's turn never comes.
     expect(fs.readFileSync(path.join(project.root, 'expo.log'), 'utf8')).toMatch(
       new RegExp(
-        `^prebuild --platform android --clean --no-install --template \\S+/expo-template-bare-minimum-56\\.0\\.37\\.tgz APP_RELEASE=1 ANDROID_HOME=${sdk} KEYSTORE=${path.join(project.root, 'upload.keystore')}\n$`,
+        `^prebuild --platform android --clean --no-install ${packedTemplate.source} APP_RELEASE=1 ANDROID_HOME=${sdk} KEYSTORE=${path.join(project.root, 'upload.keystore')}\n$`,
       ),
     );
     expect(run.stderr.trim()).toMatch(/^expo prebuild --platform android --clean --no-install --template \S+ failed \(exit code 3\); its output is above$/);

@@ -3,9 +3,9 @@ import type * as Testing from '@testing-library/react-native';
 
 import type * as Main from '../app/main';
 
-const settingBefore = process.env.SITE_PERMISSIONS;
+// The tests run with the default settings, which leave SITE_PERMISSIONS unset.
 afterEach(() => {
-  process.env.SITE_PERMISSIONS = settingBefore;
+  delete process.env.SITE_PERMISSIONS;
 });
 
 /** The app as built with SITE_PERMISSIONS set so: app.config.ts evaluated afresh, every module loaded anew. */
