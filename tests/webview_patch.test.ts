@@ -1,5 +1,4 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -7,10 +6,14 @@ import webViewPackage from 'react-native-webview/package.json';
 
 import { inPageSchemes } from '../app/app_game_screen';
 
-import { javaSource, readJavaFile, type JavaMethod } from './support/java_source';
+import { javaMethod, javaSource, readJavaFile, readJavaFiles, runJava, type JavaFile, type JavaMethod } from './support/java_source';
+
+const javaFiles = ['RNCWebViewClient.java', 'RNCWebChromeClient.java', 'RNCWebView.java'].map(javaSource);
+const [viewClient, chromeClient, webView] = readJavaFiles(...javaFiles) as [JavaFile, JavaFile, JavaFile];
+const managerKotlin = readFileSync(javaSource('RNCWebViewManagerImpl.kt'), 'utf8');
 
 describe("react-native-webview's Android navigation request, as patched", () => {
-  const overloads = readJavaFile(javaSource('RNCWebViewClient.java')).methods.filter((method) => method.name === 'shouldOverrideUrlLoading');
+  const overloads = viewClient.methods.filter((method) => method.name === 'shouldOverrideUrlLoading');
 
   it('still parses as Java, with both overloads that Android calls', () => {
     expect(overloads.map((method) => method.parameters)).toEqual(
@@ -37,9 +40,14 @@ describe("react-native-webview's Android navigation request, as patched", () => 
   });
 
   it('fails on a file that is not valid Java, so a broken patch cannot pass', () => {
-    const broken = path.join(mkdtempSync(path.join(tmpdir(), 'java-')), 'Broken.java');
-    writeFileSync(broken, 'class Broken { boolean f() { return g(; } }');
-    expect(() => readJavaFile(broken)).toThrow();
+    const folder = mkdtempSync(path.join(tmpdir(), 'java-'));
+    try {
+      const broken = path.join(folder, 'Broken.java');
+      writeFileSync(broken, 'class Broken { boolean f() { return g(; } }');
+      expect(() => readJavaFile(broken)).toThrow();
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 
   it('comes from the patch made for the installed version of the library', () => {
@@ -48,28 +56,7 @@ describe("react-native-webview's Android navigation request, as patched", () => 
   });
 });
 
-/**
- * Runs `main` in a class with these static methods, in the JDK's source-file mode,
- * and returns what it prints. Only the JDK is there: androidx's @Nullable is stood in for.
- */
-function runJava(methods: string[], main: string): string {
-  const folder = mkdtempSync(path.join(tmpdir(), 'java-run-'));
-  const source = path.join(folder, 'Harness.java');
-  writeFileSync(
-    source,
-    `import java.net.*;\nimport java.util.*;\nimport java.util.regex.*;\nclass Harness {\n${methods.join('\n')}\npublic static void main(String[] args) {\n${main}\n}\n}\n@interface Nullable {}\n`,
-  );
-  return execFileSync('java', [source], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
-}
-
 describe('a new window, shown over the game by the patched library', () => {
-  const chromeClient = readJavaFile(javaSource('RNCWebChromeClient.java'));
-  const managerKotlin = readFileSync(javaSource('RNCWebViewManagerImpl.kt'), 'utf8');
-  const method = (name: string, inside: string) => {
-    const found = chromeClient.methods.filter((candidate) => candidate.name === name && candidate.enclosing.at(-1) === inside);
-    if (found.length !== 1) throw new Error(`${inside} has ${found.length} methods ${name}`);
-    return found[0]!;
-  };
   /** A method's body with the bodies of the client's own methods that it calls (every overload) written out in place, to any depth. */
   const withCalledMethods = (body: string, depth = 3): string =>
     depth === 0
@@ -79,8 +66,8 @@ describe('a new window, shown over the game by the patched library', () => {
           return [call, ...called.map((overload) => withCalledMethods(overload.body, depth - 1))].join(' ');
         });
   const imported = (...types: string[]) => expect(chromeClient.imports).toEqual(expect.arrayContaining(types));
-  const onCreateWindow = method('onCreateWindow', 'RNCWebChromeClient');
-  const popupNavigation = method('shouldOverrideUrlLoading', 'PopupClient');
+  const onCreateWindow = javaMethod(chromeClient, 'onCreateWindow');
+  const popupNavigation = javaMethod(chromeClient, 'shouldOverrideUrlLoading', { in: 'RNCWebChromeClient.PopupClient' });
 
   it("is laid in the game's place and given to the page only once it is there", () => {
     const { body } = onCreateWindow;
@@ -119,12 +106,12 @@ describe('a new window, shown over the game by the patched library', () => {
 
   // The game's view gets the focus back, except after the renderer they share has died.
   it.each([
-    ["the page's window.close()", 'onCloseWindow', 'onCreateWindow', 'closePopup(window, true);'],
-    ['Back', 'handleOnBackPressed', 'onCreateWindow', 'closePopup(popup, true);'],
-    ["the renderer's death", 'onRenderProcessGone', 'PopupClient', 'closePopup(popup, false);'],
-    ["a page of the game's site, once the window had left it", 'onPageFinished', 'PopupClient', 'closePopup(popup, true);'],
+    ["the page's window.close()", 'onCloseWindow', 'RNCWebChromeClient.onCreateWindow', 'closePopup(window, true);'],
+    ['Back', 'handleOnBackPressed', 'RNCWebChromeClient.onCreateWindow', 'closePopup(popup, true);'],
+    ["the renderer's death", 'onRenderProcessGone', 'RNCWebChromeClient.PopupClient', 'closePopup(popup, false);'],
+    ["a page of the game's site, once the window had left it", 'onPageFinished', 'RNCWebChromeClient.PopupClient', 'closePopup(popup, true);'],
   ])('closes on %s: itself, taken off the screen, its Back given up, destroyed once the callback has returned', (_cause, name, inside, close) => {
-    const { body } = method(name, inside);
+    const { body } = javaMethod(chromeClient, name, { in: inside });
     expect(body).toContain(close);
     const run = withCalledMethods(body);
     expect(run).toMatch(/\(\(ViewGroup\) parent\)\.removeView\(popup\)/);
@@ -183,7 +170,7 @@ describe('a new window, shown over the game by the patched library', () => {
   });
 
   it("answers its renderer's death as handled, so that Android does not end the app", () => {
-    const renderProcessGone = method('onRenderProcessGone', 'PopupClient');
+    const renderProcessGone = javaMethod(chromeClient, 'onRenderProcessGone', { in: 'RNCWebChromeClient.PopupClient' });
     // Android's own signature, so the method really overrides WebViewClient's (whose answer is false).
     expect(renderProcessGone.result).toBe('boolean');
     expect(renderProcessGone.parameters).toMatch(/^WebView \w+, RenderProcessGoneDetail \w+$/);
@@ -192,22 +179,19 @@ describe('a new window, shown over the game by the patched library', () => {
     expect(answers).toEqual(['true']);
   });
 
-  const webView = readJavaFile(javaSource('RNCWebView.java'));
-  const webViewMethod = (name: string) => webView.methods.find((candidate) => candidate.name === name && candidate.enclosing.join('.') === 'RNCWebView')!;
-
   it.each([
     ["the game's view is destroyed", 'destroy', 'super.destroy();'],
     ['a new chrome client takes the place of the one that showed it', 'setWebChromeClient', 'this.mWebChromeClient = client;'],
   ])('goes when %s', (_cause, name, before) => {
-    const { body } = webViewMethod(name);
+    const { body } = javaMethod(webView, name);
     expect(body.indexOf('closeNewWindow();')).toBeGreaterThan(-1);
     expect(body.indexOf('closeNewWindow();')).toBeLessThan(body.indexOf(before));
-    expect(webViewMethod('closeNewWindow').body).toMatch(/if \(mWebChromeClient instanceof RNCWebChromeClient\) \{\s*\(\(RNCWebChromeClient\) mWebChromeClient\)\.closePopup\(\);/);
+    expect(javaMethod(webView, 'closeNewWindow').body).toMatch(/if \(mWebChromeClient instanceof RNCWebChromeClient\) \{\s*\(\(RNCWebChromeClient\) mWebChromeClient\)\.closePopup\(\);/);
   });
 
   it("is destroyed with the game's view however that goes: dropped by React Native or with the activity", () => {
-    expect(webViewMethod('cleanupCallbacksAndDestroy').body).toContain('destroy();');
-    expect(webViewMethod('onHostDestroy').body).toContain('cleanupCallbacksAndDestroy();');
+    expect(javaMethod(webView, 'cleanupCallbacksAndDestroy').body).toContain('destroy();');
+    expect(javaMethod(webView, 'onHostDestroy').body).toContain('cleanupCallbacksAndDestroy();');
     const drop = managerKotlin.slice(managerKotlin.indexOf('fun onDropViewInstance('));
     expect(drop.indexOf('webView.cleanupCallbacksAndDestroy()')).toBeLessThan(drop.indexOf('webView.mWebChromeClient = null'));
   });
@@ -224,7 +208,7 @@ describe('a new window, shown over the game by the patched library', () => {
       ':',
     ];
     const printed = runJava(
-      [method('staysInWindow', 'RNCWebChromeClient').text],
+      [javaMethod(chromeClient, 'staysInWindow').text],
       `for (String a : new String[]{${addresses.map((address) => JSON.stringify(address)).join(', ')}}) System.out.println(staysInWindow(a));`,
     );
     expect(printed.trim().split('\n')).toEqual([...inPageSchemes.map(() => 'true'), 'true', 'false', 'false', 'false', 'false', 'false', 'false']);
@@ -255,7 +239,7 @@ describe('a new window, shown over the game by the patched library', () => {
       ['https://bad host/', ''],
     ];
     const printed = runJava(
-      [method('originOf', 'RNCWebChromeClient').text],
+      [javaMethod(chromeClient, 'originOf').text],
       `for (String a : new String[]{${cases.map(([address]) => (address === null ? 'null' : JSON.stringify(address))).join(', ')}}) System.out.println("[" + originOf(a) + "]");`,
     );
     expect(printed.trim().split('\n')).toEqual(cases.map(([, origin]) => `[${origin}]`));
@@ -263,9 +247,7 @@ describe('a new window, shown over the game by the patched library', () => {
 });
 
 describe('full-screen video, as patched', () => {
-  const chromeClient = readJavaFile(javaSource('RNCWebChromeClient.java'));
-  const managerKotlin = readFileSync(javaSource('RNCWebViewManagerImpl.kt'), 'utf8');
-  const body = (name: string) => chromeClient.methods.find((method) => method.name === name)!.body;
+  const body = (name: string) => javaMethod(chromeClient, name).body;
   const kotlinFunction = (name: string) => {
     const start = managerKotlin.indexOf(`override fun ${name}(`);
     return managerKotlin.slice(start, managerKotlin.indexOf('override fun', start + 1));
@@ -290,17 +272,10 @@ describe('full-screen video, as patched', () => {
 });
 
 describe("the site's camera, microphone and location requests, as patched", () => {
-  const chromeClient = readJavaFile(javaSource('RNCWebChromeClient.java'));
-  const method = (name: string, parameters = /.*/) => {
-    const found = chromeClient.methods.filter(
-      (candidate) => candidate.name === name && candidate.enclosing.join('.') === 'RNCWebChromeClient' && parameters.test(candidate.parameters),
-    );
-    if (found.length !== 1) throw new Error(`RNCWebChromeClient has ${found.length} methods ${name}`);
-    return found[0]!;
-  };
+  const method = (name: string, parameters?: RegExp) => javaMethod(chromeClient, name, { parameters });
   const permissionRequest = method('onPermissionRequest');
   const locationPrompt = method('onGeolocationPermissionsShowPrompt');
-  const clientSource = readFileSync(javaSource('RNCWebChromeClient.java'), 'utf8');
+  const clientSource = chromeClient.source;
   const permissionsAnswer = clientSource.slice(clientSource.indexOf('webviewPermissionsListener = '), clientSource.indexOf('protected void openFileChooser'));
 
   it('grants only the listed origins: the game site and the frames the build names, compared as browsers compare origins', () => {
@@ -320,13 +295,17 @@ describe("the site's camera, microphone and location requests, as patched", () =
       ['null', false],
       [null, false],
     ];
+    // The last line is a build's with no list (one without SITE_PERMISSIONS).
     const printed = runJava(
       [method('originOf').text, method('isPermittedOrigin', /String permittedOrigins/).text],
-      `for (String a : new String[]{${cases.map(([origin]) => (origin === null ? 'null' : JSON.stringify(origin))).join(', ')}}) System.out.println(isPermittedOrigin(a, ${JSON.stringify(permitted)}));`,
+      `for (String a : new String[]{${cases.map(([origin]) => (origin === null ? 'null' : JSON.stringify(origin))).join(', ')}}) System.out.println(isPermittedOrigin(a, ${JSON.stringify(permitted)}));
+       System.out.println(isPermittedOrigin("https://games.example.com", ""));`,
     );
-    expect(printed.trim().split('\n')).toEqual(cases.map(([, granted]) => String(granted)));
-    // With no list (a build without SITE_PERMISSIONS) nothing is permitted, the game site included.
-    expect(runJava([method('originOf').text, method('isPermittedOrigin', /String permittedOrigins/).text], 'System.out.println(isPermittedOrigin("https://games.example.com", ""));').trim()).toBe('false');
+    const lines = printed.trim().split('\n');
+    expect(lines).toHaveLength(cases.length + 1);
+    expect(lines.slice(0, cases.length)).toEqual(cases.map(([, granted]) => String(granted)));
+    // With no list nothing is permitted, the game site included.
+    expect(lines[cases.length]).toBe('false');
   });
 
   it('reads the list from the manifest entry that the build writes', () => {

@@ -1,19 +1,12 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { javaSource, readJavaFile, webViewSources, type JavaMethod } from './support/java_source';
+import { javaMethod, javaSource, readJavaFiles, runJava, webViewSources, type JavaFile, type JavaMethod } from './support/java_source';
 
-const moduleImpl = readJavaFile(javaSource('RNCWebViewModuleImpl.java'));
-const webView = readJavaFile(javaSource('RNCWebView.java'));
+const [moduleImpl, webView] = readJavaFiles(javaSource('RNCWebViewModuleImpl.java'), javaSource('RNCWebView.java')) as [JavaFile, JavaFile];
 const managerSource = readFileSync(javaSource('RNCWebViewManagerImpl.kt'), 'utf8');
 
-function method(file: { methods: JavaMethod[] }, name: string, parameters?: RegExp): JavaMethod {
-  const found = file.methods.filter((m) => m.name === name && m.enclosing.length === 1 && (parameters?.test(m.parameters) ?? true));
-  if (found.length !== 1) throw new Error(`Expected one ${name}, found ${found.length}`);
-  return found[0]!;
-}
+const method = (file: JavaFile, name: string, parameters?: RegExp): JavaMethod => javaMethod(file, name, { parameters });
 
 /** Each `Log.w(…);` of a body with the statement that follows it. */
 const afterEachWarning = (body: string) => [...body.matchAll(/Log\.w\([^;]*\);\s*([^;]*;)/g)].map(([, next]) => next!.trim());
@@ -106,8 +99,7 @@ describe('the photos the camera takes for an upload', () => {
   });
 
   it('are deleted when the module starts, since no page of an earlier process can upload them', () => {
-    const moduleSource = readFileSync(javaSource('RNCWebViewModuleImpl.java'), 'utf8');
-    expect(moduleSource).toMatch(/public RNCWebViewModuleImpl\(ReactApplicationContext \w+\) \{[^}]*deleteEarlierCaptures\(\);/);
+    expect(moduleImpl.source).toMatch(/public RNCWebViewModuleImpl\(ReactApplicationContext \w+\) \{[^}]*deleteEarlierCaptures\(\);/);
     const { body } = method(moduleImpl, 'deleteEarlierCaptures');
     expect(body).toMatch(/capturesFolder\(\)\.listFiles\(\)/);
     expect(body).toMatch(/\w+\.delete\(\)/);
@@ -174,7 +166,7 @@ describe("the web view's downloads, as patched", () => {
   it('refuses a file the page made that is too big to pass through the main thread, in Java and in the page', () => {
     const save = method(webView, 'saveToDownloads');
     expect(save.body).toMatch(/^\{\s*if \(bytes == null \|\| bytes\.length > MAX_PAGE_FILE_BYTES\) \{\s*showDownloadMessage\(DOWNLOAD_NOT_POSSIBLE\);\s*return;/);
-    const limit = readFileSync(javaSource('RNCWebView.java'), 'utf8').match(/static final int MAX_PAGE_FILE_BYTES = ([^;]+);/)?.[1];
+    const limit = webView.source.match(/static final int MAX_PAGE_FILE_BYTES = ([^;]+);/)?.[1];
     expect(limit).toBe('20 * 1024 * 1024');
   });
 });
@@ -182,36 +174,27 @@ describe("the web view's downloads, as patched", () => {
 const javaNull = '<null>';
 
 /** Runs RNCWebView.java's static file helpers on the JDK, in one process: each case is a method name and its arguments. */
-function runJava(cases: readonly (readonly [string, ...(string | null)[]])[]): string[] {
-  const methods = ['dataAddressBytes', 'base64Result', 'downloadFileName'].map((name) =>
-    method(webView, name).text.replace(/@(RequiresApi\([^)]*\)|Nullable)\s*/g, ''),
-  );
-  const harness = `
-import java.io.*; import java.net.*; import java.nio.charset.*; import java.util.*; import java.util.regex.*;
-class Harness {
-${methods.join('\n')}
-  static String hex(byte[] bytes) {
+function runHelpers(cases: readonly (readonly [string, ...(string | null)[]])[]): string[] {
+  const methods = ['dataAddressBytes', 'base64Result', 'downloadFileName'].map((name) => method(webView, name).text);
+  const helpers = [
+    `static String hex(byte[] bytes) {
     if (bytes == null) return "null";
     StringBuilder text = new StringBuilder();
     for (byte b : bytes) text.append(String.format("%02x", b));
     return text.toString();
-  }
-  static String arg(String value) { return value.equals("${javaNull}") ? null : value; }
-  public static void main(String[] args) {
-    for (int i = 0; i < args.length; i++) {
+  }`,
+    `static String arg(String value) { return value.equals("${javaNull}") ? null : value; }`,
+  ];
+  const main = `for (int i = 0; i < args.length; i++) {
       switch (args[i]) {
         case "dataAddressBytes": System.out.println(hex(dataAddressBytes(arg(args[++i])))); break;
         case "base64Result": System.out.println(hex(base64Result(arg(args[++i])))); break;
         case "downloadFileName": System.out.println(downloadFileName(arg(args[++i]), arg(args[++i]))); break;
         default: throw new IllegalArgumentException(args[i]);
       }
-    }
-  }
-}`;
-  const file = path.join(mkdtempSync(path.join(tmpdir(), 'java-')), 'Harness.java');
-  writeFileSync(file, harness);
+    }`;
   const args = cases.flatMap(([name, ...values]) => [name, ...values.map((value) => value ?? javaNull)]);
-  return execFileSync('java', [file, ...args], { encoding: 'utf8' }).trimEnd().split('\n');
+  return runJava([...methods, ...helpers], main, args).trimEnd().split('\n');
 }
 
 const hex = (text: string) => Buffer.from(text, 'latin1').toString('hex');
@@ -246,7 +229,7 @@ describe('reading the file of a data: or blob: download, run on the JDK', () => 
   ];
   let results: string[];
   beforeAll(() => {
-    results = runJava(cases.map(([, ...call]) => call));
+    results = runHelpers(cases.map(([, ...call]) => call));
   }, 30_000);
 
   it.each(cases.map((entry, index) => [index, ...entry] as const))('case %i gives %p for %s(%p, %p)', (index, expected) => {
@@ -255,7 +238,7 @@ describe('reading the file of a data: or blob: download, run on the JDK', () => 
 });
 
 describe("the blob reader that the web view runs in the download's page", () => {
-  const declaration = readFileSync(javaSource('RNCWebView.java'), 'utf8').match(/BLOB_READER =((?:\s*\+?\s*"(?:[^"\\]|\\.)*")+);/);
+  const declaration = webView.source.match(/BLOB_READER =((?:\s*\+?\s*"(?:[^"\\]|\\.)*")+);/);
   const script = [...(declaration?.[1] ?? '').matchAll(/"((?:[^"\\]|\\.)*)"/g)].map(([, text]) => JSON.parse(`"${text}"`) as string).join('');
 
   /** A browser's XMLHttpRequest as far as the reader uses it: the file's bytes in the x-user-defined charset. */
