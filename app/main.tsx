@@ -1,7 +1,9 @@
 import { AppGameScreen } from './app_game_screen';
+import { keepOpeningLink } from './page_life';
 import { startPushNotifications } from './permission_request';
 import { warnOnFailure } from '../platform/app_log';
 import { reportUncaughtError } from '../platform/errors';
+import { incomingLinks } from '../platform/incoming_links';
 import { launchStandIn } from '../platform/launch_stand_in';
 import { systemUi } from '../platform/system_ui';
 import { ApplicationFrame, bindToolkit, runApp } from '../platform/ui_toolkit';
@@ -9,6 +11,8 @@ import { ApplicationFrame, bindToolkit, runApp } from '../platform/ui_toolkit';
 /** Starts the app's user interface; the platform calls it once per process. */
 export async function main(): Promise<void> {
   bindToolkit();
+  // Asked for at once, so that the answer is in long before the shell needs it.
+  const openingLink = readOpeningLink();
   // A permission dialog asked for under the native launch screen stays unseen on
   // Android 13, so a copy of the launch screen takes its place first. It stays
   // over the shell until the loading overlay is drawn.
@@ -16,8 +20,18 @@ export async function main(): Promise<void> {
   // Without Google Play services or with a broken Firebase set-up the game must
   // still show: the failure is reported, and start-up goes on without push.
   await startPushNotifications().catch(reportUncaughtError);
+  // The first web view opens the link the app was opened with, if any: one load, no start page before it.
+  keepOpeningLink(await openingLink);
   lockPortrait();
   runApp(<App />);
+}
+
+/** The link that started the app; none when the platform can't say, and the game starts as usual. */
+function readOpeningLink(): Promise<string | undefined> {
+  return incomingLinks.initialLink().catch((error: unknown) => {
+    warnOnFailure('Reading the link that opened the app failed')(error);
+    return undefined;
+  });
 }
 
 /** Whether start-up has locked the orientation; a new activity then needs the lock again. */

@@ -1,15 +1,19 @@
 import type { WebViewEvent } from '../platform/web_view_component.types';
+import { isOnSite } from './game_site_link';
 import { isNetworkFailure } from './load_failure';
 
-/** What happens to the game page: the web view's reports, the app's and the device's, Back, and time passing. */
+/** What happens to the game page: the web view's reports, the app's and the device's, Back, links, and time passing. */
 export type PageInput =
   | WebViewEvent
+  /** The web view's progress of the current page load, 0 to 100. */
   | { kind: 'progress'; percent: number }
   | { kind: 'toBackground' }
   | { kind: 'toForeground' }
   /** The device's default network, as each report gives it: validated by Android or not. */
   | { kind: 'network'; validated: boolean }
   | { kind: 'back' }
+  /** A link to `address` opened the running app (from a message, a mail or an advert, say). */
+  | { kind: 'link'; address: string }
   /** The time the page asked to be woken at (`wakeUpAt`) may have come. */
   | { kind: 'clock' };
 
@@ -21,6 +25,10 @@ export type PageCommand =
   /** No web view until a `replace`: the overlay covers its place. */
   | { kind: 'remove' }
   | { kind: 'goBack' }
+  /** Loads `address` in the current web view, after the page the player is on in its history. */
+  | { kind: 'load'; address: string }
+  /** Closes the window laid over the game (a cashier's page), if one is open. */
+  | { kind: 'closeWindow' }
   | { kind: 'openWindowHere'; address: string }
   | { kind: 'warn'; what: string; detail: string };
 
@@ -94,6 +102,8 @@ export class LastPage {
 
 interface PageLifeSetting {
   startAddress: string;
+  /** The link the app was opened with, if any: the first web view opens it when it is the game site's. */
+  link?: string;
   /** Outlives the page: a later one (for a new game screen) opens the page the player was on. */
   lastPage: LastPage;
   /** Milliseconds, as Date.now gives them. */
@@ -108,8 +118,10 @@ interface PageLifeSetting {
  */
 export class PageLife {
   private phase: PagePhase = 'loading';
-  /** The address the first web view opens: the page the player was last on, or the start address. */
+  /** The address the first web view opens: the link the app was opened with, the page the player was last on, or the start address. */
   readonly firstAddress: string;
+  /** What to do as the page's life begins, before any input. */
+  readonly firstCommands: PageCommand[];
 
   private readonly startAddress: string;
   private readonly lastPage: LastPage;
@@ -117,6 +129,8 @@ export class PageLife {
   private inForeground: boolean;
   private networkValidated = false;
   private canGoBack = false;
+  /** The fraction of the current load, from the latest report; 0 for a fresh web view, or none, until it reports. */
+  private progress = 0.0;
 
   // From a failed top-frame load until a load finishes or the web view is
   // replaced, the web view shows its error page. Like the library's own flag for
@@ -136,17 +150,31 @@ export class PageLife {
   private timeWithoutWebView = 0;
   private webViewRemovedAt: number | undefined;
 
-  constructor({ startAddress, lastPage, now, inForeground }: PageLifeSetting) {
+  constructor({ startAddress, link, lastPage, now, inForeground }: PageLifeSetting) {
     this.startAddress = startAddress;
     this.lastPage = lastPage;
     this.now = now;
     this.inForeground = inForeground;
-    this.firstAddress = lastPage.address() ?? startAddress;
-    this.onUnconfirmedPage = this.firstAddress !== startAddress;
+    const linked = link !== undefined && isOnSite(link, startAddress);
+    this.firstCommands = link === undefined || linked ? [] : [ignoredLink(link)];
+    const remembered = lastPage.address();
+    this.firstAddress = linked ? link : (remembered ?? startAddress);
+    // A link is the operator's own address: their site's answer to it is shown as it is.
+    this.onUnconfirmedPage = !linked && remembered !== undefined && remembered !== startAddress;
   }
 
   state(): PagePhase {
     return this.phase;
+  }
+
+  /** Whether the loading overlay covers the page: while the current load is under 100 %, and before its first report. */
+  overlayShown(): boolean {
+    return this.progress < 1.0;
+  }
+
+  /** Whether Back goes back in the page now; when not, it is left to the system, which leaves the app. */
+  takesBack(): boolean {
+    return this.canGoBack && this.hasWebView();
   }
 
   /** When to be woken with a `clock` input, if at all. */
@@ -168,6 +196,7 @@ export class PageLife {
         if (!input.loading && !this.errorPageShown) this.lastPage.pageReached(input.url);
         return [];
       case 'progress':
+        this.progress = input.percent / 100.0;
         this.loadUnderway();
         // Android reports a failure before its error page has loaded, and a page
         // loaded on a retry reaches 100 before it reports the load finished.
@@ -199,10 +228,26 @@ export class PageLife {
       case 'network':
         return this.networkReport(input.validated);
       case 'back':
-        return this.canGoBack && this.hasWebView() ? [{ kind: 'goBack' }] : [];
+        return this.takesBack() ? [{ kind: 'goBack' }] : [];
+      case 'link':
+        return this.linkOpened(input.address);
       case 'clock':
         return this.timePassed();
     }
+  }
+
+  /**
+   * A link of the game site loads in the web view the player is on, so that
+   * Back returns them to their page; a window over the game would hide it, so
+   * it goes first. Without a web view, the one that replaces it, when it is
+   * due, opens the link.
+   * A link to anywhere else is never loaded: the app shows only the game site.
+   */
+  private linkOpened(address: string): PageCommand[] {
+    if (!isOnSite(address, this.startAddress)) return [ignoredLink(address)];
+    if (this.hasWebView()) return [{ kind: 'closeWindow' }, { kind: 'load', address }];
+    this.replacementAddress = address;
+    return [];
   }
 
   private loadFailed(failure: Extract<PageInput, { kind: 'loadFailed' }>): PageCommand[] {
@@ -276,6 +321,7 @@ export class PageLife {
 
   private removeWebView(): PageCommand[] {
     this.webViewRemovedAt = this.now();
+    this.progress = 0.0;
     this.canGoBack = false;
     this.errorPageShown = false;
     return [{ kind: 'remove' }];
@@ -285,6 +331,7 @@ export class PageLife {
     if (this.webViewRemovedAt !== undefined) this.timeWithoutWebView += this.now() - this.webViewRemovedAt;
     this.webViewRemovedAt = undefined;
     this.phase = 'loading';
+    this.progress = 0.0;
     this.canGoBack = false;
     this.errorPageShown = false;
     this.onUnconfirmedPage = address !== this.startAddress;
@@ -351,4 +398,32 @@ export class PageLife {
     }
     return [];
   }
+}
+
+function ignoredLink(address: string): PageCommand {
+  return { kind: 'warn', what: 'A link to another site was ignored', detail: address };
+}
+
+/**
+ * Kept for the life of the process only, so that the web view of a new game
+ * screen (Android making the activity anew, after a display-size change say)
+ * opens the page the player was on.
+ */
+export const lastPageOfProcess = new LastPage();
+
+let openingLink: string | undefined;
+
+/** Keeps the link the app was opened with, for the first page's life of the process. */
+export function keepOpeningLink(address: string | undefined): void {
+  openingLink = address;
+}
+
+/**
+ * The link the app was opened with, once: the game screen of a new activity
+ * (made anew by Android) opens the page the player was on instead.
+ */
+export function takeOpeningLink(): string | undefined {
+  const link = openingLink;
+  openingLink = undefined;
+  return link;
 }

@@ -43,12 +43,10 @@ export class NavigationGate {
    * page or frames. Neither says which frame asked, and a third-party frame may
    * have, so the request is decided as a frame's: an intent: link only opens its
    * app, never its fallback page or its store page, and an address no app opens
-   * is dropped rather than shown as an error page. A web address arrives only
-   * from a build without the patch, whose window is never shown: it is reissued
-   * at the top of this web view, the only place its page can go.
+   * is dropped rather than shown as an error page.
    */
   openWindowHere(address: string, controller: WebViewController, decide: NavigationDecider): void {
-    if (this.shouldStart({ url: address, isTopFrame: false }, controller, decide)) this.reissue(address, controller);
+    this.shouldStart({ url: address, isTopFrame: false }, controller, decide);
   }
 
   private reissue(address: string, controller: WebViewController): void {

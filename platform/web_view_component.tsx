@@ -94,6 +94,7 @@ export function WebViewComponent({ initialRequest, onCreated, onLoadProgress, de
     (): WebViewCommands => ({
       reload: () => webView.current?.reload(),
       goBack: () => webView.current?.goBack(),
+      load: (address) => controller.navigateTo(address),
       replace: (address) => setIncarnation((old) => ({ key: old.key + 1, source: address === undefined ? undefined : { uri: address } })),
       openWindowHere: (address) => navigation.openWindowHere(address, controller, decideNavigation),
     }),
@@ -109,9 +110,8 @@ export function WebViewComponent({ initialRequest, onCreated, onLoadProgress, de
   );
 
   const shouldStartLoad = useCallback(
-    // A build without the patch that reports the frame leaves isTopFrame out: the request counts as the top page's.
-    (request: ShouldStartLoadRequest) =>
-      navigation.shouldStart({ url: request.url, isTopFrame: request.isTopFrame !== false }, controller, decideNavigation),
+    // The patched library reports the frame of every request.
+    (request: ShouldStartLoadRequest) => navigation.shouldStart({ url: request.url, isTopFrame: request.isTopFrame }, controller, decideNavigation),
     [navigation, controller, decideNavigation],
   );
 

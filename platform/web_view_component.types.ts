@@ -15,9 +15,7 @@ export interface NavigationRequest {
   url: string | undefined;
   /**
    * False for a navigation of a frame inside the page, and for a new-window
-   * request, which could be any frame's; true for the top page's, and for a
-   * navigation the web view doesn't attribute (a build without the patch that
-   * reports it).
+   * request, which could be any frame's; true for the top page's.
    */
   isTopFrame: boolean;
 }
@@ -61,15 +59,14 @@ export interface WebViewCommands {
   reload(): void;
   /** Goes back one page in the web view's history. */
   goBack(): void;
+  /** Sends the top page to `address`, a new entry in its history, as a navigation of the page's own. */
+  load(address: string): void;
   /**
    * Puts a fresh web view (a new native view, renderer and history) in place of
    * this one, at `address`; with none, no web view is shown until the next.
    */
   replace(address: string | undefined): void;
-  /**
-   * Decides a new window's request as a frame's navigation; a web address (only
-   * a build without the patch, which never shows the window, sends one) loads in this web view.
-   */
+  /** Decides a new window's request, which is never for a web address (the window loads those), as a frame's navigation. */
   openWindowHere(address: string): void;
 }
 

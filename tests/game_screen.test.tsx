@@ -2,9 +2,20 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, StatusBar, StyleSheet } from 'react-native';
 
 import { startAddress } from '../app/app_game_screen';
-import { deviceInsets, nativeNavigationBar, nativeSplashScreen } from './support/native_modules';
+import { newWindow } from '../platform/new_window';
+import { deviceInsets, nativeCommands, nativeNavigationBar, nativeSplashScreen } from './support/native_modules';
 import { nativeWebView, overlayShown, renderApp, reportProgress } from './support/render_app';
-import { failLoad, finishLoad, historyChanged, killRenderer, pressBack, toBackground, toForeground, webViewCommandCount } from './support/web_view_events';
+import { topLevelNavigations } from './support/navigation_requests';
+import {
+  failLoad,
+  finishLoad,
+  historyChanged,
+  killRenderer,
+  pressBack,
+  toBackground,
+  toForeground,
+  webViewCommandCount,
+} from './support/web_view_events';
 
 jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager', () => ({
   __esModule: true,
@@ -227,3 +238,53 @@ describe('Back', () => {
     expect(back()).toEqual({ wentBack: false, leftApp: true });
   });
 });
+
+describe('a link that opens the running app', () => {
+  const tablePage = new URL('table/7/', startAddress).toString();
+
+  /** Android handing the running app a link: a new intent, which React Native reports as a 'url' event. */
+  function openLink(url: string): void {
+    act(() => DeviceEventEmitter.emit('url', { url }));
+  }
+
+  it('closes any window over the game, then loads in the page the player is on, under the overlay while it loads', () => {
+    const close = jest.spyOn(newWindow, 'close');
+    renderApp();
+    finishLoad(startAddress);
+    reportProgress(100);
+    const webView = nativeWebView();
+    openLink(tablePage);
+    expect(topLevelNavigations()).toEqual([`window.location.assign(${JSON.stringify(tablePage)});true;`]);
+    expect(close.mock.invocationCallOrder[0]).toBeLessThan(webViewCommandOrder('injectJavaScript'));
+    // The same web view, so that Back returns to the page before the link.
+    expect(nativeWebView()).toBe(webView);
+    reportProgress(20);
+    expect(overlayShown()).toBe(true);
+    reportProgress(100);
+    expect(overlayShown()).toBe(false);
+    close.mockRestore();
+  });
+
+  it('ignores and logs a link to another site', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const close = jest.spyOn(newWindow, 'close');
+    renderApp();
+    openLink('https://elsewhere.example.net/baccarat/');
+    expect(topLevelNavigations()).toEqual([]);
+    expect(close).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith('A link to another site was ignored: https://elsewhere.example.net/baccarat/');
+    warn.mockRestore();
+    close.mockRestore();
+  });
+
+  it('is no longer listened to once the screen has gone', () => {
+    const { unmount } = renderApp();
+    unmount();
+    expect(DeviceEventEmitter.listenerCount('url')).toBe(0);
+  });
+});
+
+function webViewCommandOrder(command: string): number {
+  const index = nativeCommands.dispatchCommand.mock.calls.findIndex(([, name]) => name === command);
+  return nativeCommands.dispatchCommand.mock.invocationCallOrder[index]!;
+}

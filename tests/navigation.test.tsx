@@ -1,4 +1,4 @@
-import { decideNavigation, inPageSchemes } from '../app/app_game_screen';
+import { decideNavigation, inPageSchemes } from '../app/navigation_policy';
 import { nativeIntents } from './support/native_modules';
 import { deviceOpens, openWindow, platformCalls, requestNavigation, settle, topLevelNavigations } from './support/navigation_requests';
 import { renderApp } from './support/render_app';
@@ -124,10 +124,10 @@ describe('intent: links of pages written for Chrome on Android', () => {
   const hoyolab = `intent://home#Intent;scheme=hoyolab;package=com.mihoyo.hoyolab;${playFallback};end`;
 
   /** The page asking about `link` (the top page, a frame, or a new window), which must be refused at once; then what happened. */
-  async function follow(link: string, from: 'top' | 'frame' | 'unpatched' | 'window') {
+  async function follow(link: string, from: 'top' | 'frame' | 'window') {
     renderApp();
     if (from === 'window') openWindow(link);
-    else expect(requestNavigation(link, { top: true, frame: false, unpatched: undefined }[from])).toBe(false);
+    else expect(requestNavigation(link, from === 'top')).toBe(false);
     const loadedAtOnce = topLevelNavigations();
     await settle();
     return { loadedAtOnce, opened: platformCalls().opened, loaded: topLevelNavigations() };
@@ -154,7 +154,6 @@ describe('intent: links of pages written for Chrome on Android', () => {
     ['a list closed by "end;"', `intent://scan/#Intent;scheme=zxing;package=${zxing};end;`, 'top', ['zxing'], { opened: ['zxing://scan/'], loaded: [] }],
     ['an extra with a broken percent-encoding', 'intent://scan/#Intent;scheme=zxing;S.label=100%;end', 'top', ['zxing'], { opened: ['zxing://scan/'], loaded: [] }],
     ['an empty body: the scheme alone', 'intent:#Intent;scheme=mailto;end', 'top', ['mailto'], { opened: ['mailto:'], loaded: [] }],
-    ['an unpatched build, no app, a fallback page', scan, 'unpatched', ['market'], { opened: [], loaded: [loadFallback] }],
     ['a frame, the app installed', scan, 'frame', ['zxing', 'market'], { opened: ['zxing://scan/?mode=QR'], loaded: [] }],
     ['a frame, no app, a fallback page', scan, 'frame', ['market'], { opened: [], loaded: [] }],
     ['a frame, only a fallback page', onlyFallback, 'frame', ['market'], { opened: [], loaded: [] }],

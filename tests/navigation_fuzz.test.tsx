@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { inPageSchemes } from '../app/app_game_screen';
+import { inPageSchemes } from '../app/navigation_policy';
 import { nativeCommands, nativeIntents, nativeWebViewModule } from './support/native_modules';
 import { settle } from './support/navigation_requests';
 import { nativeWebView, renderApp } from './support/render_app';
@@ -99,11 +99,10 @@ it(`answers each of ${runs} generated navigation requests once, at once, never l
   let tried = 0;
   const seen = { inPage: 0, handedOff: 0, reissued: 0, failed: 0, intents: 0, intentApps: 0, intentFallbacks: 0, intentStoreApps: 0 };
 
-  const ask = (url: string | undefined, isTopFrame?: boolean): boolean[] => {
+  const ask = (url: string | undefined, isTopFrame: boolean): boolean[] => {
     const lockIdentifier = ++lock;
-    const frame = isTopFrame === undefined ? {} : { isTopFrame };
     act(() => {
-      fireEvent(nativeWebView(), 'onShouldStartLoadWithRequest', { nativeEvent: { url, lockIdentifier, ...frame } });
+      fireEvent(nativeWebView(), 'onShouldStartLoadWithRequest', { nativeEvent: { url, lockIdentifier, isTopFrame } });
     });
     return nativeWebViewModule.shouldStartLoadWithLockIdentifier.mock.calls
       .filter(([, l]) => l === lockIdentifier)
@@ -111,7 +110,7 @@ it(`answers each of ${runs} generated navigation requests once, at once, never l
   };
 
   await fc.assert(
-    fc.asyncProperty(address, fc.constantFrom(true, true, false, undefined), async (url, isTopFrame) => {
+    fc.asyncProperty(address, fc.constantFrom(true, true, false), async (url, isTopFrame) => {
       tried++;
       jest.clearAllMocks();
       const answers = ask(url, isTopFrame);
@@ -152,7 +151,7 @@ it(`answers each of ${runs} generated navigation requests once, at once, never l
       if (loaded.length === 1) {
         // The web view asks about the navigation it was sent: it goes through with no new decision.
         const asked = nativeIntents.canOpenURL.mock.calls.length;
-        expect(ask(loaded[0])).toEqual([true]);
+        expect(ask(loaded[0]!, true)).toEqual([true]);
         await settle();
         expect(nativeIntents.canOpenURL.mock.calls.length).toBe(asked);
         expect(nativeCommands.dispatchCommand.mock.calls.filter(([, command]) => command === 'injectJavaScript')).toHaveLength(1);

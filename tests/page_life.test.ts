@@ -33,11 +33,11 @@ const remove: PageCommand = { kind: 'remove' };
 const replace = (address: string): PageCommand => ({ kind: 'replace', address });
 const stalledRetry: PageCommand = { kind: 'warn', what: 'Loading the failed page again', detail: 'no load started' };
 
-/** A page whose clock moves only with `wait` steps. */
-function livePage({ lastPage = new LastPage(), inForeground = true } = {}) {
+/** A page whose clock moves only with `wait` steps; `link`: the app was opened with one. */
+function livePage({ lastPage = new LastPage(), inForeground = true, link = undefined as string | undefined } = {}) {
   let now = 1_000_000;
   const setting = { startAddress: start, lastPage, now: () => now, inForeground };
-  const life = new PageLife(setting);
+  const life = new PageLife({ ...setting, link });
   const take = (step: Step): PageCommand[] => {
     if (Array.isArray(step)) return step.flatMap(take);
     if (step.kind !== 'wait') return life.handle(step);
@@ -47,6 +47,9 @@ function livePage({ lastPage = new LastPage(), inForeground = true } = {}) {
   return {
     step: (...steps: Step[]) => steps.flatMap(take),
     phase: () => life.state(),
+    overlayShown: () => life.overlayShown(),
+    takesBack: () => life.takesBack(),
+    first: () => ({ address: life.firstAddress, commands: life.firstCommands }),
     /** The address a later page (of a new game screen) opens first. */
     nextFirstAddress: () => new PageLife(setting).firstAddress,
   };
@@ -55,7 +58,7 @@ function livePage({ lastPage = new LastPage(), inForeground = true } = {}) {
 function run(steps: Step[], setting: Parameters<typeof livePage>[0] = {}) {
   const page = livePage(setting);
   const commands = page.step(...steps);
-  return { commands, phase: page.phase(), nextFirstAddress: page.nextFirstAddress() };
+  return { commands, phase: page.phase(), overlayShown: page.overlayShown(), nextFirstAddress: page.nextFirstAddress() };
 }
 
 /** A last page remembered from an earlier game screen of the process. */
@@ -288,15 +291,76 @@ describe('a web view whose renderer died', () => {
 });
 
 describe('Back', () => {
+  // Taken: the page goes back. Not taken: the system's default, which leaves the app.
+  it.each<[string, Step[], boolean, PageCommand[]]>([
+    ['leaves the app (the system default) from the first page', [finished(start)], false, []],
+    ['goes back in the page once there is a page before', [finished(start), finished(table, true)], true, [goBack]],
+    ['goes back after a single-page site moved within its page', [finished(start), started('https://games.example.com/baccarat/#/t/7', false, true)], true, [goBack]],
+    ['goes back from the error page of a failed load to the page before it', [finished(start), failed(table, 'net::ERR_INTERNET_DISCONNECTED', -2, true)], true, [goBack]],
+    ['goes back while the overlay is up for a load', [finished(start), started(table, true, true), progress(30)], true, [goBack]],
+    ['leaves the app from a fresh web view, which has no history', [finished(start), finished(table, true), rendererGone], false, []],
+    ['leaves the app while a dead web view waits for its replacement', [finished(start), finished(table, true), toBackground, rendererGone], false, []],
+  ])('%s', (_case, steps, taken, commands) => {
+    const page = livePage();
+    page.step(...steps);
+    expect({ taken: page.takesBack(), commands: page.step(back) }).toEqual({ taken, commands });
+  });
+});
+
+describe('the loading overlay', () => {
+  it.each<[string, Step[], boolean]>([
+    ['covers the page before any report', [], true],
+    ['stays for reports below 100', [progress(0), progress(45), progress(99)], true],
+    ['goes at a report of 100', [progress(45), progress(100)], false],
+    ['comes back for a later load', [progress(100), progress(10)], true],
+    ['stays off through the reports that follow a complete load', [progress(100), finished(start), started(table, false)], false],
+    ['covers a fresh web view in place of a dead one', [progress(100), finished(table), rendererGone], true],
+    ['covers the place of a web view that is gone', [progress(100), finished(table), toBackground, rendererGone], true],
+    ['goes once the fresh web view has loaded', [progress(100), finished(table), rendererGone, progress(100)], false],
+    ['follows a retry of a failed page by its reports only', [errorPageShown(), network(true)], false],
+    ['follows the load of a link by its reports only', [progress(100), { kind: 'link', address: table }], false],
+  ])('%s', (_case, steps, shown) => {
+    expect(run(steps).overlayShown).toBe(shown);
+  });
+});
+
+describe('a link that opens the app', () => {
+  const elsewhere = 'https://games.example.com.evil.example/baccarat/';
+  const ignored = (address: string): PageCommand => ({ kind: 'warn', what: 'A link to another site was ignored', detail: address });
+
+  it.each<[string, string | undefined, LastPage, string, PageCommand[]]>([
+    ["opens the link's page first, not the start address", table, new LastPage(), table, []],
+    ["opens the link's page first, not the page the player was on", otherTable, remembered(table), otherTable, []],
+    ['opens the site written in capitals and with its default port', 'HTTPS://Games.Example.com:443/baccarat/', new LastPage(), 'HTTPS://Games.Example.com:443/baccarat/', []],
+    ['opens the page the player was on without a link', undefined, remembered(table), table, []],
+    ['ignores a link to another host, with a warning', elsewhere, remembered(table), table, [ignored(elsewhere)]],
+    ['ignores a link over plain http', 'http://games.example.com/baccarat/', new LastPage(), start, [ignored('http://games.example.com/baccarat/')]],
+    ['ignores a link to another port', 'https://games.example.com:8443/baccarat/', new LastPage(), start, [ignored('https://games.example.com:8443/baccarat/')]],
+    ['ignores an address that is no web link', 'javascript:alert(1)', new LastPage(), start, [ignored('javascript:alert(1)')]],
+  ])('at start %s', (_case, link, lastPage, address, commands) => {
+    expect(livePage({ link, lastPage }).first()).toEqual({ address, commands });
+  });
+
+  it('at start keeps the server\'s answer to a link, as the operator\'s own page', () => {
+    expect(run([httpError, failed(table, 'net::ERR_TOO_MANY_REDIRECTS', -9)], { link: table }).commands).toEqual([]);
+  });
+
+  const link = (address: string): PageInput => ({ kind: 'link', address });
+  const closeWindow: PageCommand = { kind: 'closeWindow' };
+  const load = (address: string): PageCommand => ({ kind: 'load', address });
+
   it.each<[string, Step[], PageCommand[]]>([
-    ['leaves the app (the system default) from the first page', [finished(start), back], []],
-    ['goes back in the page once there is a page before', [finished(start), finished(table, true), back], [goBack]],
-    ['goes back after a single-page site moved within its page', [finished(start), started('https://games.example.com/baccarat/#/t/7', false, true), back], [goBack]],
-    ['goes back from the error page of a failed load to the page before it', [finished(start), failed(table, 'net::ERR_INTERNET_DISCONNECTED', -2, true), back], [goBack]],
-    ['goes back while the overlay is up for a load', [finished(start), started(table, true, true), progress(30), back], [goBack]],
-    ['leaves the app from a fresh web view, which has no history', [finished(start), finished(table, true), rendererGone, back], [replace(table)]],
-    ['leaves the app while a dead web view waits for its replacement', [finished(start), finished(table, true), toBackground, rendererGone, back], [remove]],
-  ])('%s', (_case, steps, commands) => {
+    ['loads in the web view the player is on, once any window over it is closed', [finished(start), progress(100), link(table)], [closeWindow, load(table)]],
+    ['loads while a page is still loading', [progress(40), link(table)], [closeWindow, load(table)]],
+    ['loads over the error page of a failed load', [errorPageShown(start), link(table)], [closeWindow, load(table)]],
+    ['is ignored, with a warning, when it is to another site', [finished(start), link(elsewhere)], [ignored(elsewhere)]],
+    ['opens in the web view that replaces a dead one, when the player is back', [finished(start), toBackground, rendererGone, link(table), toForeground], [remove, replace(table)]],
+    [
+      'opens in the web view that replaces a dying one, after the pause',
+      [finished(start), rendererGone, rendererGone, rendererGone, link(table), wait(1_000)],
+      [replace(start), replace(start), remove, replace(table)],
+    ],
+  ])('while the app runs %s', (_case, steps, commands) => {
     expect(run(steps).commands).toEqual(commands);
   });
 });

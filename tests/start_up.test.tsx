@@ -462,3 +462,67 @@ describe('when Android makes a new activity while the permission prompt is up', 
     expect(shellShown(app)).toBe(true);
   });
 });
+
+describe('when a link opens the app', () => {
+  const startAddress = (app: AppProcess) => app.appConfig.extra!.startAddress as string;
+  const tablePage = (app: AppProcess) => new URL('table/7/', startAddress(app)).toString();
+
+  /** The app started from a link to `url`: Android's intent module gives it as the initial URL. */
+  function startedFrom(url: string): void {
+    jest.requireMock<{ default: { getInitialURL: jest.Mock } }>('react-native/Libraries/Linking/NativeIntentAndroid').default.getInitialURL.mockResolvedValue(url);
+  }
+
+  function webViewAddresses({ testing }: AppProcess): string[] {
+    return testing.screen.UNSAFE_queryAllByType('RNCWebView' as never).map((view) => (view.props.source as { uri: string }).uri);
+  }
+
+  it("asks first, then locks portrait and shows the game at the link's page, with one load", async () => {
+    const prompt = holdPrompt();
+    const app = loadBundle();
+    startedFrom(tablePage(app));
+    await showActivity(app);
+    expect(whatIsShown(app)).toEqual({ launchScreenHidden: true, standIn: true, shell: false });
+    expect(app.systemUi.lockOrientations).not.toHaveBeenCalled();
+
+    await app.testing.act(async () => prompt.answer('granted'));
+    expect(callOrder(app).slice(-3)).toEqual(['prompt', 'setBackgroundHandler', 'lockOrientation']);
+    expect(webViewAddresses(app)).toEqual([tablePage(app)]);
+    const { dispatchCommand } = jest.requireMock<{ dispatchCommand: jest.Mock }>('react-native/Libraries/ReactNative/RendererProxy');
+    expect(dispatchCommand).not.toHaveBeenCalled();
+  });
+
+  it('opens the page the player was on on a new activity, not the link again', async () => {
+    const app = loadBundle();
+    startedFrom(tablePage(app));
+    await showActivity(app);
+    app.testing.fireEvent(app.testing.screen.UNSAFE_getByType('RNCWebView' as never), 'onLoadingFinish', {
+      nativeEvent: { url: startAddress(app), loading: false, title: '', canGoBack: true, canGoForward: false },
+    });
+    app.testing.screen.unmount();
+    await showActivity(app);
+    expect(webViewAddresses(app)).toEqual([startAddress(app)]);
+  });
+
+  it.each([
+    ['another site', 'https://elsewhere.example.net/baccarat/'],
+    ['an app scheme', 'baccarat://table/7'],
+  ])('ignores and logs a link to %s, and opens the start address', async (_case, link) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const app = loadBundle();
+    startedFrom(link);
+    await showActivity(app);
+    expect(webViewAddresses(app)).toEqual([startAddress(app)]);
+    expect(warn).toHaveBeenCalledWith(`A link to another site was ignored: ${link}`);
+  });
+
+  it('starts at the start address when the platform cannot say what started it', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const app = loadBundle();
+    jest
+      .requireMock<{ default: { getInitialURL: jest.Mock } }>('react-native/Libraries/Linking/NativeIntentAndroid')
+      .default.getInitialURL.mockRejectedValue(new Error('No activity'));
+    await showActivity(app);
+    expect(webViewAddresses(app)).toEqual([startAddress(app)]);
+    expect(warn).toHaveBeenCalledWith('Reading the link that opened the app failed: No activity');
+  });
+});

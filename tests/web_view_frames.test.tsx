@@ -15,13 +15,12 @@ beforeEach(() => {
   nativeIntents.openURL.mockImplementation(async () => undefined);
 });
 
-type From = 'a frame' | 'the top page' | 'a web view that does not say (an unpatched build)' | 'a new window';
+type From = 'a frame' | 'the top page' | 'a new window';
 
 /** The page asking for `url` from `from`; a request of a frame or the top page must be refused or allowed at once as `answer`. */
 function ask(from: From, url: string, answer: boolean) {
   if (from === 'a new window') return openWindow(url);
-  const isTopFrame = { 'a frame': false, 'the top page': true, 'a web view that does not say (an unpatched build)': undefined }[from];
-  expect(requestNavigation(url, isTopFrame)).toBe(answer);
+  expect(requestNavigation(url, from === 'the top page')).toBe(answer);
 }
 
 describe('a navigation request of an address that no app opens', () => {
@@ -30,7 +29,6 @@ describe('a navigation request of an address that no app opens', () => {
     ['a frame', []],
     ['a new window', []],
     ['the top page', reissued],
-    ['a web view that does not say (an unpatched build)', reissued],
   ] as const)('from %s is cancelled, and left to the web view only at the top', async (from, expected) => {
     renderApp();
     ask(from, 'nosuchapp://open?table=3', false);
@@ -60,15 +58,6 @@ describe('requests of frames and new windows', () => {
     await settle();
     expect(platformCalls().asked).toEqual([]);
     expect(topLevelNavigations()).toEqual([]);
-  });
-
-  it("load a web address of a new window that a build without the patch never shows in the same web view, at once and with no platform call", () => {
-    renderApp();
-    ask('a new window', 'https://games.example.com/baccarat/rules/', false);
-    expect(topLevelNavigations()).toEqual(['window.location.assign("https://games.example.com/baccarat/rules/");true;']);
-    // ...and that navigation is let through when the web view asks about it.
-    expect(requestNavigation('https://games.example.com/baccarat/rules/')).toBe(true);
-    expect(platformCalls().asked).toEqual([]);
   });
 
   it("never pass in place of the top page's repeated request", async () => {

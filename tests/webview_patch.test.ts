@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import webViewPackage from 'react-native-webview/package.json';
 
-import { inPageSchemes } from '../app/app_game_screen';
+import { inPageSchemes } from '../app/navigation_policy';
 
 import { javaMethod, javaSource, readJavaFile, readJavaFiles, runJava, type JavaFile, type JavaMethod } from './support/java_source';
 

@@ -8,15 +8,13 @@ let nextLock = 1;
 /**
  * Android's web view asking whether to load `url`, with the fields the library's
  * Android client sends: `isTopFrame` from the request's main-frame flag as the
- * patched library reports it, or none (`undefined`) as an unpatched build
- * sends. Returns the answer it receives, which must come at once.
+ * patched library reports it. Returns the answer it receives, which must come at once.
  */
-export function requestNavigation(url: string | undefined, isTopFrame: boolean | undefined = true): boolean {
+export function requestNavigation(url: string | undefined, isTopFrame = true): boolean {
   const lockIdentifier = nextLock++;
-  const frame = isTopFrame === undefined ? {} : { isTopFrame };
   act(() => {
     fireEvent(nativeWebView(), 'onShouldStartLoadWithRequest', {
-      nativeEvent: { url, lockIdentifier, loading: true, title: '', canGoBack: false, canGoForward: false, ...frame },
+      nativeEvent: { url, lockIdentifier, loading: true, title: '', canGoBack: false, canGoForward: false, isTopFrame },
     });
   });
   const answers = nativeWebViewModule.shouldStartLoadWithLockIdentifier.mock.calls.filter(([, lock]) => lock === lockIdentifier);
