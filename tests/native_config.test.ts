@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import withAppLinks from '../plugins/with_app_links';
 import { turnOffGifAndWebp } from '../plugins/with_png_images_only';
 import { attribute, children, gradleProperty, introspectConfig, projectRoot, type IntrospectedConfig } from './support/introspect';
 
@@ -259,4 +260,48 @@ describe("the manifest's permissions for the game site's pages (SITE_PERMISSIONS
     // What the app reads to turn the web view's geolocation on.
     expect(built.extra).toMatchObject({ sitePermissions: entries });
   }, 60_000);
+});
+
+describe('links to the game site (Android App Links)', () => {
+  const filtersOf = (built: IntrospectedConfig) => {
+    const activity = children(children(built._internal.modResults.android.manifest.manifest, 'application')[0]!, 'activity').find(
+      (a) => attribute(a, 'android:name') === '.MainActivity',
+    )!;
+    return children(activity, 'intent-filter')
+      .filter((filter) => children(filter, 'action').some((a) => attribute(a, 'android:name') === 'android.intent.action.VIEW'))
+      .map((filter) => ({
+        autoVerify: attribute(filter, 'android:autoVerify'),
+        categories: children(filter, 'category').map((c) => attribute(c, 'android:name')),
+        data: children(filter, 'data').map((d) => d.$),
+      }));
+  };
+
+  it("open in the app for every path of the site's https host, verified by Android, on the one running activity", () => {
+    const built = introspectConfig({ GAME_SITE_ORIGIN: 'https://Games.Acme-Casino.com' });
+    expect(filtersOf(built)).toEqual([
+      {
+        autoVerify: 'true',
+        categories: ['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE'],
+        // No path, prefix or pattern: the whole site, and no other scheme or host.
+        data: [{ 'android:scheme': 'https', 'android:host': 'games.acme-casino.com' }],
+      },
+    ]);
+    // A link while the app runs reaches the running game as a new intent, not a second activity.
+    expect(attribute(mainActivity(), 'android:launchMode')).toBe('singleTask');
+  }, 60_000);
+
+  it('are none for the local demo site over plain http, without a warning', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(filtersOf(config)).toEqual([]);
+    expect(withAppLinks({ name: 'x', slug: 'x' }, { gameSiteOrigin: 'http://10.0.2.2:8080' })).toEqual({ name: 'x', slug: 'x' });
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it('are refused for an origin with a port, which Android cannot verify, with a warning saying so', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(withAppLinks({ name: 'x', slug: 'x' }, { gameSiteOrigin: 'https://games.acme-casino.com:8443' })).toEqual({ name: 'x', slug: 'x' });
+    expect(warn.mock.calls).toEqual([[expect.stringMatching(/^GAME_SITE_ORIGIN has a port \(https:\/\/games\.acme-casino\.com:8443\), so no link opens the app/)]]);
+    warn.mockRestore();
+  });
 });
