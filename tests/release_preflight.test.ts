@@ -198,6 +198,7 @@ describe('the release pre-flight', () => {
     expect(run.stdout).toContain(`Upload key:       upload in ${path.join(project.root, 'upload.keystore')}`);
     // The copy carries the repository's own pictures.
     expect(run.stdout).toContain('Warning: the logo assets/images/logo.png is still the one this repository ships. Replace it');
+    expect(run.stdout).toContain("Warning: PLAY_SIGNING_CERT_SHA256 is not set, so links to the game site won't open the app for installs from Google Play");
     // The stand-in for Expo fails, so Gradle's turn never comes.
     expect(fs.readFileSync(path.join(project.root, 'expo.log'), 'utf8')).toMatch(
       new RegExp(

@@ -22,6 +22,7 @@ describe('--help', () => {
     ['scripts/build_release.mjs', 'npm run build:release', 'npm run doctor'],
     ['scripts/doctor.mjs', 'npm run doctor', '--eas'],
     ['scripts/e2e.mjs', 'npm run test:e2e', '--results-file FILE'],
+    ['scripts/app_links.mjs', 'npm run app-links', '--out FILE'],
   ])('%s prints its usage and stops', (script, command, mentioned) => {
     for (const flag of ['--help', '-h']) {
       const run = project.run(script, [flag]);

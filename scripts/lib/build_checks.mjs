@@ -9,6 +9,7 @@ import { createRequire } from 'node:module';
 import { homedir } from 'node:os';
 import path from 'node:path';
 
+import { describeAppLinks, findAppLinkProblems } from './app_links.mjs';
 import { projectRoot } from './project_environment.mjs';
 
 const require = createRequire(import.meta.url);
@@ -50,7 +51,7 @@ export const releaseKinds = {
 /** Everything a release needs before it may start prebuild and Gradle. */
 export function findReleaseProblems(env, kind = releaseKinds.local) {
   const releaseEnv = kind.environment(env);
-  const buildProblems = [...findSettingProblems(releaseEnv), ...findSquarePictureProblems(projectRoot, squarePictures)];
+  const buildProblems = [...findSettingProblems(releaseEnv), ...findAppLinkProblems(releaseEnv), ...findSquarePictureProblems(projectRoot, squarePictures)];
   if (kind === releaseKinds.eas) return buildProblems;
   return [
     ...buildProblems,
@@ -105,6 +106,7 @@ export function describeRelease(env, kind = releaseKinds.local) {
     `  Site permissions: ${describeSitePermissions(build)}`,
     `  Firebase project: ${build.firebaseProjectId}`,
     ...(kind === releaseKinds.eas ? [] : [`  Upload key:       ${releaseEnv.ANDROID_UPLOAD_KEY_ALIAS} in ${uploadKeystorePath(releaseEnv)}`]),
+    ...describeAppLinks(releaseEnv),
     ...[...build.warnings, ...findStockPictures(projectRoot)].map((warning) => `  Warning: ${formatProblem(warning)}`),
   ].join('\n');
 }

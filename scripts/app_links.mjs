@@ -1,0 +1,38 @@
+// `npm run app-links`: the Digital Asset Links file to serve at
+// https://HOST/.well-known/assetlinks.json, so that Android opens the game
+// site's links in the app without asking.
+import { writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+import { makeStatementFile } from './lib/app_links.mjs';
+import { readCommandLine } from './lib/command_line.mjs';
+import { loadProjectEnvironment } from './lib/project_environment.mjs';
+import { runScript } from './lib/run_script.mjs';
+
+const require = createRequire(import.meta.url);
+const { formatProblem } = require('../config/setting_problem.js');
+
+const usage = `Usage: npm run app-links [-- --out FILE]
+
+Prints the Digital Asset Links file (assetlinks.json) that the game site serves at
+https://HOST/.well-known/assetlinks.json, from the release settings: the application id and the
+SHA-256 fingerprints of the Play app signing key (PLAY_SIGNING_CERT_SHA256) and of the upload key
+(read with keytool from the ANDROID_UPLOAD_KEY* settings, as \`npm run build:release\` signs).
+
+  --out FILE  write the file to FILE instead of printing it
+  --help      this text`;
+
+runScript(() => {
+  const command = readCommandLine({ usage, accepts: 'Valid options: --out FILE, --help', options: { out: { type: 'string' } } });
+  if (command === undefined) return 0;
+  const out = command.values.out;
+  const { host, json, warnings } = makeStatementFile(loadProjectEnvironment('production'));
+  for (const warning of warnings) console.error(`Warning: ${formatProblem(warning)}`);
+  if (typeof out !== 'string') {
+    process.stdout.write(json);
+    return 0;
+  }
+  writeFileSync(out, json);
+  console.error(`Wrote ${out}: serve it at https://${host}/.well-known/assetlinks.json (as application/json, over https, with no redirect).`);
+  return 0;
+});

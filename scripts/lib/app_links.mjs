@@ -1,0 +1,158 @@
+// The Digital Asset Links file that lets Android verify the game site's App
+// Links: served at https://HOST/.well-known/assetlinks.json, it names the app
+// and the certificates it is signed with. Phones that installed from Google
+// Play see Play's app signing key; a build installed by hand (the upload key's
+// APK) sees the upload key. The file carries each fingerprint it can get.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+const require = createRequire(import.meta.url);
+const { easReleaseEnvironment, settingPath, settingValue } = require('../../config/build_environment.js');
+const { checkBuildSettings } = require('../../config/build_settings.js');
+const { checkPlaySigningFingerprint, missingPlayFingerprint } = require('../../config/play_signing_certificate.js');
+const { appLinkHost } = require('../../config/rules/app_link_host.js');
+const { ConfigError, formatProblem } = require('../../config/setting_problem.js');
+
+/** @typedef {import('../../config/setting_problem.js').SettingProblem} SettingProblem */
+
+/**
+ * What the file would be made of. `uploadKey`: where the upload key is, when
+ * its settings name one; its fingerprint is read only when the file is made.
+ * @typedef {{
+ *   host: string | undefined,
+ *   hostProblem: SettingProblem | undefined,
+ *   applicationId: string,
+ *   playFingerprint: string | undefined,
+ *   uploadKey: { keystore: string, alias: string } | undefined,
+ *   problems: SettingProblem[],
+ *   warnings: SettingProblem[],
+ * }} AppLinksPlan
+ */
+
+/** The upload-key settings that reading its certificate takes; the key's own password is not needed. */
+const uploadKeySettings = ['ANDROID_UPLOAD_KEYSTORE', 'ANDROID_UPLOAD_KEYSTORE_PASSWORD', 'ANDROID_UPLOAD_KEY_ALIAS'];
+
+/** A Java tool answers at once, or something is wrong with it. */
+const toolTimeoutMs = 60_000;
+
+/**
+ * The links and fingerprints of a release from `env`, under the release rules:
+ * only the game site's origin and the application id count among the build settings.
+ * @param {Record<string, string | undefined>} env
+ * @returns {AppLinksPlan}
+ */
+export function planAppLinks(env) {
+  const { settings, problems: settingProblems } = checkBuildSettings(easReleaseEnvironment(env));
+  const problems = settingProblems.filter(({ setting }) => setting === 'GAME_SITE_ORIGIN' || setting === 'ANDROID_APPLICATION_ID');
+  const links = appLinkHost(settings.gameSiteOrigin);
+  const play = checkPlaySigningFingerprint(env);
+  const keystore = settingValue(env, 'ANDROID_UPLOAD_KEYSTORE');
+  const alias = settingValue(env, 'ANDROID_UPLOAD_KEY_ALIAS');
+  return {
+    host: links.host,
+    hostProblem: links.host === undefined ? { setting: 'GAME_SITE_ORIGIN', problem: links.problem, fix: links.fix } : undefined,
+    applicationId: settings.androidApplicationId,
+    playFingerprint: play.fingerprint,
+    uploadKey: keystore === undefined || alias === undefined ? undefined : { keystore: settingPath(keystore), alias },
+    problems: [...problems, ...play.problems],
+    warnings: play.fingerprint === undefined && play.problems.length === 0 ? [missingPlayFingerprint] : [],
+  };
+}
+
+/**
+ * The lines the release pre-flight and doctor show about the links, with the
+ * warning of a missing Play fingerprint.
+ * @param {Record<string, string | undefined>} env
+ * @returns {string[]}
+ */
+export function describeAppLinks(env) {
+  const plan = planAppLinks(env);
+  if (plan.host === undefined) return [`  App links:        none (${plan.hostProblem?.problem})`];
+  const carried = [
+    ...(plan.playFingerprint === undefined ? [] : ['the Play app signing key']),
+    ...(plan.uploadKey === undefined ? [] : [`the upload key (${plan.uploadKey.alias})`]),
+  ];
+  return [
+    `  App links:        https://${plan.host}/ (npm run app-links writes its assetlinks.json with ${carried.length === 0 ? 'no fingerprint yet' : carried.join(' and ')})`,
+    ...plan.warnings.map((warning) => `  Warning: ${formatProblem(warning)}`),
+  ];
+}
+
+/**
+ * A wrong PLAY_SIGNING_CERT_SHA256, for the release pre-flight.
+ * @param {Record<string, string | undefined>} env
+ * @returns {SettingProblem[]}
+ */
+export function findAppLinkProblems(env) {
+  return checkPlaySigningFingerprint(env).problems;
+}
+
+/**
+ * The statement file for the plan, with the upload key's fingerprint read from
+ * its keystore; stops with the first reason it can't be made.
+ * @param {Record<string, string | undefined>} env
+ * @returns {{ host: string, json: string, warnings: SettingProblem[] }}
+ */
+export function makeStatementFile(env) {
+  const plan = planAppLinks(env);
+  if (plan.problems.length > 0) throw new ConfigError(plan.problems);
+  if (plan.host === undefined) throw new ConfigError(/** @type {SettingProblem} */ (plan.hostProblem));
+  const missing = uploadKeySettings.filter((name) => settingValue(env, name) === undefined);
+  if (missing.length > 0 && missing.length < uploadKeySettings.length) {
+    throw new ConfigError(
+      missing.map((setting) => ({ setting, problem: 'is not set, so the upload key cannot be read', fix: 'Set every upload-key setting, as for `npm run build:release`, or none.' })),
+    );
+  }
+  const uploadFingerprint = plan.uploadKey === undefined ? undefined : readCertificateFingerprint(env, plan.uploadKey);
+  const fingerprints = [...new Set([plan.playFingerprint, uploadFingerprint].filter((print) => print !== undefined))];
+  if (fingerprints.length === 0) {
+    throw new ConfigError({
+      setting: missingPlayFingerprint.setting,
+      problem: 'is not set, and neither is the upload key: the file would name no certificate',
+      fix: 'Set PLAY_SIGNING_CERT_SHA256 to the app signing key\'s SHA-256 fingerprint from Play Console (Test and release > App integrity > App signing), and the upload-key settings for builds installed by hand.',
+    });
+  }
+  return { host: plan.host, json: statementJson(plan.applicationId, fingerprints), warnings: plan.warnings };
+}
+
+/**
+ * assetlinks.json: the app may handle every URL of the site that serves it.
+ * @param {string} applicationId
+ * @param {readonly string[]} fingerprints upper-case hex bytes joined by colons
+ */
+export function statementJson(applicationId, fingerprints) {
+  const statement = [
+    {
+      relation: ['delegate_permission/common.handle_all_urls'],
+      target: { namespace: 'android_app', package_name: applicationId, sha256_cert_fingerprints: fingerprints },
+    },
+  ];
+  return `${JSON.stringify(statement, null, 2)}\n`;
+}
+
+/**
+ * The SHA-256 fingerprint of the certificate under `alias`, hashed from the
+ * certificate that keytool exports (its DER bytes): the same figure as keytool
+ * -list -v shows, without reading text that keytool words in the machine's
+ * language. keytool reads the password from the environment, so it never
+ * appears on a command line other users can list.
+ * @param {Record<string, string | undefined>} env
+ * @param {{ keystore: string, alias: string }} key
+ */
+function readCertificateFingerprint(env, { keystore, alias }) {
+  const keytool = env.JAVA_HOME ? path.join(env.JAVA_HOME, 'bin', process.platform === 'win32' ? 'keytool.exe' : 'keytool') : 'keytool';
+  const args = ['-exportcert', '-keystore', keystore, '-storepass:env', 'ANDROID_UPLOAD_KEYSTORE_PASSWORD', '-alias', alias];
+  const result = spawnSync(keytool, args, { env, stdio: ['ignore', 'pipe', 'pipe'], timeout: toolTimeoutMs });
+  if (result.error !== undefined) {
+    const missing = /** @type {NodeJS.ErrnoException} */ (result.error).code === 'ENOENT';
+    throw new Error(missing ? 'keytool was not found, so the upload key cannot be read. Install a JDK 17 (it brings keytool).' : `keytool failed: ${result.error.message}`);
+  }
+  if (result.status !== 0 || result.stdout.length === 0) {
+    const said = `${result.stdout}${result.stderr}`.split('\n').find((line) => line.startsWith('keytool error:')) ?? `exit code ${result.status}`;
+    throw new Error(`The upload key ${alias} in ${keystore} cannot be read (${said.trim()}). \`npm run doctor\` checks the upload-key settings.`);
+  }
+  const hex = createHash('sha256').update(result.stdout).digest('hex').toUpperCase();
+  return hex.replace(/(..)(?!$)/g, '$1:');
+}
