@@ -472,6 +472,14 @@ describe('when a link opens the app', () => {
     jest.requireMock<{ default: { getInitialURL: jest.Mock } }>('react-native/Libraries/Linking/NativeIntentAndroid').default.getInitialURL.mockResolvedValue(url);
   }
 
+  /** The addresses the app sent the web view's page to, after the one it was made with. */
+  function pageNavigations(): string[] {
+    const { dispatchCommand } = jest.requireMock<{ dispatchCommand: jest.Mock }>('react-native/Libraries/ReactNative/RendererProxy');
+    return dispatchCommand.mock.calls
+      .filter(([, command]) => command === 'injectJavaScript')
+      .map(([, , [script]]) => JSON.parse(/^window\.location\.assign\((.*)\);true;$/.exec(script as string)![1]!) as string);
+  }
+
   function webViewAddresses({ testing }: AppProcess): string[] {
     return testing.screen.UNSAFE_queryAllByType('RNCWebView' as never).map((view) => (view.props.source as { uri: string }).uri);
   }
@@ -487,8 +495,7 @@ describe('when a link opens the app', () => {
     await app.testing.act(async () => prompt.answer('granted'));
     expect(callOrder(app).slice(-3)).toEqual(['prompt', 'setBackgroundHandler', 'lockOrientation']);
     expect(webViewAddresses(app)).toEqual([tablePage(app)]);
-    const { dispatchCommand } = jest.requireMock<{ dispatchCommand: jest.Mock }>('react-native/Libraries/ReactNative/RendererProxy');
-    expect(dispatchCommand).not.toHaveBeenCalled();
+    expect(pageNavigations()).toEqual([]);
   });
 
   it('opens the page the player was on on a new activity, not the link again', async () => {
@@ -501,6 +508,16 @@ describe('when a link opens the app', () => {
     app.testing.screen.unmount();
     await showActivity(app);
     expect(webViewAddresses(app)).toEqual([startAddress(app)]);
+    expect(pageNavigations()).toEqual([]);
+  });
+
+  it('opens the link of a new activity of the running app in its page (Back had closed the last one)', async () => {
+    const app = loadBundle();
+    await showActivity(app);
+    app.testing.screen.unmount();
+    startedFrom(tablePage(app));
+    await showActivity(app);
+    expect(pageNavigations()).toEqual([tablePage(app)]);
   });
 
   it.each([
