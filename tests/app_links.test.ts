@@ -156,9 +156,14 @@ describe('doctor', () => {
         expect.stringMatching(/^ {2}Warning: PLAY_SIGNING_CERT_SHA256 is not set, so links to the game site won't open the app for installs from Google Play/),
       ],
     ],
+    [
+      'none for an origin with a port, and the warning',
+      { GAME_SITE_ORIGIN: 'https://games.acme-casino.com:8443' },
+      ['  App links:        none', expect.stringMatching(/^ {2}Warning: GAME_SITE_ORIGIN has a port \(https:\/\/games\.acme-casino\.com:8443\), so no link opens the app/)],
+    ],
   ])('shows the link host and the fingerprints the file would carry: %s', (_case, overrides, lines) => {
     const run = eas(overrides);
-    const shown = run.stdout.split('\n').filter((line) => /App links|PLAY_SIGNING/.test(line));
+    const shown = run.stdout.split('\n').filter((line) => /App links|PLAY_SIGNING|has a port/.test(line));
     expect(shown).toEqual(lines);
   });
 

@@ -69,7 +69,7 @@ export function planAppLinks(env) {
  */
 export function describeAppLinks(env) {
   const plan = planAppLinks(env);
-  if (plan.host === undefined) return [`  App links:        none (${plan.hostProblem?.problem})`];
+  if (plan.host === undefined) return ['  App links:        none', `  Warning: ${formatProblem(/** @type {SettingProblem} */ (plan.hostProblem))}`];
   const carried = [
     ...(plan.playFingerprint === undefined ? [] : ['the Play app signing key']),
     ...(plan.uploadKey === undefined ? [] : [`the upload key (${plan.uploadKey.alias})`]),
