@@ -20,8 +20,10 @@ export async function main(): Promise<void> {
   // Without Google Play services or with a broken Firebase set-up the game must
   // still show: the failure is reported, and start-up goes on without push.
   await startPushNotifications().catch(reportUncaughtError);
-  // The first web view opens the link the app was opened with, if any: one load, no start page before it.
-  keepOpeningLink(await openingLink);
+  // The first web view opens the link the app was opened with, if any: one load,
+  // no start page before it. A link that came while the prompt was up is newer.
+  const openedWith = await openingLink;
+  keepOpeningLink(incomingLinks.takeUnheardLink() ?? openedWith);
   lockPortrait();
   runApp(<App />);
 }

@@ -17,15 +17,24 @@ import type { IncomingLinks } from './incoming_links.types';
  */
 let lastActivityLink: string | undefined;
 const listeners = new Set<(address: string) => void>();
-let stopListening: (() => void) | undefined;
+/** A link that arrived while nothing listened (during the permission prompt, say). */
+let unheardLink: string | undefined;
+let listening = false;
 
 function handOn(address: string): void {
-  listeners.forEach((listener) => listener(address));
+  if (listeners.size === 0) unheardLink = address;
+  else listeners.forEach((listener) => listener(address));
 }
 
-function listen(): () => void {
-  const subscription = Linking.addEventListener('url', ({ url }) => handOn(url));
-  const stopWatching = onNewActivity(() => {
+/**
+ * Listens for the rest of the process: Android drops a link that arrives while
+ * React Native has no 'url' subscription.
+ */
+function listenForGood(): void {
+  if (listening) return;
+  listening = true;
+  Linking.addEventListener('url', ({ url }) => handOn(url));
+  onNewActivity(() => {
     readActivityLink()
       .then((address) => {
         const isNew = address !== lastActivityLink;
@@ -34,10 +43,12 @@ function listen(): () => void {
       })
       .catch(warnOnFailure('Reading the link that opened the app failed'));
   });
-  return () => {
-    subscription.remove();
-    stopWatching();
-  };
+}
+
+function takeUnheardLink(): string | undefined {
+  const address = unheardLink;
+  unheardLink = undefined;
+  return address;
 }
 
 async function readActivityLink(): Promise<string | undefined> {
@@ -46,17 +57,16 @@ async function readActivityLink(): Promise<string | undefined> {
 
 export const incomingLinks = {
   async initialLink(): Promise<string | undefined> {
+    listenForGood();
     lastActivityLink = await readActivityLink();
     return lastActivityLink;
   },
+  takeUnheardLink,
   onLink(listener: (address: string) => void): () => void {
+    listenForGood();
     listeners.add(listener);
-    stopListening ??= listen();
-    return () => {
-      listeners.delete(listener);
-      if (listeners.size > 0) return;
-      stopListening?.();
-      stopListening = undefined;
-    };
+    const unheard = takeUnheardLink();
+    if (unheard !== undefined) listener(unheard);
+    return () => listeners.delete(listener);
   },
 } satisfies IncomingLinks;

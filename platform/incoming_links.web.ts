@@ -5,6 +5,9 @@ export const incomingLinks = {
   async initialLink(): Promise<string | undefined> {
     return undefined;
   },
+  takeUnheardLink(): string | undefined {
+    return undefined;
+  },
   onLink(): () => void {
     return () => {};
   },

@@ -277,10 +277,13 @@ describe('a link that opens the running app', () => {
     close.mockRestore();
   });
 
-  it('is no longer listened to once the screen has gone', () => {
+  it('keeps a link that came while no screen listened for the next one', () => {
     const { unmount } = renderApp();
     unmount();
-    expect(DeviceEventEmitter.listenerCount('url')).toBe(0);
+    openLink(tablePage);
+    renderApp();
+    finishLoad(startAddress);
+    expect(topLevelNavigations()).toEqual([`window.location.assign(${JSON.stringify(tablePage)});true;`]);
   });
 });
 

@@ -498,6 +498,16 @@ describe('when a link opens the app', () => {
     expect(pageNavigations()).toEqual([]);
   });
 
+  it('opens a link that came while the prompt was up as the first page, with one load', async () => {
+    const prompt = holdPrompt();
+    const app = loadBundle();
+    await showActivity(app);
+    await app.testing.act(async () => require('react-native').DeviceEventEmitter.emit('url', { url: tablePage(app) }));
+    await app.testing.act(async () => prompt.answer('denied'));
+    expect(webViewAddresses(app)).toEqual([tablePage(app)]);
+    expect(pageNavigations()).toEqual([]);
+  });
+
   it('opens the page the player was on on a new activity, not the link again', async () => {
     const app = loadBundle();
     startedFrom(tablePage(app));
