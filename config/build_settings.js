@@ -15,12 +15,12 @@ const { gamePagePath } = require('./rules/game_page');
 const { isHexColour } = require('./rules/hex_colour');
 const { inPageSchemes } = require('./rules/in_page_schemes');
 const { packageNamePattern } = require('./rules/package_name');
-const { got, reportInto, throwFirst } = require('./setting_problem');
+const { got, reportInto, throwFirst } = require('./problem_report');
 const { checkPermissionOrigins, checkSitePermissions, permittedOriginsOf, warnOfUnusedOrigins } = require('./site_permissions');
 
 /** @typedef {import('./build_environment').BuildEnvironment} BuildEnvironment */
-/** @typedef {import('./setting_problem').SettingProblem} SettingProblem */
-/** @typedef {import('./setting_problem').ReportProblem} ReportProblem */
+/** @typedef {import('./problem_report').SettingProblem} SettingProblem */
+/** @typedef {import('./problem_report').ReportProblem} ReportProblem */
 
 /**
  * @typedef {object} BuildSettings
@@ -105,7 +105,7 @@ function checkBuildSettings(env, argv = process.argv) {
  * @param {BuildEnvironment} env
  * @param {readonly string[]} argv The command line of the process evaluating the config.
  * @returns {BuildSettings}
- * @throws {import('./setting_problem').ConfigError} for the first problem of any setting
+ * @throws {import('./problem_report').ConfigError} for the first problem of any setting
  */
 function readBuildSettings(env, argv = process.argv) {
   const { settings, problems } = checkBuildSettings(env, argv);

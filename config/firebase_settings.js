@@ -10,7 +10,7 @@
 const fs = require('node:fs');
 
 const { expandHomeFolder, isReleaseBuild, recordWebOnlyBuild, settingPath, settingValue, webOnlyBuildVariable } = require('./build_environment');
-const { reportInto, throwFirst } = require('./setting_problem');
+const { reportInto, throwFirst } = require('./problem_report');
 
 /**
  * A stand-in that lets prebuild and the checks run without a Firebase project.
@@ -18,8 +18,8 @@ const { reportInto, throwFirst } = require('./setting_problem');
  */
 const demoGoogleServicesFile = './config/google-services.demo.json';
 
-/** @typedef {import('./setting_problem').SettingProblem} SettingProblem */
-/** @typedef {import('./setting_problem').ReportProblem} ReportProblem */
+/** @typedef {import('./problem_report').SettingProblem} SettingProblem */
+/** @typedef {import('./problem_report').ReportProblem} ReportProblem */
 
 /**
  * @typedef {object} FirebaseSettings
@@ -76,7 +76,7 @@ function checkFirebaseSettings(env, applicationId) {
  * @param {string} applicationId The Android application id that the file must hold an app for.
  * @param {readonly string[]} argv The command line of the process evaluating the config.
  * @returns {FirebaseSettings}
- * @throws {import('./setting_problem').ConfigError} for the first problem
+ * @throws {import('./problem_report').ConfigError} for the first problem
  */
 function readFirebaseSettings(env, applicationId, argv = process.argv) {
   // Firebase runs on Android only: a web build needs no app for the id in the file.

@@ -10,9 +10,9 @@ const { URL } = require('node:url');
 
 const { emulatorHostAddress, isPrivateNetworkAddress, localHosts, privateNetworkRanges } = require('./rules/local_hosts');
 const { gamePagePath } = require('./rules/game_page');
-const { got, reportInto, throwFirst } = require('./setting_problem');
+const { got, reportInto, throwFirst } = require('./problem_report');
 
-/** @typedef {import('./setting_problem').ReportProblem} ReportProblem */
+/** @typedef {import('./problem_report').ReportProblem} ReportProblem */
 
 /**
  * What the origin is built into: a release, and a build of the web version
@@ -222,10 +222,10 @@ function checkHostName(host, value, report) {
  * @param {string} value
  * @param {string} setting what the value is called where it was given: the variable, or a command-line option
  * @returns {string} the origin, normalised
- * @throws {import('./setting_problem').ConfigError} for its first problem
+ * @throws {import('./problem_report').ConfigError} for its first problem
  */
 function validateOrigin(value, setting = 'GAME_SITE_ORIGIN') {
-  /** @type {import('./setting_problem').SettingProblem[]} */
+  /** @type {import('./problem_report').SettingProblem[]} */
   const problems = [];
   const origin = checkOrigin(value, previewBuild, reportInto(problems, setting));
   throwFirst(problems);

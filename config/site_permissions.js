@@ -12,9 +12,9 @@ const { URL } = require('node:url');
 
 const { checkHostName, hasPathAfterAuthority } = require('./game_site_origin');
 const { sitePermissionNames } = require('./rules/site_permission_names');
-const { got } = require('./setting_problem');
+const { got } = require('./problem_report');
 
-/** @typedef {import('./setting_problem').ReportProblem} ReportProblem */
+/** @typedef {import('./problem_report').ReportProblem} ReportProblem */
 /** @typedef {import('./rules/site_permission_names').SitePermission} SitePermission */
 
 /**

@@ -7,7 +7,8 @@
 import { createRequire } from 'node:module';
 
 import { startDemoSite } from '../demo-site/server.mjs';
-import { findDebugRunProblems, findSdkProblems, reportProblems, withAndroidHome } from './lib/build_checks.mjs';
+import { findSdkProblems, withAndroidHome } from './lib/android_sdk_checks.mjs';
+import { findDebugRunProblems, reportProblems } from './lib/build_checks.mjs';
 import { readCommandLine } from './lib/command_line.mjs';
 import { expoCommand, prebuildAndroid } from './lib/expo_cli.mjs';
 import { withOfflineExpo } from './lib/expo_environment.js';

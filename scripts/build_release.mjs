@@ -4,11 +4,13 @@
 // there are none.
 import path from 'node:path';
 
-import { describeRelease, findReleaseProblems, releaseKinds, reportProblems, uploadKeystorePath, withAndroidHome } from './lib/build_checks.mjs';
+import { withAndroidHome } from './lib/android_sdk_checks.mjs';
+import { describeRelease, findReleaseProblems, releaseKinds, reportProblems } from './lib/build_checks.mjs';
 import { readCommandLine } from './lib/command_line.mjs';
 import { prebuildAndroid } from './lib/expo_cli.mjs';
 import { loadProjectEnvironment, projectRoot } from './lib/project_environment.mjs';
 import { gradleWrapper, runScript, runStep } from './lib/run_script.mjs';
+import { uploadKeystorePath } from './lib/upload_key_checks.mjs';
 
 runScript(async () => {
   const commandLine = readCommandLine({

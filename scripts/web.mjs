@@ -13,7 +13,8 @@ import { join } from 'node:path';
 import { stopOnSignals } from './lib/command_line.mjs';
 import { loadProjectEnvironment } from './lib/project_environment.mjs';
 import { runScript } from './lib/run_script.mjs';
-import { projectRoot, readPreviewOptions, startWebPreview } from './lib/web_preview.mjs';
+import { readPreviewOptions } from './lib/preview_options.mjs';
+import { projectRoot, startWebPreview } from './lib/web_preview.mjs';
 
 runScript(async () => {
   // Production: the mode in which `expo export` reads the .env files.

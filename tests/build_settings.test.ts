@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { defaultApplicationId, defaultBrandColour, defaultLauncherLabel, readBuildSettings } from '../config/build_settings';
 import { demoSiteOrigin, validateOrigin } from '../config/game_site_origin';
-import { ConfigError } from '../config/setting_problem';
+import { ConfigError } from '../config/problem_report';
 import { withDefaultSettings } from '../scripts/lib/expo_environment';
 
 /** A local release build with everything it needs, so that one setting at a time can be varied. */

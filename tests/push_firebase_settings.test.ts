@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ConfigError } from '../config/setting_problem';
+import { ConfigError } from '../config/problem_report';
 import { demoGoogleServicesFile, readFirebaseSettings, webOnlyBuildVariable } from '../config/firebase_settings';
 
 const applicationId = 'com.operator.baccarat';

@@ -7,7 +7,7 @@ import { repoRoot, ScriptProject, stackTraceLine } from './support/script_projec
 
 /** readPreviewOptions of the preview module, called in a Node process of its own (the module is ESM). */
 function previewOptions(args: string[], env: Record<string, string>): Record<string, unknown> {
-  const moduleUrl = pathToFileURL(path.join(repoRoot, 'scripts', 'lib', 'web_preview.mjs')).href;
+  const moduleUrl = pathToFileURL(path.join(repoRoot, 'scripts', 'lib', 'preview_options.mjs')).href;
   const code = `
     import { readPreviewOptions } from ${JSON.stringify(moduleUrl)};
     const [args, env] = process.argv.slice(1).map((text) => JSON.parse(text));
@@ -77,7 +77,7 @@ describe('the options of the web preview', () => {
 
 describe('the check that the game site can be framed', () => {
   function refusal(headers: Record<string, string>): string | null {
-    const moduleUrl = pathToFileURL(path.join(repoRoot, 'scripts', 'lib', 'web_preview.mjs')).href;
+    const moduleUrl = pathToFileURL(path.join(repoRoot, 'scripts', 'lib', 'framing_probe.mjs')).href;
     const code = `
       import { framingRefusal } from ${JSON.stringify(moduleUrl)};
       console.log(JSON.stringify(framingRefusal(new Headers(JSON.parse(process.argv[1])), 'http://127.0.0.1:19006') ?? null));`;

@@ -3,8 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { demoGoogleServicesFile } from '../config/firebase_settings';
-import { ConfigError } from '../config/setting_problem';
-import { describeSettings, findSettingProblems } from '../config/setting_problems';
+import { ConfigError } from '../config/problem_report';
+import { describeSettings, findSettingProblems } from '../config/settings_review';
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'setting-problems-'));
 afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
