@@ -15,6 +15,7 @@ const { gamePagePath } = require('./rules/game_page');
 const { isHexColour } = require('./rules/hex_colour');
 const { inPageSchemes } = require('./rules/in_page_schemes');
 const { packageNamePattern } = require('./rules/package_name');
+const { uriSchemeCharacters, uriSchemeSyntax } = require('./rules/uri_scheme');
 const { got, reportInto, throwFirst } = require('./problem_report');
 const { checkPermissionOrigins, checkSitePermissions, permittedOriginsOf, warnOfUnusedOrigins } = require('./site_permissions');
 
@@ -60,9 +61,6 @@ const applicationIdExample = 'such as com.yourcasino.baccarat (your own domain, 
  * address of any other scheme is left to the web view.
  */
 const defaultHandOffSchemes = ['tel', 'mailto', 'sms', 'smsto', 'geo', 'market', 'whatsapp', 'tg', 'viber', 'line'];
-
-const schemePattern = /^[a-z][a-z0-9+.-]*$/;
-const schemeCharacters = 'a scheme is a letter followed by letters, digits, "+", "-" or "."';
 
 /**
  * Reads every setting, collecting all the problems instead of stopping at the
@@ -136,17 +134,17 @@ function checkExtraSchemes(value, report) {
   return value.split(',').flatMap((entry) => {
     const scheme = entry.trim().toLowerCase();
     const withoutColon = scheme.replace(/:(\/\/)?$/, '');
-    if (withoutColon !== scheme && schemePattern.test(withoutColon)) {
+    if (withoutColon !== scheme && uriSchemeSyntax.test(withoutColon)) {
       report(
         `holds ${JSON.stringify(entry.trim())}, a scheme written with its ":"`,
-        `Write the scheme without ":", as ${withoutColon}; ${schemeCharacters}.`,
+        `Write the scheme without ":", as ${withoutColon}; ${uriSchemeCharacters}.`,
       );
       return [];
     }
-    if (!schemePattern.test(scheme)) {
+    if (!uriSchemeSyntax.test(scheme)) {
       report(
         `holds ${JSON.stringify(entry)}, which is not a URI scheme`,
-        `List schemes separated by commas, such as fb-messenger,skype; ${schemeCharacters}.`,
+        `List schemes separated by commas, such as fb-messenger,skype; ${uriSchemeCharacters}.`,
       );
       return [];
     }

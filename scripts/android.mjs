@@ -17,6 +17,7 @@ import { runScript, runStep } from './lib/run_script.mjs';
 
 const require = createRequire(import.meta.url);
 const { settingValue } = require('../config/build_environment.js');
+const { ConfigError } = require('../config/problem_report.js');
 const { demoSiteOrigin } = require('../config/game_site_origin.js');
 const { emulatorHostAddress, localHosts } = require('../config/rules/local_hosts.js');
 
@@ -54,9 +55,11 @@ runScript(async () => {
   if (readCommandLine({ usage, strict: false, allowPositionals: true, args }) === undefined) return 0;
   const release = releaseVariant(args);
   if (release !== undefined) {
-    throw new Error(
-      `npm run android builds and runs the debug app only (got --variant ${release}): build a release with \`npm run build:release\`, which checks the settings and the upload key first`,
-    );
+    throw new ConfigError({
+      setting: '--variant',
+      problem: `${release} is not for npm run android, which builds and runs the debug app only`,
+      fix: 'Build a release with `npm run build:release`, which checks the settings and the upload key first.',
+    });
   }
   const settings = loadProjectEnvironment('development');
   if (reportProblems(findDebugRunProblems(settings), '`npm run android`') !== 0) return 1;
@@ -90,7 +93,11 @@ async function serveDemoSite(port) {
     console.log(`Demo game site: ${site.gamePageUrl}`);
   } catch (error) {
     if (error.code !== 'EADDRINUSE') throw error;
-    throw new Error(`Port ${port} of this machine is in use, so the demo site cannot be served there: stop what listens on it, or build with another port in GAME_SITE_ORIGIN`);
+    throw new ConfigError({
+      setting: 'GAME_SITE_ORIGIN',
+      problem: `points at port ${port} of this machine, where the demo site is to be served, but that port is already in use`,
+      fix: 'Stop what listens on it, or build with another port in GAME_SITE_ORIGIN.',
+    });
   }
 }
 

@@ -1,10 +1,15 @@
 // `npm run doctor`: the checks of `npm run build:release`, without building.
 // `--eas`: only what an EAS production build uses from this machine.
 // `--debug`: the checks of `npm run android` instead.
+import { createRequire } from 'node:module';
+
 import { readCommandLine } from './lib/command_line.mjs';
 import { describeRelease, findDebugRunProblems, findReleaseProblems, releaseKinds, reportProblems } from './lib/build_checks.mjs';
 import { loadProjectEnvironment } from './lib/project_environment.mjs';
 import { runScript } from './lib/run_script.mjs';
+
+const require = createRequire(import.meta.url);
+const { ConfigError } = require('../config/problem_report.js');
 
 const usage = `Usage: npm run doctor [-- --eas | --debug]
 
@@ -25,7 +30,9 @@ runScript(() => {
   });
   if (command === undefined) return 0;
   const { values } = command;
-  if (values.debug && values.eas) throw new Error('Give --debug or --eas, not both: a debug run is no release');
+  if (values.debug && values.eas) {
+    throw new ConfigError({ setting: '--debug', problem: 'and --eas were both given, but a debug run is no release', fix: 'Give one of them: --debug for `npm run android`, --eas for EAS.' });
+  }
   if (values.debug) {
     const env = loadProjectEnvironment('development');
     const code = reportProblems(findDebugRunProblems(env), '`npm run android`');

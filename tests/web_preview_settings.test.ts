@@ -55,19 +55,19 @@ describe('the options of the web preview', () => {
   });
 
   it.each([
-    ['an address out of range', '192.168.1.300', /^--host must be an IPv4 address \(such as 0\.0\.0\.0, every address of this machine, or 192\.168\.1\.20\), localhost or a host name \(got "192\.168\.1\.300"\)$/],
-    ['a name with a space', 'my box', /^--host must be an IPv4 address .* \(got "my box"\)$/],
-    ['a URL', 'http://192.168.1.20', /^--host must be an IPv4 address .* \(got "http:\/\/192\.168\.1\.20"\)$/],
-    ['an IPv6 address', '::', /^--host must be an IPv4 address .* \(got "::"\)$/],
-    ['a public address', '8.8.8.8', /^--host 8\.8\.8\.8 is not an address that the preview's app may reach over plain http: give 127\.0\.0\.1, 0\.0\.0\.0 or this machine's address on its local network \(10\.0\.0\.0\/8, 172\.16\.0\.0\/12 and 192\.168\.0\.0\/16\)$/],
-    ['an address just outside 172.16.0.0/12', '172.32.0.1', /^--host 172\.32\.0\.1 is not an address/],
+    ['an address out of range', '192.168.1.300', /^--host must be an IPv4 address, localhost or a host name \(got "192\.168\.1\.300"\)\. Give 127\.0\.0\.1 \(this machine alone\), 0\.0\.0\.0 \(every address/],
+    ['a name with a space', 'my box', /^--host must be an IPv4 address, localhost or a host name \(got "my box"\)\. Give /],
+    ['a URL', 'http://192.168.1.20', /^--host must be an IPv4 address, localhost or a host name \(got "http:\/\/192\.168\.1\.20"\)\. /],
+    ['an IPv6 address', '::', /^--host must be an IPv4 address, localhost or a host name \(got "::"\)\. /],
+    ['a public address', '8.8.8.8', /^--host is not an address \(got "8\.8\.8\.8"\) that the preview's app may reach over plain http\. Give 127\.0\.0\.1, 0\.0\.0\.0 or this machine's address on its local network \(10\.0\.0\.0\/8, 172\.16\.0\.0\/12 and 192\.168\.0\.0\/16\)\.$/],
+    ['an address just outside 172.16.0.0/12', '172.32.0.1', /^--host is not an address \(got "172\.32\.0\.1"\)/],
   ])('refuses --host with %s, named as that option', (_case, host, expected) => {
     expect(previewOptions(['--host', host], {}).error).toMatch(expected);
   });
 
   it.each([
     ['an origin the app would refuse', [], { GAME_SITE_ORIGIN: 'http://games.acme.example' }, /^GAME_SITE_ORIGIN must use https/],
-    ['a bad --game-site-origin, named as that option', ['--game-site-origin', 'games.acme.example'], {}, /^--game-site-origin is not a valid address \(got "games\.acme\.example"\)/],
+    ['a bad --game-site-origin, named as that option', ['--game-site-origin', 'games.acme.example'], {}, /^--game-site-origin has no scheme \(got "games\.acme\.example"\)\. Start it with https:\/\//],
     ['an unknown option', ['--origin', 'https://games.acme.example'], {}, /^Unknown option '--origin'/],
     ['a port that is not a number', ['--port', 'x'], {}, /^--port must be a whole number \(got "x"\)/],
   ])('refuses %s', (_case, args, env, expected) => {
@@ -121,9 +121,9 @@ describe('npm run web', () => {
   it.each([
     ['an unknown option, listing the valid ones', () => ['--bogus'], {}, () => "Unknown option '--bogus'\nValid options: --host HOST, --port N, --site-port N, --delay-ms MS, --game-site-origin URL, --help"],
     ['an exported origin the app would refuse, before building', () => [], { GAME_SITE_ORIGIN: 'ftp://games.acme.example' }, () => /^GAME_SITE_ORIGIN must use https \(got "ftp:\/\/games\.acme\.example"\)[^\n]*$/],
-    ['a bad --host, before building', () => ['--host', 'my box'], {}, () => /^--host must be an IPv4 address [^\n]* \(got "my box"\)$/],
-    ['a taken --site-port', (port: number) => ['--site-port', String(port)], {}, (port: number) => `Port ${port} on 127.0.0.1 is already in use; choose another with --site-port`],
-    ['a taken --port', (port: number) => ['--port', String(port), '--site-port', '0'], {}, (port: number) => `Port ${port} on 127.0.0.1 is already in use; choose another with --port`],
+    ['a bad --host, before building', () => ['--host', 'my box'], {}, () => /^--host must be an IPv4 address, localhost or a host name \(got "my box"\)\. [^\n]*$/],
+    ['a taken --site-port', (port: number) => ['--site-port', String(port)], {}, (port: number) => `--site-port names port ${port} on 127.0.0.1, which is already in use. Choose another with --site-port, or stop what listens on it.`],
+    ['a taken --port', (port: number) => ['--port', String(port), '--site-port', '0'], {}, (port: number) => `--port names port ${port} on 127.0.0.1, which is already in use. Choose another with --port, or stop what listens on it.`],
   ])('stops with one message for %s', (_case, args, env: Record<string, string>, expected: (port: number) => string | RegExp) => {
     const run = project.run('scripts/web.mjs', args(busyPort), env);
     const message = expected(busyPort);

@@ -7,14 +7,13 @@ import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
 const { previewAllowsPlainHttp } = require('../../config/game_site_origin.js');
+const { ConfigError, got } = require('../../config/problem_report.js');
+const { isDnsHostName } = require('../../config/rules/host_name.js');
 const { privateNetworkRanges } = require('../../config/rules/local_hosts.js');
 
 export const defaultHost = '127.0.0.1';
 /** The host that listens on every address of the machine. */
 const everyAddress = '0.0.0.0';
-
-/** DNS's form of a host name: labels of letters, digits and inner "-", up to 63 characters each and 253 in all. */
-const hostNamePattern = /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*$/i;
 
 /**
  * The host the preview listens on: an IPv4 address, localhost or a host name.
@@ -25,10 +24,12 @@ export function hostSetting(value) {
   if (value === everyAddress) return value;
   if (isIPv4(value)) return checkReachableAddress(value, value);
   // All digits and dots, yet no IPv4 address (such as 192.168.1.300): not a host name either.
-  if (/^[\d.]+$/.test(value) || !hostNamePattern.test(value)) {
-    throw new Error(
-      `--host must be an IPv4 address (such as ${everyAddress}, every address of this machine, or 192.168.1.20), localhost or a host name (got ${JSON.stringify(value)})`,
-    );
+  if (/^[\d.]+$/.test(value) || !isDnsHostName(value)) {
+    throw new ConfigError({
+      setting: '--host',
+      problem: `must be an IPv4 address, localhost or a host name ${got(value)}`,
+      fix: `Give ${defaultHost} (this machine alone), ${everyAddress} (every address of this machine, for a phone on the same network) or the machine's address, such as 192.168.1.20.`,
+    });
   }
   return value.toLowerCase();
 }
@@ -41,10 +42,12 @@ export function hostSetting(value) {
  */
 function checkReachableAddress(address, host) {
   if (previewAllowsPlainHttp(address)) return address;
-  const what = address === host ? `--host ${host} is not an address` : `--host ${host} gives the app the address ${address}, not one`;
-  throw new Error(
-    `${what} that the preview's app may reach over plain http: give ${defaultHost}, ${everyAddress} or this machine's address on its local network (${privateNetworkRanges})`,
-  );
+  const what = address === host ? `is not an address ${got(host)}` : `gives the app the address ${address}, not one ${got(host)},`;
+  throw new ConfigError({
+    setting: '--host',
+    problem: `${what} that the preview's app may reach over plain http`,
+    fix: `Give ${defaultHost}, ${everyAddress} or this machine's address on its local network (${privateNetworkRanges}).`,
+  });
 }
 
 /**
@@ -63,7 +66,11 @@ export async function reachableAddress(host) {
   try {
     ({ address } = await lookup(host, { family: 4 }));
   } catch {
-    throw new Error(`--host ${host} names no IPv4 address that this machine can look up; give the machine's address, such as 192.168.1.20`);
+    throw new ConfigError({
+      setting: '--host',
+      problem: `names no IPv4 address that this machine can look up ${got(host)}`,
+      fix: "Give the machine's address instead, such as 192.168.1.20.",
+    });
   }
   return checkReachableAddress(address, host);
 }
