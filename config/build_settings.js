@@ -164,10 +164,8 @@ function checkExtraSchemes(value, report) {
  */
 function checkApplicationId(value, release, report) {
   if (!packageNamePattern.test(value)) {
-    report(
-      `must be a Java package name with at least two parts ${got(value)}`,
-      `Join two or more parts with dots, ${applicationIdExample}; each part starts with a letter and holds only letters, digits and "_".`,
-    );
+    const [problem, fix] = applicationIdFault(value);
+    report(`${problem} ${got(value)}`, `${fix}; ${applicationIdRule}.`);
     return defaultApplicationId;
   }
   if (value.length > longestApplicationId) {
@@ -188,6 +186,30 @@ function checkApplicationId(value, release, report) {
   }
   if (release) checkPublishableApplicationId(value, report);
   return value;
+}
+
+const applicationIdRule = `an application id is two or more parts joined by dots, ${applicationIdExample}, each part a letter followed by letters, digits or "_"`;
+
+/**
+ * What makes `value` no package name, worded for the operator: the first
+ * fault found, as a problem and the start of its fix.
+ * @param {string} value a value that packageNamePattern refuses
+ * @returns {[string, string]}
+ */
+function applicationIdFault(value) {
+  if (value.trim() !== value) return ['has spaces at its start or end', 'Remove the spaces'];
+  const hyphen = /[-\s]/.exec(value)?.[0];
+  if (hyphen !== undefined) {
+    const name = hyphen === '-' ? 'a hyphen ("-")' : 'a space';
+    return [`holds ${name}, which a Java package name cannot`, `Write "_" instead, or join the words, as ${JSON.stringify(value.replace(/[-\s]+/g, '_'))}`];
+  }
+  const parts = value.split('.');
+  if (parts.length < 2) return ['has a single part, where a Java package name needs two or more', 'Add your domain, reversed, in front'];
+  if (parts.includes('')) return ['has an empty part (two dots in a row, or a dot at its start or end)', 'Remove the extra dot'];
+  const digitFirst = parts.find((part) => /^[^a-zA-Z]/.test(part));
+  if (digitFirst !== undefined) return [`has a part that does not start with a letter ("${digitFirst}")`, 'Start each part with a letter, such as "app1" for "1app"'];
+  const other = /[^a-zA-Z0-9_.]/.exec(value)?.[0] ?? '';
+  return [`holds ${JSON.stringify(other)}, which a Java package name cannot`, 'Keep to letters, digits and "_" in each part'];
 }
 
 /**

@@ -8,6 +8,7 @@
  */
 
 const fs = require('node:fs');
+const path = require('node:path');
 
 const { expandHomeFolder, isReleaseBuild, recordWebOnlyBuild, settingPath, settingValue, webOnlyBuildVariable } = require('./build_environment');
 const { reportInto, throwFirst } = require('./problem_report');
@@ -103,6 +104,13 @@ function parseConfigFile(file, given, got, report) {
       // The path once: the setting's value, and the file it names when that differs.
       const where = file === given ? got : `(${file}) ${got}`;
       report(`names a file that does not exist ${where}`, 'Give the path of the google-services.json: absolute, under ~ or relative to the project root.');
+    } else if (code === 'EISDIR') {
+      report(
+        `names a folder, not a file ${file === given ? got : `(${file}) ${got}`}`,
+        fs.existsSync(path.join(file, 'google-services.json'))
+          ? `Name the file in it: ${JSON.stringify(`${given.replace(/\/$/, '')}/google-services.json`)}.`
+          : 'Give the path of the google-services.json file itself, not of the folder that holds it.',
+      );
     } else {
       report(`cannot be read (${String(error)}) ${got}`, 'Make the file readable by the user who builds.');
     }

@@ -175,8 +175,16 @@ describe('the application id', () => {
     expect(readBuildSettings({ ANDROID_APPLICATION_ID: id }).androidApplicationId).toBe(id);
   });
 
-  it.each(['baccarat', 'com.1operator.app', 'com.operator-games.app', 'com..app', 'com.operator.'])('rejects %j', (id) => {
-    expect(() => readBuildSettings({ ANDROID_APPLICATION_ID: id })).toThrow(/^ANDROID_APPLICATION_ID must be a Java package name/);
+  it.each([
+    ['baccarat', /^ANDROID_APPLICATION_ID has a single part, where a Java package name needs two or more/],
+    ['com.1operator.app', /^ANDROID_APPLICATION_ID has a part that does not start with a letter \("1operator"\)/],
+    ['co.luckytables.baccarat-app', /^ANDROID_APPLICATION_ID holds a hyphen \("-"\), which a Java package name cannot .*as "co\.luckytables\.baccarat_app"/],
+    [' co.luckytables.baccarat', /^ANDROID_APPLICATION_ID has spaces at its start or end/],
+    ['com..app', /^ANDROID_APPLICATION_ID has an empty part/],
+    ['com.operator.', /^ANDROID_APPLICATION_ID has an empty part/],
+    ['com.operator$.app', /^ANDROID_APPLICATION_ID holds "\$", which a Java package name cannot/],
+  ])('rejects %j, naming what is wrong', (id, message) => {
+    expect(() => readBuildSettings({ ANDROID_APPLICATION_ID: id })).toThrow(message);
   });
 
   it.each([
