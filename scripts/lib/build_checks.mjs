@@ -1,5 +1,6 @@
-// The checks that run before any native build starts: the build settings, the
-// pictures, the upload key, the JDK, the Android SDK, adb and a device. Each
+// The checks that run before any native build starts: the .env files' lines,
+// the build settings, the pictures, the upload key, the JDK, the Android SDK,
+// adb and a device, and for EAS what stays on this machine. Each
 // check returns problems of the form { setting, problem, fix }, so that one run
 // lists all of them, instead of the first one surfacing minutes later deep
 // inside Gradle.
@@ -7,12 +8,15 @@ import { createRequire } from 'node:module';
 
 import { findSdkProblems } from './android_sdk_checks.mjs';
 import { findDeviceProblems } from './device_checks.mjs';
+import { findEasUploadProblems } from './eas_checks.mjs';
+import { findEnvFileProblems } from './env_files.mjs';
 import { findJdkProblems } from './jdk_checks.mjs';
-import { projectRoot } from './project_environment.mjs';
+import { loadedEnvFiles, projectRoot, shellValue } from './project_environment.mjs';
 import { findUploadKeyProblems, uploadKeystorePath } from './upload_key_checks.mjs';
 
 const require = createRequire(import.meta.url);
 const { easReleaseEnvironment, localReleaseEnvironment } = require('../../config/build_environment.js');
+const { checkBuildSettings } = require('../../config/build_settings.js');
 const { describeSettings, findSettingProblems } = require('../../config/settings_review.js');
 const { findSquarePictureProblems, findStockPictures, pictureFiles } = require('../../config/launcher_pictures.js');
 const { formatProblem, formatProblemList } = require('../../config/problem_report.js');
@@ -32,8 +36,14 @@ export const releaseKinds = {
 /** Everything a release needs before it may start prebuild and Gradle. */
 export function findReleaseProblems(env, kind = releaseKinds.local) {
   const releaseEnv = kind.environment(env);
-  const buildProblems = [...findSettingProblems(releaseEnv), ...findSquarePictureProblems(projectRoot, squarePictures)];
-  if (kind === releaseKinds.eas) return buildProblems;
+  const buildProblems = [
+    ...findEnvFileProblems(loadedEnvFiles(), projectRoot),
+    ...findSettingProblems(releaseEnv),
+    ...findSquarePictureProblems(projectRoot, squarePictures),
+  ];
+  if (kind === releaseKinds.eas) {
+    return [...buildProblems, ...findEasUploadProblems(releaseEnv, { files: loadedEnvFiles(), root: projectRoot, shellValue })];
+  }
   return [
     ...buildProblems,
     ...findUploadKeyProblems(releaseEnv),
@@ -53,6 +63,7 @@ const squarePictures = {
 export function findDebugRunProblems(env) {
   const sdk = findSdkProblems(env, process.platform);
   return [
+    ...findEnvFileProblems(loadedEnvFiles(), projectRoot),
     ...findSettingProblems(env),
     ...findJdkProblems(env),
     ...sdk.problems,
@@ -60,12 +71,41 @@ export function findDebugRunProblems(env) {
   ];
 }
 
-/** Prints every problem with its setting and fix; returns the exit code for the run. */
-export function reportProblems(problems, what) {
+/**
+ * What builds, but is likely not what the operator wants: settings (a long
+ * label, the stock name) and pictures still the repository's own.
+ * @returns {SettingProblem[]}
+ */
+export function findReleaseWarnings(env, kind = releaseKinds.local) {
+  return [...findDebugRunWarnings(kind.environment(env)), ...findStockPictures(projectRoot)];
+}
+
+/** @returns {SettingProblem[]} */
+export function findDebugRunWarnings(env) {
+  return checkBuildSettings(env).settings.warnings;
+}
+
+/**
+ * Prints every problem with its setting and fix, and with them the warnings,
+ * so that one round of fixes can see to both; returns the exit code for the run.
+ * @param {readonly SettingProblem[]} problems
+ * @param {string} what
+ * @param {readonly SettingProblem[]} warnings
+ */
+export function reportProblems(problems, what, warnings = []) {
   if (problems.length === 0) return 0;
   const count = problems.length === 1 ? 'one problem' : `${problems.length} problems`;
-  console.error(`${what} cannot start: ${count} to fix first.\n\n${formatProblemList(problems)}`);
+  const warningList = warnings.length === 0 ? '' : `\nAnd ${warnings.length === 1 ? 'a warning' : `${warnings.length} warnings`}: these build, but are likely not what you want.\n\n${formatWarnings(warnings)}\n`;
+  console.error(`${what} cannot start: ${count} to fix first.\n\n${formatProblemList(problems)}${warningList}`);
   return 1;
+}
+
+/**
+ * One line each, as the checks print them beside what they would build.
+ * @param {readonly SettingProblem[]} warnings
+ */
+export function formatWarnings(warnings) {
+  return warnings.map((warning) => `  Warning: ${formatProblem(warning)}`).join('\n');
 }
 
 /**
@@ -76,6 +116,7 @@ export function reportProblems(problems, what) {
 export function describeRelease(env, kind = releaseKinds.local) {
   const releaseEnv = kind.environment(env);
   const build = describeSettings(releaseEnv);
+  const warnings = findReleaseWarnings(env, kind);
   const versionCode = kind === releaseKinds.eas ? "counted by EAS" : `version code ${build.androidVersionCode}`;
   return [
     `  Game site:        ${build.gameSiteOrigin} (the app opens ${build.startAddress})`,
@@ -87,7 +128,7 @@ export function describeRelease(env, kind = releaseKinds.local) {
     `  Site permissions: ${describeSitePermissions(build)}`,
     `  Firebase project: ${build.firebaseProjectId}`,
     ...(kind === releaseKinds.eas ? [] : [`  Upload key:       ${releaseEnv.ANDROID_UPLOAD_KEY_ALIAS} in ${uploadKeystorePath(releaseEnv)}`]),
-    ...[...build.warnings, ...findStockPictures(projectRoot)].map((warning) => `  Warning: ${formatProblem(warning)}`),
+    ...(warnings.length === 0 ? [] : [formatWarnings(warnings)]),
   ].join('\n');
 }
 
