@@ -29,8 +29,16 @@ describe('the options of the web preview', () => {
     ['the demo site when GAME_SITE_ORIGIN is empty', [], { GAME_SITE_ORIGIN: '' }, undefined],
     ['the origin without its trailing slash', [], { GAME_SITE_ORIGIN: 'https://games.acme.example/' }, 'https://games.acme.example'],
     ['a site on the local network over plain http', ['--game-site-origin', 'http://192.168.1.20:8080'], {}, 'http://192.168.1.20:8080'],
+    ['the demo site with --demo-site, over GAME_SITE_ORIGIN', ['--demo-site'], { GAME_SITE_ORIGIN: 'https://games.acme.example' }, undefined],
+    ['the demo site with --demo-site, a bad GAME_SITE_ORIGIN left unread', ['--demo-site'], { GAME_SITE_ORIGIN: 'games.acme.example' }, undefined],
   ])('frame %s', (_case, args, env, gameSiteOrigin) => {
     expect(previewOptions(args, env).gameSiteOrigin).toBe(gameSiteOrigin);
+  });
+
+  it('says where the game site came from', () => {
+    expect(previewOptions([], { GAME_SITE_ORIGIN: 'https://games.acme.example' }).gameSiteFrom).toBe('GAME_SITE_ORIGIN');
+    expect(previewOptions(['--game-site-origin', 'https://games.acme.example'], {}).gameSiteFrom).toBe('--game-site-origin');
+    expect(previewOptions([], {}).gameSiteFrom).toBeUndefined();
   });
 
   it('takes the host, the ports and the delay from their options, else the defaults', () => {
@@ -70,6 +78,7 @@ describe('the options of the web preview', () => {
     ['a bad --game-site-origin, named as that option', ['--game-site-origin', 'games.acme.example'], {}, /^--game-site-origin has no scheme \(got "games\.acme\.example"\)\. Start it with https:\/\//],
     ['an unknown option', ['--origin', 'https://games.acme.example'], {}, /^Unknown option '--origin'/],
     ['a port that is not a number', ['--port', 'x'], {}, /^--port must be a whole number \(got "x"\)/],
+    ['--demo-site with --game-site-origin', ['--demo-site', '--game-site-origin', 'https://games.acme.example'], {}, /^--demo-site and --game-site-origin were both given\. Give one of them/],
   ])('refuses %s', (_case, args, env, expected) => {
     expect(previewOptions(args, env).error).toMatch(expected);
   });
@@ -99,6 +108,39 @@ describe('the check that the game site can be framed', () => {
   });
 });
 
+describe("the preview's static server", () => {
+  it('serves no file until the build is written: a folder can still hold the previous build', () => {
+    const moduleUrl = pathToFileURL(path.join(repoRoot, 'scripts', 'lib', 'static_server.mjs')).href;
+    const code = `
+      import { mkdtempSync, writeFileSync } from 'node:fs';
+      import { tmpdir } from 'node:os';
+      import { join } from 'node:path';
+      import { startStaticServer } from ${JSON.stringify(moduleUrl)};
+      const root = mkdtempSync(join(tmpdir(), 'baccarat-static-'));
+      writeFileSync(join(root, 'index.html'), 'previous build');
+      const server = await startStaticServer({ root, port: 0, host: '127.0.0.1' });
+      const get = async (name) => {
+        const response = await fetch('http://127.0.0.1:' + server.port + name);
+        return { status: response.status, retry: response.headers.get('retry-after'), body: await response.text() };
+      };
+      const during = [await get('/'), await get('/index.html')];
+      writeFileSync(join(root, 'index.html'), 'this build');
+      server.open();
+      const after = await get('/');
+      await server.close();
+      console.log(JSON.stringify({ during, after }));`;
+    const result = spawnSync(process.execPath, ['--input-type=module', '-e', code], { encoding: 'utf8' });
+    if (result.status !== 0) throw new Error(result.stderr);
+    const { during, after } = JSON.parse(result.stdout) as Record<string, unknown> & { during: { status: number; retry: string; body: string }[] };
+    for (const answer of during) {
+      expect(answer).toMatchObject({ status: 503, retry: '2' });
+      expect(answer.body).toContain('is being built; this page reloads by itself');
+      expect(answer.body).not.toContain('previous build');
+    }
+    expect(after).toMatchObject({ status: 200, body: 'this build' });
+  });
+});
+
 describe('npm run web', () => {
   let project: ScriptProject;
   let busy: net.Server;
@@ -119,7 +161,7 @@ describe('npm run web', () => {
   });
 
   it.each([
-    ['an unknown option, listing the valid ones', () => ['--bogus'], {}, () => "Unknown option '--bogus'\nValid options: --host HOST, --port N, --site-port N, --delay-ms MS, --game-site-origin URL, --help"],
+    ['an unknown option, listing the valid ones', () => ['--bogus'], {}, () => "Unknown option '--bogus'\nValid options: --host HOST, --port N, --site-port N, --delay-ms MS, --game-site-origin URL, --demo-site, --help"],
     ['an exported origin the app would refuse, before building', () => [], { GAME_SITE_ORIGIN: 'ftp://games.acme.example' }, () => /^GAME_SITE_ORIGIN must use https \(got "ftp:\/\/games\.acme\.example"\)[^\n]*$/],
     ['a bad --host, before building', () => ['--host', 'my box'], {}, () => /^--host must be an IPv4 address, localhost or a host name \(got "my box"\)\. [^\n]*$/],
     ['a taken --site-port', (port: number) => ['--site-port', String(port)], {}, (port: number) => `--site-port names port ${port} on 127.0.0.1, which is already in use. Choose another with --site-port, or stop what listens on it.`],

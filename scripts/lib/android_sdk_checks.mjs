@@ -8,7 +8,11 @@ import { findOnPath, isDirectory, isFile } from './tool_runs.mjs';
 /** @typedef {import('../../config/problem_report.js').SettingProblem} SettingProblem */
 /** @typedef {Readonly<Record<string, string | undefined>>} Environment */
 
-/** Where Android's tools look for the SDK when no variable names it. */
+/**
+ * Where Android's tools look for the SDK when no variable names it.
+ * @param {NodeJS.Platform} platform
+ * @param {Environment} env
+ */
 function defaultSdkLocation(platform, env) {
   if (platform === 'darwin') return path.join(homedir(), 'Library', 'Android', 'sdk');
   if (platform === 'win32') return path.join(env.LOCALAPPDATA ?? path.join(homedir(), 'AppData', 'Local'), 'Android', 'Sdk');
@@ -18,11 +22,13 @@ function defaultSdkLocation(platform, env) {
 /**
  * The Android SDK named by ANDROID_HOME, else ANDROID_SDK_ROOT, else found at
  * the default location, with its platform-tools.
+ * @param {Environment} env
+ * @param {NodeJS.Platform} platform
  * @returns {{ sdk: string | undefined, adb: string | undefined, problems: SettingProblem[] }}
  */
 export function findSdkProblems(env, platform) {
   const setting = env.ANDROID_HOME ? 'ANDROID_HOME' : env.ANDROID_SDK_ROOT ? 'ANDROID_SDK_ROOT' : undefined;
-  const sdk = setting === undefined ? defaultSdkLocation(platform, env) : path.resolve(env[setting]);
+  const sdk = setting === undefined ? defaultSdkLocation(platform, env) : path.resolve(env[setting] ?? '');
   const adbName = platform === 'win32' ? 'adb.exe' : 'adb';
   const adbOnPath = findOnPath(adbName, env);
   if (!isDirectory(sdk)) {
@@ -55,7 +61,12 @@ export function findSdkProblems(env, platform) {
   return { sdk, adb: platformAdb, problems: [] };
 }
 
-/** The environment for Expo and Gradle: the SDK that the checks found, named for them. */
+/**
+ * The environment for Expo and Gradle: the SDK that the checks found, named for them.
+ * @template {Environment} Env
+ * @param {Env} env
+ * @returns {Env}
+ */
 export function withAndroidHome(env) {
   const { sdk } = findSdkProblems(env, process.platform);
   return sdk === undefined ? env : { ...env, ANDROID_HOME: sdk };

@@ -22,18 +22,29 @@ const { findSquarePictureProblems, findStockPictures, pictureFiles } = require('
 const { formatProblem, formatProblemList } = require('../../config/problem_report.js');
 
 /** @typedef {import('../../config/problem_report.js').SettingProblem} SettingProblem */
+/** @typedef {Readonly<Record<string, string | undefined>>} Environment */
+/**
+ * @typedef {object} ReleaseKind
+ * @property {(env: Environment) => Environment} environment the settings as that build takes them
+ * @property {string} command
+ */
 
 /**
  * The two ways to build a release: here, with `npm run build:release`, or on
  * EAS's servers, which bring their own JDK and SDK, keep the upload key and
  * count the version code themselves.
  */
+/** @type {{ local: ReleaseKind, eas: ReleaseKind }} */
 export const releaseKinds = {
   local: { environment: localReleaseEnvironment, command: '`npm run build:release`' },
   eas: { environment: easReleaseEnvironment, command: '`eas build --platform android --profile production`' },
 };
 
-/** Everything a release needs before it may start prebuild and Gradle. */
+/**
+ * Everything a release needs before it may start prebuild and Gradle.
+ * @param {Environment} env
+ * @returns {SettingProblem[]}
+ */
 export function findReleaseProblems(env, kind = releaseKinds.local) {
   const releaseEnv = kind.environment(env);
   const buildProblems = [
@@ -59,7 +70,11 @@ const squarePictures = {
   logo: pictureFiles.logo,
 };
 
-/** Everything `npm run android` needs: a debug build and a device to install it on. */
+/**
+ * Everything `npm run android` needs: a debug build and a device to install it on.
+ * @param {Environment} env
+ * @returns {SettingProblem[]}
+ */
 export function findDebugRunProblems(env) {
   const sdk = findSdkProblems(env, process.platform);
   return [
@@ -74,13 +89,17 @@ export function findDebugRunProblems(env) {
 /**
  * What builds, but is likely not what the operator wants: settings (a long
  * label, the stock name) and pictures still the repository's own.
+ * @param {Environment} env
  * @returns {SettingProblem[]}
  */
 export function findReleaseWarnings(env, kind = releaseKinds.local) {
   return [...findDebugRunWarnings(kind.environment(env)), ...findStockPictures(projectRoot)];
 }
 
-/** @returns {SettingProblem[]} */
+/**
+ * @param {Environment} env
+ * @returns {SettingProblem[]}
+ */
 export function findDebugRunWarnings(env) {
   return checkBuildSettings(env).settings.warnings;
 }
@@ -112,6 +131,7 @@ export function formatWarnings(warnings) {
  * What a release from these settings is, as the operator will want to read it
  * back, with any warnings: settings that build but are likely not meant, and
  * pictures still the repository's own.
+ * @param {Environment} env
  */
 export function describeRelease(env, kind = releaseKinds.local) {
   const releaseEnv = kind.environment(env);
@@ -132,7 +152,10 @@ export function describeRelease(env, kind = releaseKinds.local) {
   ].join('\n');
 }
 
-/** What the site's pages may ask for, and the origins whose requests reach the prompt. */
+/**
+ * What the site's pages may ask for, and the origins whose requests reach the prompt.
+ * @param {{ sitePermissions: readonly string[], permittedOrigins: readonly string[] }} build
+ */
 function describeSitePermissions({ sitePermissions, permittedOrigins }) {
   if (sitePermissions.length === 0) return 'none';
   return `${sitePermissions.join(', ')} (for ${permittedOrigins.join(', ')})`;

@@ -5,7 +5,12 @@ import { runTool } from './tool_runs.mjs';
 /** @typedef {import('../../config/problem_report.js').SettingProblem} SettingProblem */
 /** @typedef {Readonly<Record<string, string | undefined>>} Environment */
 
-/** A debug run installs on the one device or emulator that `adb devices` lists as ready. */
+/**
+ * A debug run installs on the one device or emulator that `adb devices` lists as ready.
+ * @param {Environment} env
+ * @param {string | undefined} adb
+ * @returns {SettingProblem[]}
+ */
 export function findDeviceProblems(env, adb) {
   if (adb === undefined) {
     return [{ setting: 'adb', problem: "was found neither in the SDK's platform-tools nor on PATH", fix: 'Install the Android SDK Platform-Tools (they bring adb).' }];
@@ -32,7 +37,11 @@ export function findDeviceProblems(env, adb) {
   }));
 }
 
-/** `adb devices` prints a heading, then one "serial<TAB>state" line per device. */
+/**
+ * `adb devices` prints a heading, then one "serial<TAB>state" line per device.
+ * @param {string} output
+ * @returns {{ serial: string, state: string }[]}
+ */
 function listedDevices(output) {
   return output
     .split('\n')

@@ -8,7 +8,11 @@ import { runTool } from './tool_runs.mjs';
 /** @typedef {import('../../config/problem_report.js').SettingProblem} SettingProblem */
 /** @typedef {Readonly<Record<string, string | undefined>>} Environment */
 
-/** Gradle runs on JAVA_HOME's Java when it is set, else on the first java on PATH. */
+/**
+ * Gradle runs on JAVA_HOME's Java when it is set, else on the first java on PATH.
+ * @param {Environment} env
+ * @returns {SettingProblem[]}
+ */
 export function findJdkProblems(env) {
   const java = javaTool(env, 'java');
   const where = env.JAVA_HOME ? `JAVA_HOME (${env.JAVA_HOME})` : 'PATH';
@@ -43,7 +47,10 @@ export function findJdkProblems(env) {
   return [];
 }
 
-/** "17.0.15" → 17, "1.8.0_402" → 8, from the version line of `java -version`. */
+/**
+ * "17.0.15" → 17, "1.8.0_402" → 8, from the version line of `java -version`.
+ * @param {string} output
+ */
 function javaMajorVersion(output) {
   const match = /version "(\d+)(?:\.(\d+))?[^"]*"/.exec(output);
   if (match === null) return undefined;
@@ -51,6 +58,11 @@ function javaMajorVersion(output) {
   return first === 1 && match[2] !== undefined ? Number(match[2]) : first;
 }
 
+/**
+ * A JDK tool, from JAVA_HOME when it is set, else from PATH.
+ * @param {Environment} env
+ * @param {string} name
+ */
 export function javaTool(env, name) {
   const file = process.platform === 'win32' ? `${name}.exe` : name;
   return env.JAVA_HOME ? path.join(env.JAVA_HOME, 'bin', file) : file;

@@ -1,3 +1,4 @@
+// @ts-check
 // Where the preview listens, and the address that its app and the printed
 // addresses use for it: this machine, reachable over plain http.
 import { lookup } from 'node:dns/promises';

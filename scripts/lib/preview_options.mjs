@@ -1,3 +1,4 @@
+// @ts-check
 // The command line of `npm run web`: its options, their defaults and where
 // the game site comes from.
 import { createRequire } from 'node:module';
@@ -9,6 +10,7 @@ import { defaultHost, hostSetting } from './preview_host.mjs';
 const require = createRequire(import.meta.url);
 const { settingValue } = require('../../config/build_environment.js');
 const { validateOrigin } = require('../../config/game_site_origin.js');
+const { ConfigError } = require('../../config/problem_report.js');
 
 const defaultAppPort = 19006;
 
@@ -26,38 +28,47 @@ the address to open. Ctrl-C stops both.
   --port N                the app's port (default ${defaultAppPort})
   --site-port N           the demo site's port (default ${defaultSitePort})
   --delay-ms MS           how long the demo game page takes to answer (default ${defaultDelayMs})
-  --game-site-origin URL  frame this site instead of the demo site (default: an exported
-                          GAME_SITE_ORIGIN, else the demo site)
+  --game-site-origin URL  frame this site instead of the demo site (default: GAME_SITE_ORIGIN,
+                          from the shell or a .env file, else the demo site)
+  --demo-site             frame the demo site, whatever GAME_SITE_ORIGIN says
   --help                  this text`;
 
 /**
  * The settings of `npm run web` from its arguments and environment, or
- * undefined after --help. The game site is --game-site-origin, else an
- * exported GAME_SITE_ORIGIN (empty counts as unset), else the demo site served
- * by the preview itself.
+ * undefined after --help. The game site is the demo site served by the
+ * preview itself with --demo-site, else --game-site-origin, else
+ * GAME_SITE_ORIGIN (exported or from a .env file; empty counts as unset),
+ * else the demo site again. `gameSiteFrom` says which of them named a site.
  * @param {string[]} args
  * @param {Record<string, string | undefined>} env
  */
 export function readPreviewOptions(args, env) {
   const command = readCommandLine({
     usage: previewUsage,
-    accepts: `Valid options: ${Object.entries(previewOptions).map(([name, value]) => `--${name} ${value}`).join(', ')}, --help`,
-    options: Object.fromEntries(Object.keys(previewOptions).map((name) => [name, { type: /** @type {const} */ ('string') }])),
+    accepts: `Valid options: ${Object.entries(previewOptions).map(([name, value]) => `--${name} ${value}`).join(', ')}, --demo-site, --help`,
+    options: {
+      ...Object.fromEntries(Object.keys(previewOptions).map((name) => [name, { type: /** @type {const} */ ('string') }])),
+      'demo-site': { type: 'boolean' },
+    },
     args,
   });
   if (command === undefined) return undefined;
   const { values } = command;
   const option = values['game-site-origin'];
-  const exported = settingValue(env, 'GAME_SITE_ORIGIN');
+  if (values['demo-site'] && option !== undefined) {
+    throw new ConfigError({ setting: '--demo-site', problem: 'and --game-site-origin were both given', fix: 'Give one of them: --demo-site frames the demo site, --game-site-origin another site.' });
+  }
+  const exported = values['demo-site'] ? undefined : settingValue(env, 'GAME_SITE_ORIGIN');
+  const gameSiteFrom = typeof option === 'string' ? '--game-site-origin' : exported !== undefined ? 'GAME_SITE_ORIGIN' : undefined;
   return {
-    host: hostSetting(values.host),
+    host: hostSetting(/** @type {string | undefined} */ (values.host)),
     appPort: wholeNumberSetting('--port', values.port, defaultAppPort),
     sitePort: wholeNumberSetting('--site-port', values['site-port'], defaultSitePort),
     siteDelayMs: wholeNumberSetting('--delay-ms', values['delay-ms'], defaultDelayMs),
     // Checked here, so that a bad origin stops the preview before the build,
     // with one message naming where it came from.
-    gameSiteOrigin:
-      option !== undefined ? validateOrigin(option, '--game-site-origin') : exported === undefined ? undefined : validateOrigin(exported),
+    gameSiteOrigin: gameSiteFrom === undefined ? undefined : validateOrigin(/** @type {string} */ (option ?? exported), gameSiteFrom),
+    gameSiteFrom,
   };
 }
 

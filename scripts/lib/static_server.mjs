@@ -1,9 +1,11 @@
+// @ts-check
 // The preview's static server for the web build.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
 
+/** @type {Readonly<Record<string, string>>} */
 const contentTypes = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -20,11 +22,20 @@ const contentTypes = {
 
 /**
  * Serves the files under `root` and nothing outside it; "/" is the app's page.
- * @returns {Promise<{ port: number, close: () => Promise<void> }>}
+ * Until `open()` is called (once the build is written) it answers every
+ * request with a page that waits for the build: the folder may still hold the
+ * files of a previous build, pointed at another site.
+ * @param {{ root: string, port: number, host: string }} where
+ * @returns {Promise<{ port: number, open: () => void, close: () => Promise<void> }>}
  */
 export async function startStaticServer({ root, port, host }) {
   const base = resolve(root);
+  let built = false;
   const server = createServer((request, response) => {
+    if (!built) {
+      answerBuilding(response);
+      return;
+    }
     serveFile(base, request, response).catch((error) => {
       if (!response.headersSent) response.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
       response.end(`${error instanceof Error ? error.message : error}\n`);
@@ -35,6 +46,9 @@ export async function startStaticServer({ root, port, host }) {
   const boundPort = typeof address === 'object' && address !== null ? address.port : port;
   return {
     port: boundPort,
+    open: () => {
+      built = true;
+    },
     close: () =>
       new Promise((resolveClose) => {
         server.close(() => resolveClose());
@@ -43,6 +57,27 @@ export async function startStaticServer({ root, port, host }) {
   };
 }
 
+/** How long a page opened during the build waits before it asks again. */
+const buildingRetrySeconds = 2;
+
+/** @param {import('node:http').ServerResponse} response */
+function answerBuilding(response) {
+  response.writeHead(503, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Retry-After': String(buildingRetrySeconds),
+    'Cache-Control': 'no-store',
+  });
+  response.end(
+    `<!doctype html><meta charset="utf-8"><meta http-equiv="refresh" content="${buildingRetrySeconds}"><title>Building…</title>` +
+      '<p>The web version of the app is being built; this page reloads by itself when it is ready.</p>\n',
+  );
+}
+
+/**
+ * @param {string} base
+ * @param {import('node:http').IncomingMessage} request
+ * @param {import('node:http').ServerResponse} response
+ */
 async function serveFile(base, request, response) {
   const notFound = () => {
     response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
@@ -83,6 +118,12 @@ async function serveFile(base, request, response) {
   createReadStream(file).pipe(response);
 }
 
+/**
+ * @param {import('node:http').Server} server
+ * @param {number} port
+ * @param {string} host
+ * @returns {Promise<void>}
+ */
 function listen(server, port, host) {
   return new Promise((resolveListen, reject) => {
     server.once('error', reject);

@@ -32,11 +32,16 @@ const uploadKeyFixes = {
  * The keystore file that ANDROID_UPLOAD_KEYSTORE names: "~" is the home folder,
  * and a relative path is taken from the project root (Gradle, left to itself,
  * would take it from android/app).
+ * @param {Environment} env
  */
 export function uploadKeystorePath(env) {
   return settingPath(env.ANDROID_UPLOAD_KEYSTORE ?? '');
 }
 
+/**
+ * @param {Environment} env
+ * @returns {SettingProblem[]}
+ */
 export function findUploadKeyProblems(env) {
   const missing = uploadKeyVariableNames.filter((name) => !env[name]);
   const problems = missing.map((setting) => ({
@@ -64,11 +69,16 @@ export function findUploadKeyProblems(env) {
 // appears on a command line that other users of the machine can list.
 const storePasswordFromEnv = ['-storepass:env', 'ANDROID_UPLOAD_KEYSTORE_PASSWORD'];
 
-/** Opens the keystore the way Gradle will, with keytool, before Gradle gets to it. */
+/**
+ * Opens the keystore the way Gradle will, with keytool, before Gradle gets to it.
+ * @param {Environment} env
+ * @param {string} file
+ * @returns {SettingProblem[]}
+ */
 function findKeystoreProblems(env, file) {
   const keytool = javaTool(env, 'keytool');
   const storePassword = env.ANDROID_UPLOAD_KEYSTORE_PASSWORD;
-  const alias = env.ANDROID_UPLOAD_KEY_ALIAS;
+  const alias = env.ANDROID_UPLOAD_KEY_ALIAS ?? '';
   const listed = runTool(keytool, ['-list', '-keystore', file, ...storePasswordFromEnv, '-alias', alias], env);
   if (listed.missing) {
     // A JAVA_HOME without Java is reported by the JDK's check, with its fix.
@@ -93,9 +103,13 @@ function findKeystoreProblems(env, file) {
  * A JKS store keeps its key under a password of its own. Only a use of the key
  * shows whether that password opens it: a certificate request, which reads the
  * key and writes nothing (its output is dropped).
+ * @param {Environment} env
+ * @param {string} keytool
+ * @param {string} file
+ * @returns {SettingProblem[]}
  */
 function findKeyPasswordProblems(env, keytool, file) {
-  const args = ['-certreq', '-keystore', file, ...storePasswordFromEnv, '-alias', env.ANDROID_UPLOAD_KEY_ALIAS, '-keypass:env', 'ANDROID_UPLOAD_KEY_PASSWORD'];
+  const args = ['-certreq', '-keystore', file, ...storePasswordFromEnv, '-alias', env.ANDROID_UPLOAD_KEY_ALIAS ?? '', '-keypass:env', 'ANDROID_UPLOAD_KEY_PASSWORD'];
   const request = runTool(keytool, args, env);
   if (request.status === 0) return [];
   return [
@@ -107,6 +121,13 @@ function findKeyPasswordProblems(env, keytool, file) {
   ];
 }
 
+/**
+ * @param {Environment} env
+ * @param {string} keytool
+ * @param {string} file
+ * @param {string} output
+ * @returns {SettingProblem}
+ */
 function keytoolProblem(env, keytool, file, output) {
   const message = keytoolMessage(output);
   if (/password was incorrect/i.test(message)) {
@@ -131,13 +152,22 @@ function keytoolProblem(env, keytool, file, output) {
   };
 }
 
-/** keytool's own line, without the JVM's notes about JAVA_TOOL_OPTIONS. */
+/**
+ * keytool's own line, without the JVM's notes about JAVA_TOOL_OPTIONS.
+ * @param {string} output
+ */
 function keytoolMessage(output) {
   const lines = output.split('\n').map((line) => line.trim()).filter((line) => line !== '' && !line.startsWith('Picked up '));
   const error = lines.find((line) => line.startsWith('keytool error:'));
   return (error ?? lines.join(' ')).replace(/^keytool error:\s*(\S+Exception:\s*)?/, '');
 }
 
+/**
+ * @param {Environment} env
+ * @param {string} keytool
+ * @param {string} file
+ * @returns {string[]}
+ */
 function keystoreAliases(env, keytool, file) {
   const listed = runTool(keytool, ['-list', '-keystore', file, ...storePasswordFromEnv], env);
   if (listed.status !== 0) return [];
@@ -147,6 +177,7 @@ function keystoreAliases(env, keytool, file) {
 /**
  * JKS and JCEKS stores start with their own magic numbers; anything else that
  * keytool opens is a PKCS12 store (DER-encoded, so it starts with a SEQUENCE).
+ * @param {string} file
  */
 function isPkcs12(file) {
   const head = Buffer.alloc(4);

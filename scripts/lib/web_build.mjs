@@ -1,3 +1,4 @@
+// @ts-check
 // The static web build of the app, made by `expo export --platform web`.
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -11,8 +12,10 @@ import { projectRoot } from './project_environment.mjs';
 /**
  * Writes the static web build of the app to `outputDir`, pointed at `gameSiteOrigin`.
  * The start address is fixed at build time, so every origin needs its own build.
+ * @param {{ outputDir: string, gameSiteOrigin: string, quiet?: boolean }} build `quiet`: the build's output only when it fails
  */
 export async function buildWebApp({ outputDir, gameSiteOrigin, quiet = false }) {
+  /** @type {Record<string, string | undefined>} */
   const env = {
     ...withOfflineExpo(process.env),
     GAME_SITE_ORIGIN: gameSiteOrigin,
@@ -24,17 +27,18 @@ export async function buildWebApp({ outputDir, gameSiteOrigin, quiet = false }) 
   delete env.EAS_BUILD_PROFILE;
   // The web build inlines the app config (and so the start address) with a
   // Babel plugin, and Metro's transform cache doesn't notice when a setting
-  // changes: a cached build can point at the previous origin. So the build
-  // starts from an empty cache (--clear), and that cache is a private one
-  // (Metro keeps it under TMPDIR), so clearing it never slows down or
-  // disturbs another build running on the machine.
+  // changes: a cached build can point at the previous origin. So each build
+  // gets a cache of its own, empty, under a private TMPDIR (where Metro keeps
+  // it), which never slows down or disturbs another build on the machine.
+  // (--clear would only add Metro's "Bundler cache is empty" warning.)
   const metroTmp = await mkdtemp(join(tmpdir(), 'baccarat-web-metro-'));
   env.TMPDIR = metroTmp;
   const expo = expoCommand(projectRoot);
+  /** @type {Buffer[]} */
   const output = [];
   let code;
   try {
-    const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
+    const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outputDir], {
       cwd: projectRoot,
       env,
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,3 +1,4 @@
+// @ts-check
 // The browser preview's parts, shared by `npm run web`, the end-to-end tests
 // and the benchmark: the web build of the app, a static server for it, and the
 // demo game site that the build points at.
@@ -19,6 +20,15 @@ const { gamePagePath } = require('../../config/rules/game_page.js');
 /**
  * The whole preview: the demo site (unless another game site is given), the
  * web build pointed at it, and the static server for the build, both on `host`.
+ * @param {{
+ *   outputDir: string,
+ *   host?: string,
+ *   appPort?: number,
+ *   sitePort?: number,
+ *   siteDelayMs?: number,
+ *   gameSiteOrigin?: string,
+ *   quiet?: boolean,
+ * }} preview ports 0 pick free ones; no gameSiteOrigin serves the demo site
  * @returns {Promise<{ appUrl: string, gamePageUrl: string, close: () => Promise<void> }>}
  */
 export async function startWebPreview({
@@ -30,6 +40,7 @@ export async function startWebPreview({
   gameSiteOrigin,
   quiet = false,
 }) {
+  /** @type {(() => Promise<void>)[]} */
   const closers = [];
   const close = async () => {
     await Promise.all(closers.splice(0).map((closeOne) => closeOne()));
@@ -46,7 +57,8 @@ export async function startWebPreview({
       closers.push(site.close);
       origin = `http://${address}:${site.port}`;
     }
-    // Listening before the build: a port in use is reported at once, not after the build's wait.
+    // Listening before the build: a port in use is reported at once, not after
+    // the build's wait. Until the build is written the server serves no file.
     const app = await startServer(() => startStaticServer({ root: outputDir, port: appPort, host }), {
       port: appPort,
       host,
@@ -57,6 +69,7 @@ export async function startWebPreview({
     const gamePageUrl = `${origin}${gamePagePath}`;
     if (gameSiteOrigin !== undefined) await reportFramingRefusal(gamePageUrl, appOrigin);
     await buildWebApp({ outputDir, gameSiteOrigin: origin, quiet });
+    app.open();
     return { appUrl: `${appOrigin}/`, gamePageUrl, close };
   } catch (error) {
     await close();
