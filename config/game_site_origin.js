@@ -259,14 +259,15 @@ function checkHostName(host, value, report) {
  * The origin alone, as the browser preview's build takes it: web-only, never a release.
  * @param {string} value
  * @param {string} setting what the value is called where it was given: the variable, or a command-line option
+ * @param {string} otherwise a sentence to add to the fix: what else the operator can do
  * @returns {string} the origin, normalised
  * @throws {import('./problem_report').ConfigError} for its first problem
  */
-function validateOrigin(value, setting = 'GAME_SITE_ORIGIN') {
+function validateOrigin(value, setting = 'GAME_SITE_ORIGIN', otherwise = '') {
   /** @type {import('./problem_report').SettingProblem[]} */
   const problems = [];
   const origin = checkOrigin(value, previewBuild, reportInto(problems, setting));
-  throwFirst(problems);
+  throwFirst(problems.map((problem) => (otherwise === '' ? problem : { ...problem, fix: `${problem.fix} ${otherwise}` })));
   return /** @type {string} */ (origin);
 }
 

@@ -7,7 +7,7 @@ import { readCommandLine } from './lib/command_line.mjs';
 import {
   describeRelease,
   findDebugRunProblems,
-  findDebugRunWarnings,
+  findSettingWarnings,
   findReleaseProblems,
   findReleaseWarnings,
   formatWarnings,
@@ -48,7 +48,7 @@ runScript(() => {
   }
   if (values.debug) {
     const env = loadProjectEnvironment('development');
-    const warnings = findDebugRunWarnings(env);
+    const warnings = findSettingWarnings(env);
     const code = reportProblems(findDebugRunProblems(env), '`npm run android`', warnings);
     if (code === 0) console.log(['Ready for `npm run android`.', ...(warnings.length === 0 ? [] : [formatWarnings(warnings)])].join('\n'));
     return code;

@@ -93,14 +93,14 @@ export function findDebugRunProblems(env) {
  * @returns {SettingProblem[]}
  */
 export function findReleaseWarnings(env, kind = releaseKinds.local) {
-  return [...findDebugRunWarnings(kind.environment(env)), ...findStockPictures(projectRoot)];
+  return [...findSettingWarnings(kind.environment(env)), ...findStockPictures(projectRoot)];
 }
 
 /**
  * @param {Environment} env
  * @returns {SettingProblem[]}
  */
-export function findDebugRunWarnings(env) {
+export function findSettingWarnings(env) {
   return checkBuildSettings(env).settings.warnings;
 }
 

@@ -67,7 +67,10 @@ export function readPreviewOptions(args, env) {
     siteDelayMs: wholeNumberSetting('--delay-ms', values['delay-ms'], defaultDelayMs),
     // Checked here, so that a bad origin stops the preview before the build,
     // with one message naming where it came from.
-    gameSiteOrigin: gameSiteFrom === undefined ? undefined : validateOrigin(/** @type {string} */ (option ?? exported), gameSiteFrom),
+    gameSiteOrigin:
+      gameSiteFrom === undefined
+        ? undefined
+        : validateOrigin(/** @type {string} */ (option ?? exported), gameSiteFrom, 'Or preview the app on the demo site: `npm run web -- --demo-site`.'),
     gameSiteFrom,
   };
 }
