@@ -253,6 +253,11 @@ describe('the release pre-flight', () => {
         '- ANDROID_UPLOAD_KEYSTORE_PASSWORD is cut short at "#" on line 2 of .env: unquoted, the "#" starts a comment and the value keeps only the part before it (its value is not shown)\n  Fix: Quote the value, as NAME="…".',
       ],
       [
+        'an origin quoted twice, which reads as empty',
+        'GAME_SITE_ORIGIN=""https://games.acme-casino.com""',
+        '- GAME_SITE_ORIGIN goes on after its closing quote on line 2 of .env, and the value reads as empty, so the default is used instead (got "\\"\\"https://games.acme-casino.com\\"\\"")\n  Fix: Quote the whole value once: GAME_SITE_ORIGIN="https://games.acme-casino.com".',
+      ],
+      [
         'a quote left open',
         'APP_LABEL="Lucky Tables Baccarat',
         '- APP_LABEL opens a quote on line 2 of .env that the line does not close, so the value runs on into the lines after it (got "\\"Lucky Tables Baccarat")\n  Fix: Close the quote at the end of the value: APP_LABEL="Lucky Tables Baccarat".',

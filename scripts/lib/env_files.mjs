@@ -20,8 +20,9 @@ const { got } = require('../../config/problem_report.js');
  * @property {string} name
  * @property {number} line 1 for the first line of the file
  * @property {string} written everything after "=", trimmed: the value as the operator meant it
- * @property {'plain' | 'quoted' | 'cut' | 'unclosed'} reading plain and quoted values read as written; a
- *   "cut" one holds an unquoted "#", an "unclosed" one opens a quote that its line does not close
+ * @property {'plain' | 'quoted' | 'cut' | 'unclosed' | 'trailing'} reading plain and quoted values read as
+ *   written; a "cut" one holds an unquoted "#", an "unclosed" one opens a quote that its line does not close,
+ *   a "trailing" one goes on after its closing quote (as in ""https://…""), and the loader drops the rest
  * @property {string} read what the loader takes from the line itself (for a cut value, the part before "#")
  */
 
@@ -50,7 +51,9 @@ function readValue(written) {
   if (quote === '"' || quote === "'" || quote === '`') {
     const end = written.indexOf(quote, 1);
     if (end === -1) return { written, reading: 'unclosed', read: written };
-    return { written, reading: 'quoted', read: written.slice(1, end) };
+    const rest = written.slice(end + 1).trim();
+    const reading = rest === '' || rest.startsWith('#') ? 'quoted' : 'trailing';
+    return { written, reading, read: written.slice(1, end) };
   }
   const hash = written.indexOf('#');
   if (hash === -1) return { written, reading: 'plain', read: written };
@@ -87,6 +90,19 @@ function lineProblems({ name, line, written, reading, read }, where) {
         setting: name,
         problem: `is cut short at "#" on line ${line} of ${where}: unquoted, the "#" starts a comment and the value ${becomes} ${shown(written)}`,
         fix: `${fix('Quote the value')}. A comment after a value goes on a line of its own.`,
+      },
+    ];
+  }
+  if (reading === 'trailing') {
+    const quote = written[0] ?? '"';
+    const becomes = read === '' ? 'reads as empty, so the default is used instead' : secret ? 'keeps only the quoted part' : `reads only ${JSON.stringify(read)}`;
+    return [
+      {
+        setting: name,
+        problem: `goes on after its closing quote on line ${line} of ${where}, and the value ${becomes} ${shown(written)}`,
+        fix: secret
+          ? `Quote the whole value once, as NAME=${quote}…${quote}.`
+          : `Quote the whole value once: ${name}=${quote}${written.split(quote).join('').trim()}${quote}.`,
       },
     ];
   }
