@@ -19,8 +19,9 @@ const { got } = require('../../config/problem_report.js');
 /** @typedef {Readonly<Record<string, string | undefined>>} Environment */
 
 /**
- * The settings that an EAS production build reads. EAS keeps the upload key
- * and counts the version code itself; the rest are marks the scripts set.
+ * The settings that an EAS production build reads from the operator: EAS keeps
+ * the upload key and counts the version code itself, and the release and
+ * web-only marks are the scripts' own.
  * @type {readonly string[]}
  */
 const easSettingNames = buildVariableNames.filter(
@@ -52,12 +53,13 @@ export function findEasUploadProblems(env, { files, root, shellValue }) {
 }
 
 /**
- * What a .env file gives a variable, as Expo's loader reads it; undefined when it does not set it.
+ * What a .env file gives a variable, as Expo's loader reads it (the last line
+ * that sets it wins); undefined when it does not set it.
  * @param {string} file
  * @param {string} name
  */
 function valueIn(file, name) {
-  return readEnvLines(readFileSync(file, 'utf8')).find((entry) => entry.name === name)?.read;
+  return readEnvLines(readFileSync(file, 'utf8')).filter((entry) => entry.name === name).at(-1)?.read;
 }
 
 /**
