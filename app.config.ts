@@ -4,7 +4,7 @@ import { isReleaseBuild } from './config/build_environment';
 import { readBuildSettings } from './config/build_settings';
 import { readFirebaseSettings } from './config/firebase_settings';
 import { findStockPictures, pictureFiles } from './config/launcher_pictures';
-import { formatProblem } from './config/setting_problem';
+import { formatProblem } from './config/problem_report';
 import { manifestPermissionsOf } from './config/site_permissions';
 
 const settings = readBuildSettings(process.env);

@@ -1,5 +1,7 @@
 import fastUri from 'fast-uri';
 
+import { uriSchemeAtHead, uriSchemeSyntax } from '../config/rules/uri_scheme';
+
 /**
  * An address as received, with its parsed form under the generic URI syntax
  * (RFC 3986) when it is a valid URI reference.
@@ -16,9 +18,8 @@ export interface UriValue {
 // Every character RFC 3986 allows in a URI reference; anything else must be percent-encoded.
 const uriCharacters = /^[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]*$/;
 const brokenPercentEncoding = /%(?![0-9A-Fa-f]{2})/;
-/** A URI scheme under RFC 3986: a letter, then letters, digits, "+", "-" or ".". */
-export const schemeSyntax = /^[A-Za-z][A-Za-z0-9+.-]*$/;
-const schemeAtHead = /^([A-Za-z][A-Za-z0-9+.-]*):/;
+/** A URI scheme under RFC 3986, by the rule the build checks hand-off schemes with. */
+export const schemeSyntax = uriSchemeSyntax;
 
 export function parseUri(text: string): UriValue {
   const normalised = isUriReference(text) ? normalise(text) : undefined;
@@ -28,7 +29,7 @@ export function parseUri(text: string): UriValue {
   // web view reports such addresses as they are. One that still starts with a
   // well-formed scheme keeps it: an ordinary https link must not leave the page
   // for want of percent-encoding. Its text is passed on exactly as received.
-  const scheme = schemeAtHead.exec(text)?.[1]?.toLowerCase() ?? '';
+  const scheme = uriSchemeAtHead.exec(text)?.[1]?.toLowerCase() ?? '';
   return { text, scheme, toString: () => text };
 }
 

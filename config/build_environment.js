@@ -116,6 +116,20 @@ function isWebOnlyExport(args) {
 }
 
 /**
+ * The upload key of a local release: the keystore file, its password, the
+ * key's alias and the key's password. The checks, Gradle's signing config and
+ * the checks' clean environment all take the names from here.
+ */
+const uploadKeyVariableNames = /** @type {const} */ ([
+  'ANDROID_UPLOAD_KEYSTORE',
+  'ANDROID_UPLOAD_KEYSTORE_PASSWORD',
+  'ANDROID_UPLOAD_KEY_ALIAS',
+  'ANDROID_UPLOAD_KEY_PASSWORD',
+]);
+
+/** @typedef {(typeof uploadKeyVariableNames)[number]} UploadKeyVariable */
+
+/**
  * Every variable that an operator builds with, and the marks the scripts set
  * for a release or a web-only build.
  */
@@ -130,10 +144,7 @@ const buildVariableNames = Object.freeze([
   'SITE_PERMISSIONS',
   'SITE_PERMISSION_ORIGINS',
   'GOOGLE_SERVICES_FILE',
-  'ANDROID_UPLOAD_KEYSTORE',
-  'ANDROID_UPLOAD_KEYSTORE_PASSWORD',
-  'ANDROID_UPLOAD_KEY_ALIAS',
-  'ANDROID_UPLOAD_KEY_PASSWORD',
+  ...uploadKeyVariableNames,
   'PLAY_SIGNING_CERT_SHA256',
   'APP_RELEASE',
   'EAS_BUILD_PROFILE',
@@ -151,5 +162,6 @@ module.exports = {
   recordWebOnlyBuild,
   settingPath,
   settingValue,
+  uploadKeyVariableNames,
   webOnlyBuildVariable,
 };

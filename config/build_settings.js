@@ -15,12 +15,13 @@ const { gamePagePath } = require('./rules/game_page');
 const { isHexColour } = require('./rules/hex_colour');
 const { inPageSchemes } = require('./rules/in_page_schemes');
 const { packageNamePattern } = require('./rules/package_name');
-const { got, reportInto, throwFirst } = require('./setting_problem');
+const { uriSchemeCharacters, uriSchemeSyntax } = require('./rules/uri_scheme');
+const { got, reportInto, throwFirst } = require('./problem_report');
 const { checkPermissionOrigins, checkSitePermissions, permittedOriginsOf, warnOfUnusedOrigins } = require('./site_permissions');
 
 /** @typedef {import('./build_environment').BuildEnvironment} BuildEnvironment */
-/** @typedef {import('./setting_problem').SettingProblem} SettingProblem */
-/** @typedef {import('./setting_problem').ReportProblem} ReportProblem */
+/** @typedef {import('./problem_report').SettingProblem} SettingProblem */
+/** @typedef {import('./problem_report').ReportProblem} ReportProblem */
 
 /**
  * @typedef {object} BuildSettings
@@ -60,9 +61,6 @@ const applicationIdExample = 'such as com.yourcasino.baccarat (your own domain, 
  * address of any other scheme is left to the web view.
  */
 const defaultHandOffSchemes = ['tel', 'mailto', 'sms', 'smsto', 'geo', 'market', 'whatsapp', 'tg', 'viber', 'line'];
-
-const schemePattern = /^[a-z][a-z0-9+.-]*$/;
-const schemeCharacters = 'a scheme is a letter followed by letters, digits, "+", "-" or "."';
 
 /**
  * Reads every setting, collecting all the problems instead of stopping at the
@@ -105,7 +103,7 @@ function checkBuildSettings(env, argv = process.argv) {
  * @param {BuildEnvironment} env
  * @param {readonly string[]} argv The command line of the process evaluating the config.
  * @returns {BuildSettings}
- * @throws {import('./setting_problem').ConfigError} for the first problem of any setting
+ * @throws {import('./problem_report').ConfigError} for the first problem of any setting
  */
 function readBuildSettings(env, argv = process.argv) {
   const { settings, problems } = checkBuildSettings(env, argv);
@@ -136,17 +134,17 @@ function checkExtraSchemes(value, report) {
   return value.split(',').flatMap((entry) => {
     const scheme = entry.trim().toLowerCase();
     const withoutColon = scheme.replace(/:(\/\/)?$/, '');
-    if (withoutColon !== scheme && schemePattern.test(withoutColon)) {
+    if (withoutColon !== scheme && uriSchemeSyntax.test(withoutColon)) {
       report(
         `holds ${JSON.stringify(entry.trim())}, a scheme written with its ":"`,
-        `Write the scheme without ":", as ${withoutColon}; ${schemeCharacters}.`,
+        `Write the scheme without ":", as ${withoutColon}; ${uriSchemeCharacters}.`,
       );
       return [];
     }
-    if (!schemePattern.test(scheme)) {
+    if (!uriSchemeSyntax.test(scheme)) {
       report(
         `holds ${JSON.stringify(entry)}, which is not a URI scheme`,
-        `List schemes separated by commas, such as fb-messenger,skype; ${schemeCharacters}.`,
+        `List schemes separated by commas, such as fb-messenger,skype; ${uriSchemeCharacters}.`,
       );
       return [];
     }
@@ -166,10 +164,8 @@ function checkExtraSchemes(value, report) {
  */
 function checkApplicationId(value, release, report) {
   if (!packageNamePattern.test(value)) {
-    report(
-      `must be a Java package name with at least two parts ${got(value)}`,
-      `Join two or more parts with dots, ${applicationIdExample}; each part starts with a letter and holds only letters, digits and "_".`,
-    );
+    const [problem, fix] = applicationIdFault(value);
+    report(`${problem} ${got(value)}`, `${fix}; ${applicationIdRule}.`);
     return defaultApplicationId;
   }
   if (value.length > longestApplicationId) {
@@ -190,6 +186,30 @@ function checkApplicationId(value, release, report) {
   }
   if (release) checkPublishableApplicationId(value, report);
   return value;
+}
+
+const applicationIdRule = `an application id is two or more parts joined by dots, ${applicationIdExample}, each part a letter followed by letters, digits or "_"`;
+
+/**
+ * What makes `value` no package name, worded for the operator: the first
+ * fault found, as a problem and the start of its fix.
+ * @param {string} value a value that packageNamePattern refuses
+ * @returns {[string, string]}
+ */
+function applicationIdFault(value) {
+  if (value.trim() !== value) return ['has spaces at its start or end', 'Remove the spaces'];
+  const hyphen = /[-\s]/.exec(value)?.[0];
+  if (hyphen !== undefined) {
+    const name = hyphen === '-' ? 'a hyphen ("-")' : 'a space';
+    return [`holds ${name}, which a Java package name cannot`, `Write "_" instead, or join the words, as ${JSON.stringify(value.replace(/[-\s]+/g, '_'))}`];
+  }
+  const parts = value.split('.');
+  if (parts.length < 2) return ['has a single part, where a Java package name needs two or more', 'Add your domain, reversed, in front'];
+  if (parts.includes('')) return ['has an empty part (two dots in a row, or a dot at its start or end)', 'Remove the extra dot'];
+  const digitFirst = parts.find((part) => /^[^a-zA-Z]/.test(part));
+  if (digitFirst !== undefined) return [`has a part that does not start with a letter ("${digitFirst}")`, 'Start each part with a letter, such as "app1" for "1app"'];
+  const other = /[^a-zA-Z0-9_.]/.exec(value)?.[0] ?? '';
+  return [`holds ${JSON.stringify(other)}, which a Java package name cannot`, 'Keep to letters, digits and "_" in each part'];
 }
 
 /**

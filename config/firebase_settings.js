@@ -8,9 +8,10 @@
  */
 
 const fs = require('node:fs');
+const path = require('node:path');
 
 const { expandHomeFolder, isReleaseBuild, recordWebOnlyBuild, settingPath, settingValue, webOnlyBuildVariable } = require('./build_environment');
-const { reportInto, throwFirst } = require('./setting_problem');
+const { reportInto, throwFirst } = require('./problem_report');
 
 /**
  * A stand-in that lets prebuild and the checks run without a Firebase project.
@@ -18,8 +19,8 @@ const { reportInto, throwFirst } = require('./setting_problem');
  */
 const demoGoogleServicesFile = './config/google-services.demo.json';
 
-/** @typedef {import('./setting_problem').SettingProblem} SettingProblem */
-/** @typedef {import('./setting_problem').ReportProblem} ReportProblem */
+/** @typedef {import('./problem_report').SettingProblem} SettingProblem */
+/** @typedef {import('./problem_report').ReportProblem} ReportProblem */
 
 /**
  * @typedef {object} FirebaseSettings
@@ -76,7 +77,7 @@ function checkFirebaseSettings(env, applicationId) {
  * @param {string} applicationId The Android application id that the file must hold an app for.
  * @param {readonly string[]} argv The command line of the process evaluating the config.
  * @returns {FirebaseSettings}
- * @throws {import('./setting_problem').ConfigError} for the first problem
+ * @throws {import('./problem_report').ConfigError} for the first problem
  */
 function readFirebaseSettings(env, applicationId, argv = process.argv) {
   // Firebase runs on Android only: a web build needs no app for the id in the file.
@@ -103,6 +104,13 @@ function parseConfigFile(file, given, got, report) {
       // The path once: the setting's value, and the file it names when that differs.
       const where = file === given ? got : `(${file}) ${got}`;
       report(`names a file that does not exist ${where}`, 'Give the path of the google-services.json: absolute, under ~ or relative to the project root.');
+    } else if (code === 'EISDIR') {
+      report(
+        `names a folder, not a file ${file === given ? got : `(${file}) ${got}`}`,
+        fs.existsSync(path.join(file, 'google-services.json'))
+          ? `Name the file in it: ${JSON.stringify(`${given.replace(/\/$/, '')}/google-services.json`)}.`
+          : 'Give the path of the google-services.json file itself, not of the folder that holds it.',
+      );
     } else {
       report(`cannot be read (${String(error)}) ${got}`, 'Make the file readable by the user who builds.');
     }

@@ -10,9 +10,10 @@ const { URL } = require('node:url');
 
 const { emulatorHostAddress, isPrivateNetworkAddress, localHosts, privateNetworkRanges } = require('./rules/local_hosts');
 const { gamePagePath } = require('./rules/game_page');
-const { got, reportInto, throwFirst } = require('./setting_problem');
+const { longestHostLabel, longestHostName } = require('./rules/host_name');
+const { got, reportInto, throwFirst } = require('./problem_report');
 
-/** @typedef {import('./setting_problem').ReportProblem} ReportProblem */
+/** @typedef {import('./problem_report').ReportProblem} ReportProblem */
 
 /**
  * What the origin is built into: a release, and a build of the web version
@@ -22,10 +23,6 @@ const { got, reportInto, throwFirst } = require('./setting_problem');
 
 /** The demo game site as an Android emulator reaches the host machine. */
 const demoSiteOrigin = `http://${emulatorHostAddress}:8080`;
-
-/** DNS limits, which Node's URL parser does not enforce. */
-const longestHostLabel = 63;
-const longestHostName = 253;
 
 /**
  * Names reserved for documentation, tests and the local machine (RFC 2606 and
@@ -68,8 +65,50 @@ function checkOriginSetting(setting, build, report) {
  * @returns {string | undefined} the origin, normalised; undefined when it can't be read
  */
 function checkOrigin(value, build, report) {
+  const shape = checkOriginShape(value, report, {
+    example: originExample,
+    schemes: ['https:', 'http:'],
+    schemeFix: `Give the game site's https origin, ${originExample}.`,
+    pathFix:
+      `Give only scheme, host and optional port: the app always opens the origin's ${gamePagePath} page. ` +
+      `If your game is at another path (such as /live${gamePagePath}), serve or redirect ${gamePagePath} on the site to it.`,
+  });
+  if (shape === undefined) return undefined;
+  const { url } = shape;
+  const host = url.hostname;
+  if (url.protocol === 'http:') checkPlainHttp(host, value, build, report);
+  if (build.release) checkPublicHost(host, value, report);
+  // url.host is the ASCII (punycode) form; url.origin would give a unicode host back.
+  return `${url.protocol}//${url.host}`;
+}
+
+/**
+ * What every origin setting must be, whatever its scheme: an address of a
+ * scheme, a host and an optional port, and nothing more. Each problem says
+ * which part is wrong.
+ * @param {string} value
+ * @param {ReportProblem} report
+ * @param {{ example: string, schemes: readonly string[], schemeFix: string, pathFix: string }} rules an
+ *   example origin, the schemes accepted (as URL's protocol: "https:") and what to do about another, and about a path
+ * @returns {{ url: URL, onlyOrigin: boolean } | undefined} the parsed address, and whether it holds no more
+ *   than an origin; undefined when it can't be read as one
+ */
+function checkOriginShape(value, report, { example, schemes, schemeFix, pathFix }) {
   if (value.trim() !== value) {
-    report(`holds spaces ${got(value)}`, `Write the origin without spaces, ${originExample}.`);
+    report(`holds spaces ${got(value)}`, `Write the origin without spaces, ${example}.`);
+    return undefined;
+  }
+  if (/^(["'`]).*\1$/s.test(value)) {
+    report(
+      `is written in quotes ${got(value)}`,
+      'Remove the quotes that are part of the value: a .env file takes one pair around it at most (NAME="https://…"), and an exported or EAS variable none.',
+    );
+    return undefined;
+  }
+  // "games.acme.com" or "games.acme.com:8443": a host without "https://". A
+  // "name:" that no port number follows is a scheme ("mailto:"), refused below.
+  if (!value.includes('://') && !/^[a-z][a-z0-9+.-]*:(?!\d+(\/|$))/i.test(value)) {
+    report(`has no scheme ${got(value)}`, `Start it with https://, as ${JSON.stringify(`https://${value.replace(/^\/+/, '')}`)}.`);
     return undefined;
   }
   /** @type {URL} */
@@ -77,34 +116,33 @@ function checkOrigin(value, build, report) {
   try {
     url = new URL(value);
   } catch {
-    report(`is not a valid address ${got(value)}`, `Give an origin ${originExample}: scheme, host and an optional port.`);
+    report(`is not a valid address ${got(value)}`, `Give an origin ${example}: scheme, host and an optional port.`);
     return undefined;
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-    report(`must use https ${got(value)}`, `Give the game site's https origin, ${originExample}.`);
+  if (!schemes.includes(url.protocol)) {
+    report(`must use https ${got(value)}`, schemeFix);
     return undefined;
   }
-  const host = url.hostname;
-  if (url.protocol === 'http:') checkPlainHttp(host, value, build, report);
-  if (build.release) checkPublicHost(host, value, report);
+  let more = false;
+  /** @type {ReportProblem} */
+  const reportMore = (problem, fix) => {
+    more = true;
+    report(problem, fix);
+  };
   if (url.username !== '' || url.password !== '' || /^[a-z]+:\/\/[^/?#]*@/i.test(value)) {
-    report(`must not carry a user name or password ${got(value)}`, 'Remove the user name and password, up to and including "@".');
+    reportMore(`must not carry a user name or password ${got(value)}`, 'Remove the user name and password, up to and including "@".');
   }
   if (url.pathname !== '/' || hasPathAfterAuthority(value)) {
-    report(
-      `must not carry a path ${got(value)}`,
-      `Give only scheme, host and optional port: the app opens the origin's ${gamePagePath} page itself.`,
-    );
+    reportMore(`must not carry a path ${got(value)}`, pathFix);
   }
   if (url.search !== '' || value.includes('?')) {
-    report(`must not carry a query ${got(value)}`, 'Remove the part from "?".');
+    reportMore(`must not carry a query ${got(value)}`, 'Remove the part from "?".');
   }
   if (url.hash !== '' || value.includes('#')) {
-    report(`must not carry a fragment ${got(value)}`, 'Remove the part from "#".');
+    reportMore(`must not carry a fragment ${got(value)}`, 'Remove the part from "#".');
   }
-  checkHostName(host, value, report);
-  // url.host is the ASCII (punycode) form; url.origin would give a unicode host back.
-  return `${url.protocol}//${url.host}`;
+  checkHostName(url.hostname, value, reportMore);
+  return { url, onlyOrigin: !more };
 }
 
 /**
@@ -221,15 +259,16 @@ function checkHostName(host, value, report) {
  * The origin alone, as the browser preview's build takes it: web-only, never a release.
  * @param {string} value
  * @param {string} setting what the value is called where it was given: the variable, or a command-line option
+ * @param {string} otherwise a sentence to add to the fix: what else the operator can do
  * @returns {string} the origin, normalised
- * @throws {import('./setting_problem').ConfigError} for its first problem
+ * @throws {import('./problem_report').ConfigError} for its first problem
  */
-function validateOrigin(value, setting = 'GAME_SITE_ORIGIN') {
-  /** @type {import('./setting_problem').SettingProblem[]} */
+function validateOrigin(value, setting = 'GAME_SITE_ORIGIN', otherwise = '') {
+  /** @type {import('./problem_report').SettingProblem[]} */
   const problems = [];
   const origin = checkOrigin(value, previewBuild, reportInto(problems, setting));
-  throwFirst(problems);
+  throwFirst(problems.map((problem) => (otherwise === '' ? problem : { ...problem, fix: `${problem.fix} ${otherwise}` })));
   return /** @type {string} */ (origin);
 }
 
-module.exports = { checkHostName, checkOriginSetting, demoSiteOrigin, hasPathAfterAuthority, previewAllowsPlainHttp, validateOrigin };
+module.exports = { checkOriginSetting, checkOriginShape, demoSiteOrigin, previewAllowsPlainHttp, validateOrigin };

@@ -8,9 +8,9 @@
  */
 
 const { settingValue } = require('./build_environment');
-const { got, reportInto } = require('./setting_problem');
+const { got, reportInto } = require('./problem_report');
 
-/** @typedef {import('./setting_problem').SettingProblem} SettingProblem */
+/** @typedef {import('./problem_report').SettingProblem} SettingProblem */
 
 const setting = 'PLAY_SIGNING_CERT_SHA256';
 

@@ -7,14 +7,11 @@
  * from the manifest, whichever library declares them, and the request refused.
  */
 
-// Node's own parser: this module runs at build time, never in the app.
-const { URL } = require('node:url');
-
-const { checkHostName, hasPathAfterAuthority } = require('./game_site_origin');
+const { checkOriginShape } = require('./game_site_origin');
 const { sitePermissionNames } = require('./rules/site_permission_names');
-const { got } = require('./setting_problem');
+const { got } = require('./problem_report');
 
-/** @typedef {import('./setting_problem').ReportProblem} ReportProblem */
+/** @typedef {import('./problem_report').ReportProblem} ReportProblem */
 /** @typedef {import('./rules/site_permission_names').SitePermission} SitePermission */
 
 /**
@@ -72,34 +69,17 @@ function checkPermissionOrigins(value, report) {
   return value.split(',').flatMap((entry) => {
     const origin = entry.trim();
     if (origin === '') return [];
-    /** @type {URL} */
-    let url;
-    try {
-      url = new URL(origin);
-    } catch {
-      report(`holds ${JSON.stringify(origin)}, which is not an address`, `Give https origins separated by commas, ${permissionOriginExample}.`);
-      return [];
-    }
-    if (url.protocol !== 'https:') {
-      report(`holds ${JSON.stringify(origin)}, which does not use https`, `Give the frame's https origin, ${permissionOriginExample}.`);
-      return [];
-    }
-    const moreThanOrigin =
-      url.username !== '' || url.password !== '' || origin.includes('@') || url.pathname !== '/' || hasPathAfterAuthority(origin) || /[?#]/.test(origin);
-    if (moreThanOrigin) {
-      report(
-        `holds ${JSON.stringify(origin)}, which is more than an origin`,
-        `Give only https://, the host and an optional port, ${permissionOriginExample}: no path, query, fragment or user name.`,
-      );
-      return [];
-    }
-    let badHost = false;
-    checkHostName(url.hostname, origin, (problem, fix) => {
-      badHost = true;
-      report(problem, fix);
+    /** @type {ReportProblem} */
+    const reportEntry = (problem, fix) => report(`holds an entry that ${problem}`, fix);
+    const shape = checkOriginShape(origin, reportEntry, {
+      example: permissionOriginExample,
+      schemes: ['https:'],
+      schemeFix: `Give the frame's https origin, ${permissionOriginExample}.`,
+      pathFix: `Give only https://, the host and an optional port, ${permissionOriginExample}.`,
     });
+    if (shape === undefined || !shape.onlyOrigin) return [];
     // url.host is the ASCII (punycode) form, without the default port, as the web view reports origins.
-    return badHost ? [] : [`https://${url.host}`];
+    return [`https://${shape.url.host}`];
   });
 }
 

@@ -2,7 +2,7 @@
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const { appLinkHost } = require('../config/rules/app_link_host');
-const { formatProblem } = require('../config/setting_problem');
+const { formatProblem } = require('../config/problem_report');
 
 /** @typedef {import('expo/config-plugins').AndroidConfig.Manifest.ManifestActivity} ManifestActivity */
 /** @typedef {NonNullable<ManifestActivity['intent-filter']>[number]} IntentFilter */

@@ -1,13 +1,9 @@
 // @ts-check
 const { withAppBuildGradle } = require('expo/config-plugins');
 
-const keystoreVariable = 'ANDROID_UPLOAD_KEYSTORE';
-const uploadKeyVariables = [
-  keystoreVariable,
-  'ANDROID_UPLOAD_KEYSTORE_PASSWORD',
-  'ANDROID_UPLOAD_KEY_ALIAS',
-  'ANDROID_UPLOAD_KEY_PASSWORD',
-];
+const { uploadKeyVariableNames: uploadKeyVariables } = require('../config/build_environment');
+
+const [keystoreVariable] = uploadKeyVariables;
 
 const releaseSigningConfig = `
         release {

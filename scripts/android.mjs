@@ -7,7 +7,8 @@
 import { createRequire } from 'node:module';
 
 import { startDemoSite } from '../demo-site/server.mjs';
-import { findDebugRunProblems, findSdkProblems, reportProblems, withAndroidHome } from './lib/build_checks.mjs';
+import { findSdkProblems, withAndroidHome } from './lib/android_sdk_checks.mjs';
+import { findDebugRunProblems, findSettingWarnings, reportProblems } from './lib/build_checks.mjs';
 import { readCommandLine } from './lib/command_line.mjs';
 import { expoCommand, prebuildAndroid } from './lib/expo_cli.mjs';
 import { withOfflineExpo } from './lib/expo_environment.js';
@@ -16,6 +17,7 @@ import { runScript, runStep } from './lib/run_script.mjs';
 
 const require = createRequire(import.meta.url);
 const { settingValue } = require('../config/build_environment.js');
+const { ConfigError } = require('../config/problem_report.js');
 const { demoSiteOrigin } = require('../config/game_site_origin.js');
 const { emulatorHostAddress, localHosts } = require('../config/rules/local_hosts.js');
 
@@ -53,12 +55,14 @@ runScript(async () => {
   if (readCommandLine({ usage, strict: false, allowPositionals: true, args }) === undefined) return 0;
   const release = releaseVariant(args);
   if (release !== undefined) {
-    throw new Error(
-      `npm run android builds and runs the debug app only (got --variant ${release}): build a release with \`npm run build:release\`, which checks the settings and the upload key first`,
-    );
+    throw new ConfigError({
+      setting: '--variant',
+      problem: `${release} is not for npm run android, which builds and runs the debug app only`,
+      fix: 'Build a release with `npm run build:release`, which checks the settings and the upload key first.',
+    });
   }
   const settings = loadProjectEnvironment('development');
-  if (reportProblems(findDebugRunProblems(settings), '`npm run android`') !== 0) return 1;
+  if (reportProblems(findDebugRunProblems(settings), '`npm run android`', findSettingWarnings(settings)) !== 0) return 1;
   const env = withOfflineExpo(withAndroidHome(settings));
   const onStart = (child) => children.push(child);
   const step = { cwd: projectRoot, env, onStart };
@@ -89,7 +93,11 @@ async function serveDemoSite(port) {
     console.log(`Demo game site: ${site.gamePageUrl}`);
   } catch (error) {
     if (error.code !== 'EADDRINUSE') throw error;
-    throw new Error(`Port ${port} of this machine is in use, so the demo site cannot be served there: stop what listens on it, or build with another port in GAME_SITE_ORIGIN`);
+    throw new ConfigError({
+      setting: 'GAME_SITE_ORIGIN',
+      problem: `points at port ${port} of this machine, where the demo site is to be served, but that port is already in use`,
+      fix: 'Stop what listens on it, or build with another port in GAME_SITE_ORIGIN.',
+    });
   }
 }
 

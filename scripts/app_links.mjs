@@ -10,7 +10,7 @@ import { loadProjectEnvironment } from './lib/project_environment.mjs';
 import { runScript } from './lib/run_script.mjs';
 
 const require = createRequire(import.meta.url);
-const { formatProblem } = require('../config/setting_problem.js');
+const { formatProblem } = require('../config/problem_report.js');
 
 const usage = `Usage: npm run app-links [-- --out FILE]
 

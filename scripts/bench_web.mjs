@@ -5,6 +5,7 @@
 //
 //   npm run bench:web -- [--runs 5] [--delay-ms 1500] [--help]
 import { mkdtemp, rm } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -12,6 +13,9 @@ import { defaultDelayMs } from '../demo-site/server.mjs';
 import { readCommandLine, wholeNumberSetting } from './lib/command_line.mjs';
 import { launchChromium } from './lib/web_browser.mjs';
 import { startWebPreview } from './lib/web_preview.mjs';
+
+const require = createRequire(import.meta.url);
+const { ConfigError, got } = require('../config/problem_report.js');
 
 /** Runs in the app's page (not its frame): notes when the overlay, once shown, is gone and the next frame is painted. */
 function watchForGamePage() {
@@ -80,7 +84,7 @@ async function run() {
   if (command === undefined) return;
   const { values } = command;
   const runs = wholeNumberSetting('--runs', values.runs, 5);
-  if (runs < 1) throw new Error('--runs must be at least 1');
+  if (runs < 1) throw new ConfigError({ setting: '--runs', problem: `must be at least 1 ${got(String(runs))}`, fix: 'Give a number of runs from 1, such as --runs 5.' });
   const siteDelayMs = wholeNumberSetting('--delay-ms', values['delay-ms'], defaultDelayMs);
 
   const outputDir = await mkdtemp(join(tmpdir(), 'baccarat-web-'));

@@ -4,11 +4,13 @@
 // there are none.
 import path from 'node:path';
 
-import { describeRelease, findReleaseProblems, releaseKinds, reportProblems, uploadKeystorePath, withAndroidHome } from './lib/build_checks.mjs';
+import { withAndroidHome } from './lib/android_sdk_checks.mjs';
+import { describeRelease, findReleaseProblems, findReleaseWarnings, releaseKinds, reportProblems } from './lib/build_checks.mjs';
 import { readCommandLine } from './lib/command_line.mjs';
 import { prebuildAndroid } from './lib/expo_cli.mjs';
 import { loadProjectEnvironment, projectRoot } from './lib/project_environment.mjs';
 import { gradleWrapper, runScript, runStep } from './lib/run_script.mjs';
+import { uploadKeystorePath } from './lib/upload_key_checks.mjs';
 
 runScript(async () => {
   const commandLine = readCommandLine({
@@ -18,7 +20,7 @@ runScript(async () => {
   if (commandLine === undefined) return 0;
   // Production: the mode in which Gradle's bundling step reads the .env files too.
   const settings = loadProjectEnvironment('production');
-  if (reportProblems(findReleaseProblems(settings), 'The release build') !== 0) return 1;
+  if (reportProblems(findReleaseProblems(settings), 'The release build', findReleaseWarnings(settings)) !== 0) return 1;
   const env = withAndroidHome({
     ...releaseKinds.local.environment(settings),
     // Gradle would resolve a relative path against android/app, not where the check looked.

@@ -1,19 +1,37 @@
 // `npm run doctor`: the checks of `npm run build:release`, without building.
 // `--eas`: only what an EAS production build uses from this machine.
 // `--debug`: the checks of `npm run android` instead.
+import { createRequire } from 'node:module';
+
 import { readCommandLine } from './lib/command_line.mjs';
-import { describeRelease, findDebugRunProblems, findReleaseProblems, releaseKinds, reportProblems } from './lib/build_checks.mjs';
+import {
+  describeRelease,
+  findDebugRunProblems,
+  findSettingWarnings,
+  findReleaseProblems,
+  findReleaseWarnings,
+  formatWarnings,
+  releaseKinds,
+  reportProblems,
+} from './lib/build_checks.mjs';
 import { loadProjectEnvironment } from './lib/project_environment.mjs';
 import { runScript } from './lib/run_script.mjs';
 
+const require = createRequire(import.meta.url);
+const { ConfigError } = require('../config/problem_report.js');
+
 const usage = `Usage: npm run doctor [-- --eas | --debug]
 
-Checks what a build needs and lists every problem with its fix; builds nothing.
+Checks what a build needs and lists every problem with its fix, and every warning;
+builds nothing. The .env files are read line by line: a value that a "#" cuts short
+or a quote left open is a problem.
 
   (no option)  a local release (npm run build:release): the settings under the release rules,
                the pictures, the upload key, JDK 17 and the Android SDK
   --eas        a release on EAS (eas build --profile production): the settings under the
-               release rules (EAS counts the version code), the Firebase file and the pictures
+               release rules (EAS counts the version code), the Firebase file and the pictures,
+               and what EAS would not get: values only in git-ignored .env files, files
+               outside the project or ignored by git
   --debug      a debug run (npm run android): the settings, JDK 17, the Android SDK and a device
   --help       this text`;
 
@@ -25,16 +43,19 @@ runScript(() => {
   });
   if (command === undefined) return 0;
   const { values } = command;
-  if (values.debug && values.eas) throw new Error('Give --debug or --eas, not both: a debug run is no release');
+  if (values.debug && values.eas) {
+    throw new ConfigError({ setting: '--debug', problem: 'and --eas were both given, but a debug run is no release', fix: 'Give one of them: --debug for `npm run android`, --eas for EAS.' });
+  }
   if (values.debug) {
     const env = loadProjectEnvironment('development');
-    const code = reportProblems(findDebugRunProblems(env), '`npm run android`');
-    if (code === 0) console.log('Ready for `npm run android`.');
+    const warnings = findSettingWarnings(env);
+    const code = reportProblems(findDebugRunProblems(env), '`npm run android`', warnings);
+    if (code === 0) console.log(['Ready for `npm run android`.', ...(warnings.length === 0 ? [] : [formatWarnings(warnings)])].join('\n'));
     return code;
   }
   const env = loadProjectEnvironment('production');
   const kind = values.eas ? releaseKinds.eas : releaseKinds.local;
-  const code = reportProblems(findReleaseProblems(env, kind), `The release build (${kind.command})`);
+  const code = reportProblems(findReleaseProblems(env, kind), `The release build (${kind.command})`, findReleaseWarnings(env, kind));
   if (code === 0) console.log(`Ready for ${kind.command}, which will build:\n${describeRelease(env, kind)}`);
   return code;
 });

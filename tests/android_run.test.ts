@@ -141,7 +141,7 @@ describe('the game site of a debug run', () => {
     ['--device', 'emulator-5554', '--variant', 'freeRelease'],
   ])('refuses to run a release variant (%s), pointing at the release build', (...args) => {
     const run = project.run('scripts/android.mjs', args, runEnv());
-    expect(run.stderr.trim()).toMatch(/^npm run android builds and runs the debug app only \(got --variant \w*Release\): build a release with `npm run build:release`/i);
+    expect(run.stderr.trim()).toMatch(/^--variant \w*Release is not for npm run android, which builds and runs the debug app only\. Build a release with `npm run build:release`/i);
     expect(run.status).toBe(1);
     expect(readLog('expo.log')).toEqual([]);
   });
@@ -154,7 +154,7 @@ describe('the game site of a debug run', () => {
     try {
       const run = project.run('scripts/android.mjs', [], runEnv({ GAME_SITE_ORIGIN: `http://127.0.0.1:${port}` }));
       expect(run.stderr.trim()).toBe(
-        `Port ${port} of this machine is in use, so the demo site cannot be served there: stop what listens on it, or build with another port in GAME_SITE_ORIGIN`,
+        `GAME_SITE_ORIGIN points at port ${port} of this machine, where the demo site is to be served, but that port is already in use. Stop what listens on it, or build with another port in GAME_SITE_ORIGIN.`,
       );
       expect(run.status).toBe(1);
       expect(readLog('expo.log')).toEqual([]);

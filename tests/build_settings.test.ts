@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { defaultApplicationId, defaultBrandColour, defaultLauncherLabel, readBuildSettings } from '../config/build_settings';
 import { demoSiteOrigin, validateOrigin } from '../config/game_site_origin';
-import { ConfigError } from '../config/setting_problem';
+import { ConfigError } from '../config/problem_report';
 import { withDefaultSettings } from '../scripts/lib/expo_environment';
 
 /** A local release build with everything it needs, so that one setting at a time can be varied. */
@@ -45,7 +45,9 @@ describe('the game site origin', () => {
   it.each([
     ['   ', /without spaces/],
     [' https://games.example.com', /without spaces/],
-    ['games.example.com', /not a valid address/],
+    ['games.example.com', /has no scheme .*Start it with https:\/\/, as "https:\/\/games\.example\.com"/],
+    ['games.example.com:8443', /has no scheme/],
+    ['"https://games.example.com"', /is written in quotes/],
     ['https://', /not a valid address/],
     ['https://exa mple.com', /not a valid address/],
     ['https://games.example.com:99999', /not a valid address/],
@@ -54,7 +56,7 @@ describe('the game site origin', () => {
     ['javascript:alert(1)', /must use https/],
     ['https://user:secret@games.example.com', /user name or password/],
     ['https://user@games.example.com', /user name or password/],
-    ['https://games.example.com/baccarat/', /must not carry a path/],
+    ['https://games.example.com/live/baccarat/', /must not carry a path .*serve or redirect \/baccarat\/ on the site/],
     ['https://games.example.com//', /must not carry a path/],
     ['https://games.example.com/.', /must not carry a path/],
     ['https://games.example.com?lang=en', /must not carry a query/],
@@ -79,7 +81,7 @@ describe('the game site origin', () => {
   it('is checked alone by the rules outside a release, as the web preview checks its option, named as given', () => {
     expect(validateOrigin('http://127.0.0.1:19007/')).toBe('http://127.0.0.1:19007');
     expect(() => validateOrigin('https://games..example.com')).toThrow(/^GAME_SITE_ORIGIN has an empty label/);
-    expect(() => validateOrigin('games.acme.com', '--game-site-origin')).toThrow(/^--game-site-origin is not a valid address/);
+    expect(() => validateOrigin('games.acme.com', '--game-site-origin')).toThrow(/^--game-site-origin has no scheme/);
   });
 
   describe('over plain http to a private network address', () => {
@@ -173,8 +175,16 @@ describe('the application id', () => {
     expect(readBuildSettings({ ANDROID_APPLICATION_ID: id }).androidApplicationId).toBe(id);
   });
 
-  it.each(['baccarat', 'com.1operator.app', 'com.operator-games.app', 'com..app', 'com.operator.'])('rejects %j', (id) => {
-    expect(() => readBuildSettings({ ANDROID_APPLICATION_ID: id })).toThrow(/^ANDROID_APPLICATION_ID must be a Java package name/);
+  it.each([
+    ['baccarat', /^ANDROID_APPLICATION_ID has a single part, where a Java package name needs two or more/],
+    ['com.1operator.app', /^ANDROID_APPLICATION_ID has a part that does not start with a letter \("1operator"\)/],
+    ['co.luckytables.baccarat-app', /^ANDROID_APPLICATION_ID holds a hyphen \("-"\), which a Java package name cannot .*as "co\.luckytables\.baccarat_app"/],
+    [' co.luckytables.baccarat', /^ANDROID_APPLICATION_ID has spaces at its start or end/],
+    ['com..app', /^ANDROID_APPLICATION_ID has an empty part/],
+    ['com.operator.', /^ANDROID_APPLICATION_ID has an empty part/],
+    ['com.operator$.app', /^ANDROID_APPLICATION_ID holds "\$", which a Java package name cannot/],
+  ])('rejects %j, naming what is wrong', (id, message) => {
+    expect(() => readBuildSettings({ ANDROID_APPLICATION_ID: id })).toThrow(message);
   });
 
   it.each([
@@ -381,12 +391,12 @@ describe("what the site's pages may ask of the phone", () => {
   it.each([
     ['SITE_PERMISSIONS', 'location,gps', 'has an unknown entry "gps". List location, camera or microphone (one or more), separated by commas.'],
     ['SITE_PERMISSIONS', 'geolocation', 'has an unknown entry "geolocation". List location, camera or microphone'],
-    ['SITE_PERMISSION_ORIGINS', 'http://idv.acme-verify.com', 'holds "http://idv.acme-verify.com", which does not use https. Give the frame\'s https origin'],
-    ['SITE_PERMISSION_ORIGINS', 'https://idv.acme-verify.com/kyc', 'holds "https://idv.acme-verify.com/kyc", which is more than an origin. Give only https://, the host and an optional port'],
-    ['SITE_PERMISSION_ORIGINS', 'https://idv.acme-verify.com?x=1', 'holds "https://idv.acme-verify.com?x=1", which is more than an origin'],
-    ['SITE_PERMISSION_ORIGINS', 'https://user@idv.acme-verify.com', 'holds "https://user@idv.acme-verify.com", which is more than an origin'],
-    ['SITE_PERMISSION_ORIGINS', 'idv.acme-verify.com', 'holds "idv.acme-verify.com", which is not an address'],
-    ['SITE_PERMISSION_ORIGINS', 'https://idv..acme-verify.com', 'has an empty label in its host name'],
+    ['SITE_PERMISSION_ORIGINS', 'http://idv.acme-verify.com', 'holds an entry that must use https (got "http://idv.acme-verify.com"). Give the frame\'s https origin'],
+    ['SITE_PERMISSION_ORIGINS', 'https://idv.acme-verify.com/kyc', 'holds an entry that must not carry a path (got "https://idv.acme-verify.com/kyc"). Give only https://, the host and an optional port'],
+    ['SITE_PERMISSION_ORIGINS', 'https://idv.acme-verify.com?x=1', 'holds an entry that must not carry a query (got "https://idv.acme-verify.com?x=1")'],
+    ['SITE_PERMISSION_ORIGINS', 'https://user@idv.acme-verify.com', 'holds an entry that must not carry a user name or password (got "https://user@idv.acme-verify.com")'],
+    ['SITE_PERMISSION_ORIGINS', 'idv.acme-verify.com', 'holds an entry that has no scheme (got "idv.acme-verify.com"). Start it with https://'],
+    ['SITE_PERMISSION_ORIGINS', 'https://idv..acme-verify.com', 'holds an entry that has an empty label in its host name'],
   ])('%s rejects %j, saying why and what to write', (setting, value, message) => {
     expect(thrownBy(() => readBuildSettings({ SITE_PERMISSIONS: 'camera', [setting]: value })).message).toContain(`${setting} ${message}`);
   });

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ConfigError } from '../config/setting_problem';
+import { ConfigError } from '../config/problem_report';
 import { demoGoogleServicesFile, readFirebaseSettings, webOnlyBuildVariable } from '../config/firebase_settings';
 
 const applicationId = 'com.operator.baccarat';
@@ -83,6 +83,19 @@ describe('the Firebase configuration of a build', () => {
       [path.join(folder, 'absent.json'), `names a file that does not exist (got ${JSON.stringify(path.join(folder, 'absent.json'))})`],
     ])('names the missing file %s once, and the setting as given', (setting, problem) => {
       expect(() => readFirebaseSettings({ GOOGLE_SERVICES_FILE: setting }, applicationId)).toThrow(`GOOGLE_SERVICES_FILE ${problem}.`);
+    });
+
+    it.each([
+      ['holds the file', true, `Name the file in it: "~/secure/google-services.json".`],
+      ['holds no such file', false, 'Give the path of the google-services.json file itself, not of the folder that holds it.'],
+    ])('names a folder as a folder, when it %s', (_case, holdsFile, fix) => {
+      const secure = path.join(folder, 'secure');
+      fs.rmSync(secure, { recursive: true, force: true });
+      fs.mkdirSync(secure);
+      if (holdsFile) fs.writeFileSync(path.join(secure, 'google-services.json'), JSON.stringify(consoleConfig()));
+      expect(() => readFirebaseSettings({ GOOGLE_SERVICES_FILE: '~/secure/' }, applicationId)).toThrow(
+        `GOOGLE_SERVICES_FILE names a folder, not a file (${secure}) (got "~/secure/"). ${fix}`,
+      );
     });
   });
 

@@ -1,7 +1,9 @@
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
-import { npmPackStandIn, packedTemplate, ScriptProject, stackTraceLine } from './support/script_project';
+import { npmPackStandIn, packedTemplate, repoRoot, ScriptProject, stackTraceLine } from './support/script_project';
 
 // The build scripts run in a copy of the project whose PATH holds only the
 // stand-ins written here, so no test can reach this machine's JDK, an Android
@@ -231,6 +233,57 @@ describe('the release pre-flight', () => {
     }
   });
 
+  describe('the .env lines that Expo reads otherwise than they are written', () => {
+    const dotEnv = () => path.join(project.root, '.env');
+    afterEach(() => fs.rmSync(dotEnv(), { force: true }));
+
+    it.each([
+      [
+        'a colour that "#" turns into a comment',
+        'BRAND_COLOUR=#C8102E',
+        '- BRAND_COLOUR is cut short at "#" on line 2 of .env: unquoted, the "#" starts a comment and the value reads as empty, so the default is used instead (got "#C8102E")\n  Fix: Quote the value: BRAND_COLOUR="#C8102E".',
+      ],
+      [
+        'a label cut at " #"',
+        'APP_LABEL=Lucky Tables #1 Baccarat',
+        '- APP_LABEL is cut short at "#" on line 2 of .env: unquoted, the "#" starts a comment and the value reads only "Lucky Tables" (got "Lucky Tables #1 Baccarat")\n  Fix: Quote the value: APP_LABEL="Lucky Tables #1 Baccarat".',
+      ],
+      [
+        'a password cut at " #", never shown',
+        'ANDROID_UPLOAD_KEYSTORE_PASSWORD=secret #1',
+        '- ANDROID_UPLOAD_KEYSTORE_PASSWORD is cut short at "#" on line 2 of .env: unquoted, the "#" starts a comment and the value keeps only the part before it (its value is not shown)\n  Fix: Quote the value, as NAME="…".',
+      ],
+      [
+        'an origin quoted twice, which reads as empty',
+        'GAME_SITE_ORIGIN=""https://games.acme-casino.com""',
+        '- GAME_SITE_ORIGIN goes on after its closing quote on line 2 of .env, and the value reads as empty, so the default is used instead (got "\\"\\"https://games.acme-casino.com\\"\\"")\n  Fix: Quote the whole value once: GAME_SITE_ORIGIN="https://games.acme-casino.com".',
+      ],
+      [
+        'a quote left open',
+        'APP_LABEL="Lucky Tables Baccarat',
+        '- APP_LABEL opens a quote on line 2 of .env that the line does not close, so the value runs on into the lines after it (got "\\"Lucky Tables Baccarat")\n  Fix: Close the quote at the end of the value: APP_LABEL="Lucky Tables Baccarat".',
+      ],
+    ])('names the file, the line and the fix for %s', (_case, line, expected) => {
+      fs.writeFileSync(dotEnv(), `# The operator's settings\n${line}\nAPP_VERSION=1.4.0\n`);
+      for (const script of ['scripts/doctor.mjs', 'scripts/build_release.mjs']) {
+        const run = project.run(script, [], releaseEnv({ APP_LABEL: undefined, ANDROID_UPLOAD_KEYSTORE_PASSWORD: undefined }));
+        expect(run.stderr).toContain(expected);
+        expect(run.stderr).not.toContain('secret');
+        expect(run.status).toBe(1);
+      }
+      expect(fs.existsSync(path.join(project.root, 'expo.log'))).toBe(false);
+    });
+  });
+
+  it('shows the warnings together with the problems', () => {
+    const run = project.run('scripts/doctor.mjs', [], releaseEnv({ APP_LABEL: undefined, ANDROID_VERSION_CODE: undefined }));
+    expect(problemLines(run.stderr)).toEqual([expect.stringMatching(/^- ANDROID_VERSION_CODE must be set/)]);
+    expect(run.stderr).toMatch(/\nAnd \d+ warnings: these build, but are likely not what you want\.\n/);
+    expect(run.stderr).toContain('  Warning: APP_LABEL is the stock name (got "Baccarat")');
+    expect(run.stderr).toContain('  Warning: the logo assets/images/logo.png is still the one this repository ships.');
+    expect(run.status).toBe(1);
+  });
+
   it('tells what will be built without building', () => {
     const run = project.run('scripts/doctor.mjs', [], releaseEnv({ SITE_PERMISSIONS: 'camera,location', SITE_PERMISSION_ORIGINS: 'https://verify.acme-id.com' }));
     expect(run.stdout).toMatch(/^Ready for `npm run build:release`, which will build:\n {2}Game site: {8}https:\/\/games\.acme-casino\.com/);
@@ -267,6 +320,57 @@ describe('the release pre-flight', () => {
     } finally {
       project.writeTool('java', javaVersionStandIn);
     }
+  });
+
+  describe('for EAS, what stays on this machine', () => {
+    // A git repository of its own, with the project's .gitignore: EAS builds from what git tracks.
+    let repo: ScriptProject;
+    let secure: string;
+    const easEnv = { NODE_ENV: 'production', ANDROID_APPLICATION_ID: 'com.acme.baccarat', APP_LABEL: 'Acme Baccarat' };
+
+    beforeAll(() => {
+      repo = new ScriptProject(['scripts', 'config', 'demo-site', 'assets']);
+      fs.copyFileSync(path.join(repoRoot, '.gitignore'), path.join(repo.root, '.gitignore'));
+      const git = spawnSync('sh', ['-c', 'command -v git'], { encoding: 'utf8' }).stdout.trim();
+      repo.writeTool('git', `exec ${git} "$@"`);
+      spawnSync(git, ['init', '--quiet', repo.root]);
+      fs.writeFileSync(path.join(repo.root, 'google-services.json'), JSON.stringify(operatorFirebaseFile));
+      secure = fs.mkdtempSync(path.join(os.tmpdir(), 'baccarat-secure-'));
+      fs.writeFileSync(path.join(secure, 'google-services.json'), JSON.stringify(operatorFirebaseFile));
+      fs.writeFileSync(path.join(repo.root, 'config', 'firebase.acme.json'), JSON.stringify(operatorFirebaseFile));
+    });
+    afterAll(() => {
+      repo.remove();
+      fs.rmSync(secure, { recursive: true, force: true });
+    });
+    afterEach(() => {
+      for (const file of ['.env', '.env.local']) fs.rmSync(path.join(repo.root, file), { force: true });
+    });
+
+    it('reports a value that only a git-ignored .env file holds, and files outside the project or ignored', () => {
+      fs.writeFileSync(path.join(repo.root, '.env.local'), `GAME_SITE_ORIGIN=https://games.acme-casino.com\nGOOGLE_SERVICES_FILE=${secure}/google-services.json\n`);
+      const run = repo.run('scripts/doctor.mjs', ['--eas'], easEnv);
+      expect(problemLines(run.stderr)).toEqual([
+        '- GAME_SITE_ORIGIN comes from .env.local, which git ignores, so an EAS build does not have it',
+        `- GOOGLE_SERVICES_FILE names a file outside the project (got "${secure}/google-services.json"), which stays on this machine: an EAS build does not have it`,
+      ]);
+      expect(run.stderr).toContain('Fix: Set it as an EAS environment variable (eas env:create --environment production --name GAME_SITE_ORIGIN --value …)');
+      expect(run.stderr).toContain('Fix: Upload it as an EAS file variable: eas env:create --environment production --name GOOGLE_SERVICES_FILE --type file');
+      expect(run.status).toBe(1);
+
+      const ignoredFile = repo.run('scripts/doctor.mjs', ['--eas'], { ...easEnv, GAME_SITE_ORIGIN: 'https://games.acme-casino.com', GOOGLE_SERVICES_FILE: './google-services.json' });
+      expect(problemLines(ignoredFile.stderr)).toEqual([
+        '- GOOGLE_SERVICES_FILE names a file that git ignores (got "./google-services.json"), which stays on this machine: an EAS build does not have it',
+      ]);
+    });
+
+    it('accepts values from the shell (as `eas env:exec` gives them) or from files git tracks', () => {
+      fs.writeFileSync(path.join(repo.root, '.env'), 'GAME_SITE_ORIGIN=https://games.acme-casino.com\n');
+      fs.writeFileSync(path.join(repo.root, '.env.local'), 'GAME_SITE_ORIGIN=https://games.acme-casino.com\nAPP_LABEL=Local Label\n');
+      const run = repo.run('scripts/doctor.mjs', ['--eas'], { ...easEnv, GOOGLE_SERVICES_FILE: './config/firebase.acme.json' });
+      expect(run.stderr).toBe('Settings also read from .env.local, .env\n');
+      expect(run.status).toBe(0);
+    });
   });
 
   it('prints its options for --help', () => {

@@ -7,7 +7,7 @@ import { repoRoot, ScriptProject, stackTraceLine } from './support/script_projec
 
 /** readPreviewOptions of the preview module, called in a Node process of its own (the module is ESM). */
 function previewOptions(args: string[], env: Record<string, string>): Record<string, unknown> {
-  const moduleUrl = pathToFileURL(path.join(repoRoot, 'scripts', 'lib', 'web_preview.mjs')).href;
+  const moduleUrl = pathToFileURL(path.join(repoRoot, 'scripts', 'lib', 'preview_options.mjs')).href;
   const code = `
     import { readPreviewOptions } from ${JSON.stringify(moduleUrl)};
     const [args, env] = process.argv.slice(1).map((text) => JSON.parse(text));
@@ -29,8 +29,16 @@ describe('the options of the web preview', () => {
     ['the demo site when GAME_SITE_ORIGIN is empty', [], { GAME_SITE_ORIGIN: '' }, undefined],
     ['the origin without its trailing slash', [], { GAME_SITE_ORIGIN: 'https://games.acme.example/' }, 'https://games.acme.example'],
     ['a site on the local network over plain http', ['--game-site-origin', 'http://192.168.1.20:8080'], {}, 'http://192.168.1.20:8080'],
+    ['the demo site with --demo-site, over GAME_SITE_ORIGIN', ['--demo-site'], { GAME_SITE_ORIGIN: 'https://games.acme.example' }, undefined],
+    ['the demo site with --demo-site, a bad GAME_SITE_ORIGIN left unread', ['--demo-site'], { GAME_SITE_ORIGIN: 'games.acme.example' }, undefined],
   ])('frame %s', (_case, args, env, gameSiteOrigin) => {
     expect(previewOptions(args, env).gameSiteOrigin).toBe(gameSiteOrigin);
+  });
+
+  it('says where the game site came from', () => {
+    expect(previewOptions([], { GAME_SITE_ORIGIN: 'https://games.acme.example' }).gameSiteFrom).toBe('GAME_SITE_ORIGIN');
+    expect(previewOptions(['--game-site-origin', 'https://games.acme.example'], {}).gameSiteFrom).toBe('--game-site-origin');
+    expect(previewOptions([], {}).gameSiteFrom).toBeUndefined();
   });
 
   it('takes the host, the ports and the delay from their options, else the defaults', () => {
@@ -55,21 +63,22 @@ describe('the options of the web preview', () => {
   });
 
   it.each([
-    ['an address out of range', '192.168.1.300', /^--host must be an IPv4 address \(such as 0\.0\.0\.0, every address of this machine, or 192\.168\.1\.20\), localhost or a host name \(got "192\.168\.1\.300"\)$/],
-    ['a name with a space', 'my box', /^--host must be an IPv4 address .* \(got "my box"\)$/],
-    ['a URL', 'http://192.168.1.20', /^--host must be an IPv4 address .* \(got "http:\/\/192\.168\.1\.20"\)$/],
-    ['an IPv6 address', '::', /^--host must be an IPv4 address .* \(got "::"\)$/],
-    ['a public address', '8.8.8.8', /^--host 8\.8\.8\.8 is not an address that the preview's app may reach over plain http: give 127\.0\.0\.1, 0\.0\.0\.0 or this machine's address on its local network \(10\.0\.0\.0\/8, 172\.16\.0\.0\/12 and 192\.168\.0\.0\/16\)$/],
-    ['an address just outside 172.16.0.0/12', '172.32.0.1', /^--host 172\.32\.0\.1 is not an address/],
+    ['an address out of range', '192.168.1.300', /^--host must be an IPv4 address, localhost or a host name \(got "192\.168\.1\.300"\)\. Give 127\.0\.0\.1 \(this machine alone\), 0\.0\.0\.0 \(every address/],
+    ['a name with a space', 'my box', /^--host must be an IPv4 address, localhost or a host name \(got "my box"\)\. Give /],
+    ['a URL', 'http://192.168.1.20', /^--host must be an IPv4 address, localhost or a host name \(got "http:\/\/192\.168\.1\.20"\)\. /],
+    ['an IPv6 address', '::', /^--host must be an IPv4 address, localhost or a host name \(got "::"\)\. /],
+    ['a public address', '8.8.8.8', /^--host is not an address \(got "8\.8\.8\.8"\) that the preview's app may reach over plain http\. Give 127\.0\.0\.1, 0\.0\.0\.0 or this machine's address on its local network \(10\.0\.0\.0\/8, 172\.16\.0\.0\/12 and 192\.168\.0\.0\/16\)\.$/],
+    ['an address just outside 172.16.0.0/12', '172.32.0.1', /^--host is not an address \(got "172\.32\.0\.1"\)/],
   ])('refuses --host with %s, named as that option', (_case, host, expected) => {
     expect(previewOptions(['--host', host], {}).error).toMatch(expected);
   });
 
   it.each([
     ['an origin the app would refuse', [], { GAME_SITE_ORIGIN: 'http://games.acme.example' }, /^GAME_SITE_ORIGIN must use https/],
-    ['a bad --game-site-origin, named as that option', ['--game-site-origin', 'games.acme.example'], {}, /^--game-site-origin is not a valid address \(got "games\.acme\.example"\)/],
+    ['a bad --game-site-origin, named as that option', ['--game-site-origin', 'games.acme.example'], {}, /^--game-site-origin has no scheme \(got "games\.acme\.example"\)\. Start it with https:\/\//],
     ['an unknown option', ['--origin', 'https://games.acme.example'], {}, /^Unknown option '--origin'/],
     ['a port that is not a number', ['--port', 'x'], {}, /^--port must be a whole number \(got "x"\)/],
+    ['--demo-site with --game-site-origin', ['--demo-site', '--game-site-origin', 'https://games.acme.example'], {}, /^--demo-site and --game-site-origin were both given\. Give one of them/],
   ])('refuses %s', (_case, args, env, expected) => {
     expect(previewOptions(args, env).error).toMatch(expected);
   });
@@ -77,7 +86,7 @@ describe('the options of the web preview', () => {
 
 describe('the check that the game site can be framed', () => {
   function refusal(headers: Record<string, string>): string | null {
-    const moduleUrl = pathToFileURL(path.join(repoRoot, 'scripts', 'lib', 'web_preview.mjs')).href;
+    const moduleUrl = pathToFileURL(path.join(repoRoot, 'scripts', 'lib', 'framing_probe.mjs')).href;
     const code = `
       import { framingRefusal } from ${JSON.stringify(moduleUrl)};
       console.log(JSON.stringify(framingRefusal(new Headers(JSON.parse(process.argv[1])), 'http://127.0.0.1:19006') ?? null));`;
@@ -96,6 +105,39 @@ describe('the check that the game site can be framed', () => {
     ['a CSP without frame-ancestors', { 'Content-Security-Policy': "default-src 'self'" }, null],
   ])('reports %s', (_case, headers, expected) => {
     expect(refusal(headers)).toBe(expected);
+  });
+});
+
+describe("the preview's static server", () => {
+  it('serves no file until the build is written: a folder can still hold the previous build', () => {
+    const moduleUrl = pathToFileURL(path.join(repoRoot, 'scripts', 'lib', 'static_server.mjs')).href;
+    const code = `
+      import { mkdtempSync, writeFileSync } from 'node:fs';
+      import { tmpdir } from 'node:os';
+      import { join } from 'node:path';
+      import { startStaticServer } from ${JSON.stringify(moduleUrl)};
+      const root = mkdtempSync(join(tmpdir(), 'baccarat-static-'));
+      writeFileSync(join(root, 'index.html'), 'previous build');
+      const server = await startStaticServer({ root, port: 0, host: '127.0.0.1' });
+      const get = async (name) => {
+        const response = await fetch('http://127.0.0.1:' + server.port + name);
+        return { status: response.status, retry: response.headers.get('retry-after'), body: await response.text() };
+      };
+      const during = [await get('/'), await get('/index.html')];
+      writeFileSync(join(root, 'index.html'), 'this build');
+      server.open();
+      const after = await get('/');
+      await server.close();
+      console.log(JSON.stringify({ during, after }));`;
+    const result = spawnSync(process.execPath, ['--input-type=module', '-e', code], { encoding: 'utf8' });
+    if (result.status !== 0) throw new Error(result.stderr);
+    const { during, after } = JSON.parse(result.stdout) as Record<string, unknown> & { during: { status: number; retry: string; body: string }[] };
+    for (const answer of during) {
+      expect(answer).toMatchObject({ status: 503, retry: '2' });
+      expect(answer.body).toContain('is being built; this page reloads by itself');
+      expect(answer.body).not.toContain('previous build');
+    }
+    expect(after).toMatchObject({ status: 200, body: 'this build' });
   });
 });
 
@@ -119,11 +161,11 @@ describe('npm run web', () => {
   });
 
   it.each([
-    ['an unknown option, listing the valid ones', () => ['--bogus'], {}, () => "Unknown option '--bogus'\nValid options: --host HOST, --port N, --site-port N, --delay-ms MS, --game-site-origin URL, --help"],
-    ['an exported origin the app would refuse, before building', () => [], { GAME_SITE_ORIGIN: 'ftp://games.acme.example' }, () => /^GAME_SITE_ORIGIN must use https \(got "ftp:\/\/games\.acme\.example"\)[^\n]*$/],
-    ['a bad --host, before building', () => ['--host', 'my box'], {}, () => /^--host must be an IPv4 address [^\n]* \(got "my box"\)$/],
-    ['a taken --site-port', (port: number) => ['--site-port', String(port)], {}, (port: number) => `Port ${port} on 127.0.0.1 is already in use; choose another with --site-port`],
-    ['a taken --port', (port: number) => ['--port', String(port), '--site-port', '0'], {}, (port: number) => `Port ${port} on 127.0.0.1 is already in use; choose another with --port`],
+    ['an unknown option, listing the valid ones', () => ['--bogus'], {}, () => "Unknown option '--bogus'\nValid options: --host HOST, --port N, --site-port N, --delay-ms MS, --game-site-origin URL, --demo-site, --help"],
+    ['an exported origin the app would refuse, before building', () => [], { GAME_SITE_ORIGIN: 'ftp://games.acme.example' }, () => /^GAME_SITE_ORIGIN must use https \(got "ftp:\/\/games\.acme\.example"\)[^\n]* Or preview the app on the demo site: `npm run web -- --demo-site`\.$/],
+    ['a bad --host, before building', () => ['--host', 'my box'], {}, () => /^--host must be an IPv4 address, localhost or a host name \(got "my box"\)\. [^\n]*$/],
+    ['a taken --site-port', (port: number) => ['--site-port', String(port)], {}, (port: number) => `--site-port names port ${port} on 127.0.0.1, which is already in use. Choose another with --site-port, or stop what listens on it.`],
+    ['a taken --port', (port: number) => ['--port', String(port), '--site-port', '0'], {}, (port: number) => `--port names port ${port} on 127.0.0.1, which is already in use. Choose another with --port, or stop what listens on it.`],
   ])('stops with one message for %s', (_case, args, env: Record<string, string>, expected: (port: number) => string | RegExp) => {
     const run = project.run('scripts/web.mjs', args(busyPort), env);
     const message = expected(busyPort);

@@ -13,9 +13,9 @@ const { easReleaseEnvironment, settingPath, settingValue } = require('../../conf
 const { checkBuildSettings } = require('../../config/build_settings.js');
 const { checkPlaySigningFingerprint, missingPlayFingerprint } = require('../../config/play_signing_certificate.js');
 const { appLinkHost } = require('../../config/rules/app_link_host.js');
-const { ConfigError, formatProblem } = require('../../config/setting_problem.js');
+const { ConfigError } = require('../../config/problem_report.js');
 
-/** @typedef {import('../../config/setting_problem.js').SettingProblem} SettingProblem */
+/** @typedef {import('../../config/problem_report.js').SettingProblem} SettingProblem */
 
 /**
  * What the file would be made of. `uploadKey`: where the upload key is, when
@@ -62,22 +62,28 @@ export function planAppLinks(env) {
 }
 
 /**
- * The lines the release pre-flight and doctor show about the links, with the
- * warning of a missing Play fingerprint.
+ * The line the release pre-flight and doctor show about the links.
  * @param {Record<string, string | undefined>} env
  * @returns {string[]}
  */
 export function describeAppLinks(env) {
   const plan = planAppLinks(env);
-  if (plan.host === undefined) return ['  App links:        none', `  Warning: ${formatProblem(/** @type {SettingProblem} */ (plan.hostProblem))}`];
+  if (plan.host === undefined) return ['  App links:        none'];
   const carried = [
     ...(plan.playFingerprint === undefined ? [] : ['the Play app signing key']),
     ...(plan.uploadKey === undefined ? [] : [`the upload key (${plan.uploadKey.alias})`]),
   ];
-  return [
-    `  App links:        https://${plan.host}/ (npm run app-links writes its assetlinks.json with ${carried.length === 0 ? 'no fingerprint yet' : carried.join(' and ')})`,
-    ...plan.warnings.map((warning) => `  Warning: ${formatProblem(warning)}`),
-  ];
+  return [`  App links:        https://${plan.host}/ (npm run app-links writes its assetlinks.json with ${carried.length === 0 ? 'no fingerprint yet' : carried.join(' and ')})`];
+}
+
+/**
+ * What builds but leaves links unverified: no Play fingerprint, or an origin no link can name.
+ * @param {Record<string, string | undefined>} env
+ * @returns {SettingProblem[]}
+ */
+export function findAppLinkWarnings(env) {
+  const plan = planAppLinks(env);
+  return plan.hostProblem === undefined ? plan.warnings : [plan.hostProblem];
 }
 
 /**

@@ -1,7 +1,11 @@
 // What the runnable scripts share on the command line: their arguments and
 // --help, number options, a port in use named by its option, and an end on
 // Ctrl-C that lets their servers close first.
+import { createRequire } from 'node:module';
 import { parseArgs } from 'node:util';
+
+const require = createRequire(import.meta.url);
+const { ConfigError, got } = require('../../config/problem_report.js');
 
 /**
  * A script's arguments, read by node's parseArgs, with --help added: that
@@ -34,11 +38,16 @@ export function readCommandLine({ usage, accepts = '', options = {}, allowPositi
   return parsed;
 }
 
-/** Reads a non-negative whole number setting, or stops with a message naming it. */
+/**
+ * Reads a non-negative whole number option, or stops with a problem naming it.
+ * @param {string} name the option, such as --port
+ * @param {string | boolean | undefined} value
+ * @param {number} fallback
+ */
 export function wholeNumberSetting(name, value, fallback) {
   if (value === undefined || value === '') return fallback;
-  if (!/^\d+$/.test(value)) {
-    throw new Error(`${name} must be a whole number (got ${JSON.stringify(value)})`);
+  if (typeof value !== 'string' || !/^\d+$/.test(value)) {
+    throw new ConfigError({ setting: name, problem: `must be a whole number ${got(String(value))}`, fix: `Give ${name} a number of digits alone, such as ${name} ${fallback}.` });
   }
   return Number(value);
 }
@@ -56,7 +65,7 @@ export async function startServer(start, { port, host, option }) {
     return await start();
   } catch (error) {
     if (error?.code !== 'EADDRINUSE') throw error;
-    throw new Error(`Port ${port} on ${host} is already in use; choose another with ${option}`);
+    throw new ConfigError({ setting: option, problem: `names port ${port} on ${host}, which is already in use`, fix: `Choose another with ${option}, or stop what listens on it.` });
   }
 }
 

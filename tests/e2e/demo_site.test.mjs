@@ -190,7 +190,7 @@ describe('the demo game site', () => {
     let stderr = '';
     run.stderr.on('data', (chunk) => (stderr += chunk));
     const [code] = await once(run, 'exit');
-    assert.equal(stderr.trim(), `Port ${site.port} on 127.0.0.1 is already in use; choose another with --port`);
+    assert.equal(stderr.trim(), `--port names port ${site.port} on 127.0.0.1, which is already in use. Choose another with --port, or stop what listens on it.`);
     assert.equal(code, 1);
   });
 });

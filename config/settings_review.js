@@ -7,10 +7,10 @@
 
 const { checkBuildSettings, readBuildSettings } = require('./build_settings');
 const { checkFirebaseSettings } = require('./firebase_settings');
-const { throwFirst } = require('./setting_problem');
+const { throwFirst } = require('./problem_report');
 
 /** @typedef {import('./build_environment').BuildEnvironment} BuildEnvironment */
-/** @typedef {import('./setting_problem').SettingProblem} SettingProblem */
+/** @typedef {import('./problem_report').SettingProblem} SettingProblem */
 
 /**
  * What a build made from the settings will be, for the operator to read back
@@ -49,7 +49,7 @@ function findSettingProblems(env) {
 /**
  * @param {BuildEnvironment} env
  * @returns {BuildDescription}
- * @throws {import('./setting_problem').ConfigError} when findSettingProblems(env) is not empty
+ * @throws {import('./problem_report').ConfigError} when findSettingProblems(env) is not empty
  */
 function describeSettings(env) {
   const settings = readBuildSettings(env);

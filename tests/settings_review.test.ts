@@ -3,8 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { demoGoogleServicesFile } from '../config/firebase_settings';
-import { ConfigError } from '../config/setting_problem';
-import { describeSettings, findSettingProblems } from '../config/setting_problems';
+import { ConfigError } from '../config/problem_report';
+import { describeSettings, findSettingProblems } from '../config/settings_review';
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'setting-problems-'));
 afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
@@ -93,12 +93,12 @@ describe('the problems of the build settings', () => {
   it('list every problem of one origin', () => {
     const problems = findSettingProblems({ ...release, GAME_SITE_ORIGIN: 'http://user@games..operator-casino.com/baccarat/?lang=en#top' });
     expect(problems.map(({ problem }) => problem.replace(/ \(got .*$/, ''))).toEqual([
-      'must use https in a release build',
       'must not carry a user name or password',
       'must not carry a path',
       'must not carry a query',
       'must not carry a fragment',
       'has an empty label in its host name "games..operator-casino.com"',
+      'must use https in a release build',
     ]);
   });
 
