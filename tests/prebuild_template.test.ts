@@ -35,14 +35,11 @@ it('generates android/ from the installed SDK’s own template, with no advice t
   expect(output).not.toMatch(/instead of recommended/);
   expect(run.status).toBe(0);
   expect(fs.readFileSync(path.join(copy, 'android', 'app', 'build.gradle'), 'utf8')).toContain('applicationId');
-  // Gradle's wrapper keeps its executable bit through the packed template.
+  // Gradle's wrapper keeps its executable bit through the template's tarball.
   expect(fs.statSync(path.join(copy, 'android', 'gradlew')).mode & 0o111).not.toBe(0);
 }, 180_000);
 
-it("has EAS generate android/ from the same template, which EAS downloads itself", () => {
-  const { devDependencies } = JSON.parse(fs.readFileSync(path.join(repoRoot, 'package.json'), 'utf8')) as { devDependencies: Record<string, string> };
+it('has EAS generate android/ from the same template: no build profile names another', () => {
   const { build } = JSON.parse(fs.readFileSync(path.join(repoRoot, 'eas.json'), 'utf8')) as { build: Record<string, { prebuildCommand?: string }> };
-  const template = `expo-template-bare-minimum@${devDependencies['expo-template-bare-minimum']}`;
-  // EAS adds --platform and --non-interactive; --no-install is its own default, which an override drops.
-  for (const profile of Object.values(build)) expect(profile.prebuildCommand).toBe(`prebuild --no-install --template ${template}`);
+  for (const profile of Object.values(build)) expect(profile.prebuildCommand ?? '').not.toMatch(/--template/);
 });
