@@ -1,5 +1,6 @@
 // Prints the app's cost figures as a small table. Not a test: nothing here fails
 // on a number, the figures are for people to read and compare between changes.
+import './lib/node_guard.js';
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
