@@ -11,11 +11,12 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   },
 }));
 
-// Expo's native modules are looked up by name on the global that Expo's runtime installs.
 // expo-navigation-bar brings its own stand-in, which jest-expo puts in place with each
 // function a jest.fn; this is the one the library's binding holds (a file its exports hide).
 const navigationBarBinding = path.join(path.dirname(require.resolve('expo-navigation-bar/package.json')), 'build', 'ExpoNavigationBar');
 export const nativeNavigationBar = jest.requireActual<{ default: { setHidden: jest.Mock<Promise<void>, [boolean]> } }>(navigationBarBinding).default;
+
+// The other Expo native modules are looked up by name on the global that Expo's runtime installs.
 export const nativeSplashScreen = {
   preventAutoHideAsync: jest.fn(async () => true),
   hide: jest.fn(),
