@@ -14,8 +14,9 @@ const { withDangerousMod, withGradleProperties } = require('expo/config-plugins'
 const keepRules = `# The app's own native code: react-native-webview's hooks and the page's
 # JavaScript interfaces reach it by name.
 -keep class com.baccaratshell.webview.** { *; }
-# react-native-webview, which the app patches and hooks: the app's code and the
-# patch reach its members by name, and the page's JavaScript its bridge object.
+# react-native-webview, which the app patches and hooks into: kept whole, so that
+# a hook reaching a member by name works in a release as in a debug build, and
+# the page's JavaScript finds the library's bridge object.
 -keep class com.reactnativecommunity.webview.** { *; }
 # Firebase makes the registrars it finds in the manifest's meta-data names
 # (React Native Firebase's among them) by reflection.
