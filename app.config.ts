@@ -75,6 +75,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with_no_backup',
     './plugins/with_png_images_only',
     './plugins/with_release_signing',
+    './plugins/with_release_keep_rules',
     ['./plugins/with_hand_off_queries', { schemes: settings.handOffSchemes }],
     './plugins/with_camera_queries',
     ['./plugins/with_site_permissions', { sitePermissions: settings.sitePermissions, permittedOrigins: settings.permittedOrigins }],

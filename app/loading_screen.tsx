@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, ImageBackground, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Image, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 
 import { launchStandIn } from '../platform/launch_stand_in';
 
@@ -19,23 +19,23 @@ export function LoadingScreen() {
   // A page that loads before the picture is drawn removes the cover first; the launch screen must go then too.
   useEffect(() => launchStandIn.hide, []);
   return (
-    <ImageBackground
-      testID="loading-screen"
-      source={background}
-      resizeMode="cover"
-      style={styles.overlay}
-      imageStyle={styles.fill}
-      // The launch screen gives way only once this picture is drawn, so no blank frame shows between them;
-      // without the picture, the logo and the bar are still worth seeing.
-      onLoadEnd={launchStandIn.hide}
-      onError={launchStandIn.hide}
-    >
+    <View testID="loading-screen" style={styles.overlay}>
+      <Image
+        testID="loading-background"
+        source={background}
+        resizeMode="cover"
+        style={styles.fill}
+        // The launch screen gives way only once this picture is drawn, so no blank frame shows between them;
+        // without the picture, the logo and the bar are still worth seeing.
+        onLoadEnd={launchStandIn.hide}
+        onError={launchStandIn.hide}
+      />
       <View style={styles.column}>
         <Image testID="loading-logo" source={logo} style={styles.logo} />
         <View style={styles.gap} />
         <IndeterminateBar />
       </View>
-    </ImageBackground>
+    </View>
   );
 }
 
@@ -76,7 +76,8 @@ function aspectRatioOf(picture: number): number {
 const styles = StyleSheet.create({
   overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
   column: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  fill: { width: '100%', height: '100%' },
+  // Drawn first, so the logo and the bar lie over it.
+  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, width: '100%', height: '100%' },
   // An explicit height: a picture's own size would otherwise win over aspectRatio on the web.
   logo: { width: logoWidth, height: logoWidth / aspectRatioOf(logo) },
   gap: { height: gapBelowLogo },

@@ -8,6 +8,8 @@ import type { OnBackPressed } from './back_button.types';
  * runs the activity's default: a root activity goes to the background.
  */
 export const onBackPressed: OnBackPressed = (handler) => {
-  const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
+  // A listener of its own per call: BackHandler passes its press event, which
+  // `handler` does not take, and keeps a function it already has only once.
+  const subscription = BackHandler.addEventListener('hardwareBackPress', () => handler());
   return () => subscription.remove();
 };

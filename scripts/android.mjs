@@ -4,6 +4,7 @@
 // prebuild and `expo run:android` (arguments after `--` go to the latter, but
 // a release variant is refused: a release is built by `npm run build:release`,
 // after its own checks).
+import './lib/node_guard.js';
 import { createRequire } from 'node:module';
 
 import { startDemoSite } from '../demo-site/server.mjs';

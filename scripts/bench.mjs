@@ -1,5 +1,6 @@
 // Prints the app's cost figures as a small table. Not a test: nothing here fails
 // on a number, the figures are for people to read and compare between changes.
+import './lib/node_guard.js';
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -9,7 +10,7 @@ import { withOfflineExpo } from './lib/expo_environment.js';
 
 const usage = `Usage: npm run bench [-- --help]
 
-Prints the app's cost figures: the size of its Hermes bundle against a blank app's,
+Prints the app's cost figures: the size of its Hermes bundle against a bare web view app's,
 the web view's renders over a page's progress reports under Jest, then the
 figures of npm run bench:web. Nothing here fails on a number.`;
 
@@ -39,10 +40,10 @@ function hermesBundle(entry, name) {
 const rows = [];
 
 const appBytes = hermesBundle('index.ts', 'app');
-const blankBytes = hermesBundle('bench/blank_entry.js', 'blank');
+const bareBytes = hermesBundle('bench/bare_web_view_app.tsx', 'bare');
 rows.push(['Android bundle, app (Hermes bytecode)', `${appBytes} bytes`]);
-rows.push(['Android bundle, blank root, same dependencies', `${blankBytes} bytes`]);
-rows.push(['app / blank', (appBytes / blankBytes).toFixed(2)]);
+rows.push(['Android bundle, bare web view app, same libraries', `${bareBytes} bytes`]);
+rows.push(['app / bare web view app', (appBytes / bareBytes).toFixed(3)]);
 
 run('npx', ['jest', '--rootDir', '.', '--testMatch', '<rootDir>/bench/*.bench.tsx', '--testPathIgnorePatterns', '/node_modules/']);
 const cost = JSON.parse(readFileSync(path.join(out, 'render-cost.json'), 'utf8'));

@@ -4,6 +4,7 @@
 // demo page takes to load; prints both medians and their ratio.
 //
 //   npm run bench:web -- [--runs 5] [--delay-ms 1500] [--help]
+import './lib/node_guard.js';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';

@@ -2,6 +2,7 @@
 // Gradle from the settings in the environment. Every check runs first, and all
 // the problems found are listed together; prebuild and Gradle start only when
 // there are none.
+import './lib/node_guard.js';
 import path from 'node:path';
 
 import { withAndroidHome } from './lib/android_sdk_checks.mjs';

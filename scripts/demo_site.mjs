@@ -3,6 +3,7 @@
 //   npm run demo-site -- [--port 8080] [--host 127.0.0.1] [--delay-ms 1500] [--help]
 //
 // DEMO_SITE_DELAY_MS changes the delay too; --delay-ms wins over it.
+import './lib/node_guard.js';
 import { defaultDelayMs, defaultHost, defaultPort, startDemoSite } from '../demo-site/server.mjs';
 import { readCommandLine, startServer, stopOnSignals, wholeNumberSetting } from './lib/command_line.mjs';
 import { loadProjectEnvironment } from './lib/project_environment.mjs';

@@ -1,6 +1,7 @@
 // `npm run doctor`: the checks of `npm run build:release`, without building.
 // `--eas`: only what an EAS production build uses from this machine.
 // `--debug`: the checks of `npm run android` instead.
+import './lib/node_guard.js';
 import { createRequire } from 'node:module';
 
 import { readCommandLine } from './lib/command_line.mjs';

@@ -4,6 +4,7 @@
 // once, runs every tests/e2e/*.test.mjs with node's test runner, and ends with one line
 // "N passed, N failed"; the exit code is non-zero when anything failed.
 // `--results-file FILE` also writes the two counts there as JSON.
+import './lib/node_guard.js';
 import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';

@@ -10,6 +10,7 @@
 // after replacing logo.png, `npm run images -- --force icon.png
 // adaptive_icon_foreground.png adaptive_icon_monochrome.png` redraws the icons
 // from it.
+import './lib/node_guard.js';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';

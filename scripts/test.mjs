@@ -1,6 +1,7 @@
 // Runs every check of the project in order and ends with one line that sums them
 // up: "N passed, N failed". A check without tests of its own (the type-check,
 // the linter, the Android bundle) counts as one test.
+import './lib/node_guard.js';
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';

@@ -9,6 +9,7 @@
 // --host 0.0.0.0 (or the machine's network address) lets a phone on the same
 // network open the preview: the app is then built to reach the demo site at
 // that address.
+import './lib/node_guard.js';
 import { join } from 'node:path';
 
 import { stopOnSignals } from './lib/command_line.mjs';

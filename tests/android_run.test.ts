@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
-import { npmPackStandIn, packedTemplate, ScriptProject, stackTraceLine } from './support/script_project';
+import { ScriptProject, stackTraceLine } from './support/script_project';
 
 // `npm run android` in a copy of the project whose PATH holds only stand-ins:
 // adb answers from STUB_DEVICES and records `adb reverse`; the Expo CLI records
@@ -63,7 +63,6 @@ beforeAll(() => {
   sdk = path.join(project.root, 'sdk');
   project.writeExecutable('sdk/platform-tools/adb', `#!/bin/sh\n${adbStandIn}\n`);
   project.writeTool('java', `echo 'openjdk version "17.0.15" 2025-04-15' >&2`);
-  project.writeTool('npm', npmPackStandIn);
   project.writeExecutable('node_modules/.bin/expo', expoStandIn());
 });
 
@@ -128,7 +127,7 @@ describe('the game site of a debug run', () => {
     expect(run.status).toBe(0);
     expect(readLog('expo.log')).toEqual([
       // Always a clean native project from the SDK's own template, then the run itself with the arguments given.
-      expect.stringMatching(new RegExp(`^prebuild --platform android --clean --no-install ${packedTemplate.source} ANDROID_HOME=${sdk}$`)),
+      expect.stringMatching(new RegExp(`^prebuild --platform android --clean --no-install ANDROID_HOME=${sdk}$`)),
       `run:android --variant debug ANDROID_HOME=${sdk}`,
       serves ? 'game site answers 200' : 'no game site',
     ]);

@@ -59,7 +59,7 @@ describe('loading overlay', () => {
   it('hides the launch screen once the background picture is drawn', () => {
     renderApp();
     expect(nativeSplashScreen.hide).not.toHaveBeenCalled();
-    fireEvent(screen.getByTestId('loading-screen'), 'onLoadEnd');
+    fireEvent(screen.getByTestId('loading-background'), 'onLoadEnd');
     expect(nativeSplashScreen.hide).toHaveBeenCalled();
   });
 

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { npmPackStandIn, packedTemplate, repoRoot, ScriptProject, stackTraceLine } from './support/script_project';
+import { repoRoot, ScriptProject, stackTraceLine } from './support/script_project';
 
 // The build scripts run in a copy of the project whose PATH holds only the
 // stand-ins written here, so no test can reach this machine's JDK, an Android
@@ -80,7 +80,6 @@ beforeAll(() => {
   project.writeExecutable('sdk/platform-tools/adb', '#!/bin/sh\necho "List of devices attached"\n');
   project.writeTool('java', javaVersionStandIn);
   project.writeTool('keytool', keytoolStandIn);
-  project.writeTool('npm', npmPackStandIn);
   project.writeExecutable('node_modules/.bin/expo', '#!/bin/sh\necho "$* APP_RELEASE=$APP_RELEASE ANDROID_HOME=$ANDROID_HOME KEYSTORE=$ANDROID_UPLOAD_KEYSTORE" >> "$EXPO_LOG"\nexit 3\n');
   fs.writeFileSync(path.join(project.root, 'google-services.json'), JSON.stringify(operatorFirebaseFile));
   fs.writeFileSync(path.join(project.root, 'upload.keystore'), 'stand-in PKCS12 store\n');
@@ -204,10 +203,10 @@ describe('the release pre-flight', () => {
     // The stand-in for Expo fails, so Gradle's turn never comes.
     expect(fs.readFileSync(path.join(project.root, 'expo.log'), 'utf8')).toMatch(
       new RegExp(
-        `^prebuild --platform android --clean --no-install ${packedTemplate.source} APP_RELEASE=1 ANDROID_HOME=${sdk} KEYSTORE=${path.join(project.root, 'upload.keystore')}\n$`,
+        `^prebuild --platform android --clean --no-install APP_RELEASE=1 ANDROID_HOME=${sdk} KEYSTORE=${path.join(project.root, 'upload.keystore')}\n$`,
       ),
     );
-    expect(run.stderr.trim()).toMatch(/^expo prebuild --platform android --clean --no-install --template \S+ failed \(exit code 3\); its output is above$/);
+    expect(run.stderr.trim()).toMatch(/^expo prebuild --platform android --clean --no-install failed \(exit code 3\); its output is above$/);
     expect(run.status).toBe(1);
   });
 

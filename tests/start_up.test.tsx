@@ -256,8 +256,8 @@ describe('the copy of the launch screen', () => {
   });
 
   it.each<[string, (app: AppProcess) => void]>([
-    ['the loading overlay’s picture is drawn', ({ testing }) => testing.fireEvent(testing.screen.getByTestId('loading-screen'), 'loadEnd')],
-    ['the loading overlay’s picture fails to load', ({ testing }) => testing.fireEvent(testing.screen.getByTestId('loading-screen'), 'error')],
+    ['the loading overlay’s picture is drawn', ({ testing }) => testing.fireEvent(testing.screen.getByTestId('loading-background'), 'loadEnd')],
+    ['the loading overlay’s picture fails to load', ({ testing }) => testing.fireEvent(testing.screen.getByTestId('loading-background'), 'error')],
     [
       'the page loads before the overlay’s picture is drawn',
       ({ testing }) =>

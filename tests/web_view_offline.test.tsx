@@ -109,6 +109,44 @@ describe('a top-frame load that failed for want of a network', () => {
   });
 });
 
+// Android 15 and later block the network of an app in the background, and
+// expo-network reports each change of that: no active network while blocked
+// (isConnected false), the validated network again once the player is back.
+describe('an error page left in the background where Android blocks the network', () => {
+  it.each([
+    ['the player is back before the network is unblocked', [toForeground, () => network(networkStates.validated)]],
+    ['the network is unblocked before the app reports the player back', [() => network(networkStates.validated), toForeground]],
+  ])('loads again once when %s', (_case, returnSteps) => {
+    renderApp();
+    network(networkStates.offline);
+    showErrorPage();
+    toBackground();
+    // The network came back while the player was away, then Android blocked it.
+    network(networkStates.validated);
+    network(networkStates.offline);
+    for (const step of returnSteps) step();
+    expect(reloads()).toBe(1);
+    // The reload's load, and Android's later reports of the same network, load nothing more.
+    historyChanged(tablePage, true);
+    network(networkStates.validated);
+    finishLoad(tablePage);
+    reportProgress(100);
+    expect(reloads()).toBe(1);
+  });
+
+  it('loads again after a reload that failed while the network was still blocked, once it is unblocked', () => {
+    renderApp();
+    showErrorPage();
+    toBackground();
+    network(networkStates.offline);
+    toForeground();
+    expect(reloads()).toBe(1);
+    showErrorPage();
+    network(networkStates.validated);
+    expect(reloads()).toBe(2);
+  });
+});
+
 describe('a retry that starts no load (Android declining to send a failed form again)', () => {
   const formPage = new URL('account/', startAddress).toString();
   const formTarget = new URL('account/login', startAddress).toString();

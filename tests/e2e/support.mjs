@@ -127,9 +127,8 @@ export function notificationPermission(page) {
 }
 
 /**
- * Runs in the page before the app. The overlay's test id sits on its background
- * picture (React Native's ImageBackground hands it to the picture), so the
- * whole overlay is the nearest element holding both that picture and the bar.
+ * Runs in the page before the app. The whole overlay is the nearest element
+ * holding both the overlay's test id and the bar.
  */
 function defineOverlayLookup() {
   window.__overlay = () => {

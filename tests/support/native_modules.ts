@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 // Stand-ins for the native side of the libraries the app uses. Only native
 // modules are replaced: the libraries' own JavaScript runs as on a device.
 
@@ -9,12 +11,12 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   },
 }));
 
-// Expo's native modules are looked up by name on the global that Expo's runtime installs.
-export const nativeNavigationBar = {
-  setHidden: jest.fn(async (_hidden: boolean) => undefined),
-  setStyle: jest.fn(),
-  getVisibilityAsync: jest.fn(async () => 'visible'),
-};
+// expo-navigation-bar brings its own stand-in, which jest-expo puts in place with each
+// function a jest.fn; this is the one the library's binding holds (a file its exports hide).
+const navigationBarBinding = path.join(path.dirname(require.resolve('expo-navigation-bar/package.json')), 'build', 'ExpoNavigationBar');
+export const nativeNavigationBar = jest.requireActual<{ default: { setHidden: jest.Mock<Promise<void>, [boolean]> } }>(navigationBarBinding).default;
+
+// The other Expo native modules are looked up by name on the global that Expo's runtime installs.
 export const nativeSplashScreen = {
   preventAutoHideAsync: jest.fn(async () => true),
   hide: jest.fn(),
@@ -53,7 +55,6 @@ export const networkStates = {
 } satisfies Record<string, NetworkState>;
 
 const expoModules = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules;
-expoModules.ExpoNavigationBar = nativeNavigationBar;
 expoModules.ExpoSplashScreen = nativeSplashScreen;
 expoModules.ExpoNetwork = nativeNetwork;
 

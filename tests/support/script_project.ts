@@ -8,16 +8,6 @@ export const repoRoot = path.join(__dirname, '..', '..');
 /** Any Java process a script reaches fails at once instead of going to the network. */
 export const closedProxy = '-Dhttp.proxyHost=127.0.0.1 -Dhttp.proxyPort=9 -Dhttps.proxyHost=127.0.0.1 -Dhttps.proxyPort=9';
 
-/**
- * npm as the scripts use it, to pack the project template: `npm pack FOLDER
- * --pack-destination DIR --json --offline` writes a stand-in tarball.
- */
-export const npmPackStandIn = `echo stand-in > "$4/expo-template-bare-minimum-56.0.37.tgz"
-echo '[{"filename": "expo-template-bare-minimum-56.0.37.tgz"}]'`;
-
-/** How the expo stand-ins log the template given to prebuild. */
-export const packedTemplate = /--template \S+\/expo-template-bare-minimum-56\.0\.37\.tgz/;
-
 export interface ScriptRun {
   status: number | null;
   stdout: string;

@@ -65,7 +65,8 @@ export function returnToApp(): void {
 
 /** Android's Back: the button, the gesture or predictive back, as React Native's activity reports each. */
 export function pressBack(): void {
-  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  // With the time of the press, in milliseconds, as React Native's Android side sends it.
+  act(() => DeviceEventEmitter.emit('hardwareBackPress', { timeStamp: performance.now() }));
 }
 
 /** How often the web view was told `command` ('reload', 'goBack'): on an error page, a reload loads the address that failed. */

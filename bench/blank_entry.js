@@ -1,1 +1,0 @@
-require('expo').registerRootComponent(() => null);
