@@ -77,6 +77,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with_release_signing',
     ['./plugins/with_hand_off_queries', { schemes: settings.handOffSchemes }],
     './plugins/with_camera_queries',
+    './plugins/with_web_view_captures',
     ['./plugins/with_site_permissions', { sitePermissions: settings.sitePermissions, permittedOrigins: settings.permittedOrigins }],
     '@react-native-firebase/app',
     [
