@@ -2,7 +2,6 @@ package com.facebook.react.uimanager;
 
 import android.app.Activity;
 import android.content.Context;
-import com.facebook.react.bridge.ActivityEventListener;
 import com.facebook.react.bridge.LifecycleEventListener;
 import com.facebook.react.bridge.ReactApplicationContext;
 import com.facebook.react.bridge.ReactContext;
@@ -17,6 +16,5 @@ public class ThemedReactContext extends ReactContext {
     @Override public java.io.File getCacheDir() { return application.getCacheDir(); }
     @Override public void addLifecycleEventListener(LifecycleEventListener listener) { application.addLifecycleEventListener(listener); }
     @Override public void removeLifecycleEventListener(LifecycleEventListener listener) { application.removeLifecycleEventListener(listener); }
-    @Override public void addActivityEventListener(ActivityEventListener listener) { application.addActivityEventListener(listener); }
-    @Override public void removeActivityEventListener(ActivityEventListener listener) { application.removeActivityEventListener(listener); }
+    // As in React Native, activity results reach only the application context's listeners.
 }
