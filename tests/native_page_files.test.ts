@@ -21,7 +21,7 @@ function download(...steps: string[]) {
 describe("a file the page made, saved by the app's Java (run on the JDK)", () => {
   it('is read in the page that made it, in parts, and saved whole under its name', () => {
     expect(download(statement, 'begin 8', 'chunk %PDF-', 'chunk 1.7', 'end')).toEqual({
-      answers: `[read in page "${blob}" in parts of 262144, begin true, chunk true, chunk true]`,
+      answers: `[read in page ${blob} in parts of 262144, begin true, chunk true, chunk true]`,
       files: '[statement.pdf (application/pdf): %PDF-1.7]',
       said: '[Saved statement.pdf in Downloads.]',
       web: '[]',
@@ -46,7 +46,7 @@ describe("a file the page made, saved by the app's Java (run on the JDK)", () =>
     ['stops answering halfway', [statement, 'begin 6', 'chunk abc', 'wait 60000', 'chunk def', 'end'], 'begin true, chunk true, chunk false', '[statement.pdf: removed]'],
   ])('ends with the message when the page %s', (_case, steps, answers, files) => {
     const result = download(...steps);
-    expect(result.answers).toBe(`[read in page "${blob}" in parts of 262144${answers ? `, ${answers}` : ''}]`);
+    expect(result.answers).toBe(`[read in page ${blob} in parts of 262144${answers ? `, ${answers}` : ''}]`);
     expect(result.files).toBe(files);
     expect(result.said).toBe(`[${notPossible}]`);
   });
@@ -54,13 +54,19 @@ describe("a file the page made, saved by the app's Java (run on the JDK)", () =>
   it('ignores calls for a download it never started, and a second beginning, and tells the player nothing of them', () => {
     expect(download('token 0123', 'begin 3', 'chunk abc', 'end')).toMatchObject({ answers: '[begin false, chunk false]', said: '[]' });
     expect(download(statement, 'begin 3', 'begin 9', 'chunk abc', 'end')).toMatchObject({
-      answers: `[read in page "${blob}" in parts of 262144, begin true, begin false, chunk true]`,
+      answers: `[read in page ${blob} in parts of 262144, begin true, begin false, chunk true]`,
       said: '[Saved statement.pdf in Downloads.]',
     });
   });
 
   it('tells the player when the storage fails', () => {
     expect(download('storageFails', statement, 'begin 3')).toMatchObject({ answers: expect.stringContaining('begin false'), said: `[${notPossible}]` });
+  });
+
+  it('refuses a data: address too long to hold a file of the limit before anything reads it', () => {
+    const limit = 3 * 20 * 1024 * 1024 + 1024;
+    expect(download(`startLong ${limit + 1}`)).toMatchObject({ answers: '[read in page no]', said: `[${notPossible}]` });
+    expect(download(`startLong ${limit}`)).toMatchObject({ answers: `[read in page data:,xxxx... (${limit} characters) in parts of 262144]` });
   });
 
   it("leaves web addresses to the library's DownloadManager, and page-made files before Android 10 to the message", () => {
@@ -103,8 +109,10 @@ describe("the reader that runs in the download's page", () => {
     const { runInNewContext } = require('node:vm');
     const input = JSON.parse(require('node:fs').readFileSync(0, 'utf8'));
     const calls = [];
+    let address = input.address;
     const bridge = Object.fromEntries(['begin', 'chunk', 'end', 'fail'].map((name) =>
       [name, (...args) => (calls.push([name, ...args.slice(1)]), input.answers[name] ?? true)]));
+    bridge.address = (token) => (token === 'token1' ? address : null);
     // The page's blob: addresses, as the browser keeps them until they are revoked.
     const blobs = new Map();
     const pageUrl = {
@@ -126,20 +134,19 @@ describe("the reader that runs in the download's page", () => {
       window.fetch = async () => new Response('forged');
       window.btoa = () => 'Zm9yZ2Vk';
     }
-    let address = input.address;
     if (address === 'made') {
       // The page's click(), then its revocation at once.
       address = pageUrl.createObjectURL(new Blob([new Uint8Array([...Array(256).keys()])]));
       pageUrl.revokeObjectURL(address);
     }
-    window[input.readerName](address, 'token1', 100);
+    window[input.readerName](input.token ?? 'token1', 100);
     setTimeout(() => process.stdout.write(JSON.stringify(calls)), 200);
   `;
 
-  function readInPage(address: string, { forges = false, answers = {} }: { forges?: boolean; answers?: Record<string, boolean> } = {}) {
+  function readInPage(address: string, { forges = false, answers = {}, token }: { forges?: boolean; answers?: Record<string, boolean>; token?: string } = {}) {
     const [startScript, readerName, , bridgeName] = java.print('com.baccaratshell.webview.Calls', ['reader']).trimEnd().split('\t');
     const output = execFileSync(process.execPath, ['-e', page], {
-      input: JSON.stringify({ startScript, readerName, bridgeName, address, forges, answers }),
+      input: JSON.stringify({ startScript, readerName, bridgeName, address, forges, answers, token }),
       encoding: 'utf8',
     });
     const calls = JSON.parse(output) as [string, ...unknown[]][];
@@ -177,6 +184,8 @@ describe("the reader that runs in the download's page", () => {
     expect(readInPage('made', { answers: { begin: false } }).calls).toEqual(['begin 256']);
     expect(readInPage('blob:https://games.example.com/gone').calls).toEqual(['fail']);
     expect(readInPage('data:;base64,%').calls).toEqual(['fail']);
+    // A call the app never made (the page's own, say) has no address to read.
+    expect(readInPage('data:,x', { token: 'forged' }).calls).toEqual(['fail']);
   });
 
   it('stops when the app says so', () => {

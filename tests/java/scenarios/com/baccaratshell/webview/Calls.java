@@ -27,9 +27,6 @@ public final class Calls {
                 case "accepted":
                     answer = String.join(",", FileChooser.acceptedTypes(values[0].isEmpty() ? new String[0] : values[0].split(",", -1)));
                     break;
-                case "jsString":
-                    answer = PageFileDownloads.jsString(values[0]);
-                    break;
                 case "reader":
                     answer = PageFileDownloads.START_SCRIPT + "\t" + PageFileDownloads.READER_NAME + "\t" + PageFileDownloads.READER + "\t" + PageFileDownloads.BRIDGE;
                     break;

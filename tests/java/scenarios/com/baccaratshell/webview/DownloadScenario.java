@@ -55,6 +55,10 @@ public final class DownloadScenario {
         }
     }
 
+    private static String shortened(String address) {
+        return address.length() <= 100 ? address : address.substring(0, 10) + "... (" + address.length() + " characters)";
+    }
+
     public static void main(String[] args) {
         Looper.reset();
         final Stage stage = new Stage();
@@ -76,13 +80,17 @@ public final class DownloadScenario {
                 case "storageFails":
                     folder.fails = true;
                     break;
+                case "startLong":
                 case "start": {
-                    final String[] start = argument.split("\\|", -1);
+                    // startLong N: a data: address N characters long, too long to pass as an argument.
+                    final String[] start = parts[0].equals("startLong")
+                            ? new String[]{"data:," + "x".repeat(Integer.parseInt(argument) - 6), "text/plain", ""}
+                            : argument.split("\\|", -1);
                     page.scripts.clear();
                     downloads.onDownloadStart(start[0], "agent", start[2].isEmpty() ? null : start[2], start[1].isEmpty() ? null : start[1], 0);
-                    final Matcher read = Pattern.compile("\\)\\((\"[^\"]*\"), '([0-9a-f]+)', (\\d+)\\);$").matcher(page.scripts.isEmpty() ? "" : page.scripts.get(0));
-                    token = read.find() ? read.group(2) : null;
-                    answers.add("read in page " + (token != null ? read.group(1) + " in parts of " + read.group(3) : "no"));
+                    final Matcher read = Pattern.compile("\\)\\('([0-9a-f]+)', (\\d+)\\);$").matcher(page.scripts.isEmpty() ? "" : page.scripts.get(0));
+                    token = read.find() ? read.group(1) : null;
+                    answers.add("read in page " + (token != null ? shortened(downloads.address(token)) + " in parts of " + read.group(2) : "no"));
                     break;
                 }
                 case "begin":
@@ -106,6 +114,9 @@ public final class DownloadScenario {
                     break;
                 case "token":
                     token = argument;
+                    break;
+                case "address":
+                    answers.add("address " + downloads.address(token));
                     break;
                 default:
                     throw new IllegalArgumentException(step);

@@ -59,8 +59,8 @@ final class PageFileDownloads implements DownloadListener {
             + " var slice = Blob.prototype.slice, bytesOf = Blob.prototype.arrayBuffer;"
             + " var letters = String.fromCharCode, encode = window.btoa.bind(window);"
             + " var earlyBridge = window." + BRIDGE + ";"
-            + " return function (address, token, part) {"
-            + "  var bridge = earlyBridge || window." + BRIDGE + ";"
+            + " return function (token, part) {"
+            + "  var bridge = earlyBridge || window." + BRIDGE + ", address = bridge.address(token);"
             + "  var send = function (file, offset) {"
             + "   if (offset >= file.size) { bridge.end(token); return; }"
             + "   return bytesOf.call(slice.call(file, offset, offset + part)).then(function (buffer) {"
@@ -69,7 +69,7 @@ final class PageFileDownloads implements DownloadListener {
             + "    if (bridge.chunk(token, encode(text))) return send(file, offset + part);"
             + "   });"
             + "  };"
-            + "  fetchFile(address).then(function (response) { return blobOf.call(response); })"
+            + "  Promise.resolve(address).then(function (asked) { if (!asked) throw new Error('unknown'); return fetchFile(asked); }).then(function (response) { return blobOf.call(response); })"
             + "   .then(function (file) { if (bridge.begin(token, file.size)) return send(file, 0); })"
             + "   .catch(function () { bridge.fail(token); });"
             + " };"
@@ -94,14 +94,16 @@ final class PageFileDownloads implements DownloadListener {
 
     private static final class Transfer {
         final String token;
+        final String address;
         final String name;
         final String type;
         long expected = -1;
         long received = 0;
         @Nullable DownloadsFolder.File file;
 
-        Transfer(String token, String name, String type) {
+        Transfer(String token, String address, String name, String type) {
             this.token = token;
+            this.address = address;
             this.name = name;
             this.type = type;
         }
@@ -156,13 +158,26 @@ final class PageFileDownloads implements DownloadListener {
             mMessages.show(NOT_POSSIBLE);
             return;
         }
+        // Even written as %XX for every byte, a data: address this long holds a bigger file.
+        if (url.length() > 3 * MAX_FILE_BYTES + 1024) {
+            mMessages.show(NOT_POSSIBLE);
+            return;
+        }
         final String type = mimetype == null || mimetype.isEmpty() ? "application/octet-stream" : mimetype;
         final String token = randomHex(16);
         synchronized (this) {
-            mTransfers.put(token, new Transfer(token, DownloadName.of(contentDisposition, MimeTypeMap.getSingleton().getExtensionFromMimeType(type)), type));
+            mTransfers.put(token, new Transfer(token, url, DownloadName.of(contentDisposition, MimeTypeMap.getSingleton().getExtensionFromMimeType(type)), type));
         }
         mMain.postDelayed(() -> expire(token), TIMEOUT_MS);
-        mPage.evaluateJavascript("(window['" + READER_NAME + "'] || " + READER + ")(" + jsString(url) + ", '" + token + "', " + PART_BYTES + ");", null);
+        // The address (a data: one can be megabytes long) goes to the page through the
+        // interface, off the main thread, which copies nothing of it here.
+        mPage.evaluateJavascript("(window['" + READER_NAME + "'] || " + READER + ")('" + token + "', " + PART_BYTES + ");", null);
+    }
+
+    /** The address of the file the page is to read, or null for a download it never started. */
+    synchronized @Nullable String address(String token) {
+        final Transfer transfer = mTransfers.get(token);
+        return transfer == null ? null : transfer.address;
     }
 
     /** The page has the file and its size: true to have its parts, false when it is refused. */
@@ -256,22 +271,6 @@ final class PageFileDownloads implements DownloadListener {
         mMessages.show(NOT_POSSIBLE);
     }
 
-    /** A JavaScript string literal of this text. */
-    static String jsString(String text) {
-        final StringBuilder quoted = new StringBuilder("\"");
-        for (int i = 0; i < text.length(); i++) {
-            final char c = text.charAt(i);
-            if (c == '"' || c == '\\') {
-                quoted.append('\\').append(c);
-            } else if (c < 0x20 || c == '\u2028' || c == '\u2029' || c == '<') {
-                quoted.append(String.format(Locale.ROOT, "\\u%04x", (int) c));
-            } else {
-                quoted.append(c);
-            }
-        }
-        return quoted.append('"').toString();
-    }
-
     private static String randomHex(int bytes) {
         final byte[] random = new byte[bytes];
         new SecureRandom().nextBytes(random);
@@ -288,6 +287,11 @@ final class PageFileDownloads implements DownloadListener {
 
         Bridge(PageFileDownloads downloads) {
             mDownloads = downloads;
+        }
+
+        @JavascriptInterface
+        public String address(String token) {
+            return mDownloads.address(token);
         }
 
         @JavascriptInterface
