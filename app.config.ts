@@ -78,6 +78,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with_release_keep_rules',
     ['./plugins/with_hand_off_queries', { schemes: settings.handOffSchemes }],
     './plugins/with_camera_queries',
+    './plugins/with_web_view_captures',
     ['./plugins/with_site_permissions', { sitePermissions: settings.sitePermissions, permittedOrigins: settings.permittedOrigins }],
     ['./plugins/with_app_links', { gameSiteOrigin: settings.gameSiteOrigin }],
     '@react-native-firebase/app',

@@ -1,2 +1,23 @@
+import { NativeModules } from 'react-native';
+
+import { appLog } from './app_log';
 import type { NewWindow } from './new_window.types';
-export const newWindow = { close() {} } satisfies NewWindow;
+
+export type * from './new_window.types';
+
+/** The app's native module beside the web view (modules/webview-shell). */
+interface NativeNewWindow {
+  close(): void;
+}
+
+export const newWindow = {
+  close() {
+    try {
+      const native = NativeModules.ShellNewWindow as NativeNewWindow | undefined;
+      if (!native) throw new Error('The native module ShellNewWindow is not in this build');
+      native.close();
+    } catch (error) {
+      appLog.writeWarning('Closing the window over the game failed', error);
+    }
+  },
+} satisfies NewWindow;

@@ -2,7 +2,7 @@ import { getApp } from '@react-native-firebase/app';
 import { getMessaging, requestPermission, setBackgroundMessageHandler } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform, TurboModuleRegistry, type TurboModule } from 'react-native';
 
-import { isInForeground, onReturnToForeground } from './app_lifecycle';
+import { isInForeground, onForegroundChange } from './app_lifecycle';
 import type { PushClient } from './push_client.types';
 import { onNewActivity } from './activity_events';
 
@@ -50,8 +50,8 @@ export const pushClient = {
  * gets it. React Native hands a permission answer only to the activity
  * instance that asked, so when Android makes the activity anew while the prompt
  * is up, the answer reaches the new one and the request never settles. On a new
- * activity, once it is in front (the prompt has gone by then), the answer is
- * read there instead, and asked for there again if it is still undecided.
+ * activity, once it is really in front (the prompt has gone by then), the answer
+ * is read there instead, and asked for there again if it is still undecided.
  */
 function askToPostNotifications(): Promise<void> {
   let stopWatching = () => {};
@@ -91,15 +91,27 @@ async function answerGiven(): Promise<boolean> {
   return nativePermissions.shouldShowRequestPermissionRationale(postNotifications);
 }
 
-/** Runs `run` now if the app is in front, else when it next comes to the front; returns the way to cancel. */
+/**
+ * How long the app must stay in front before a new activity asks. When Android makes the
+ * activity anew while a prompt is up, it briefly resumes and pauses the new one (active,
+ * then background): asking then would stack a second prompt on the first.
+ */
+export const inFrontHold = 500;
+
+/** Runs `run` once the app has been in front for `inFrontHold` without a break; returns the way to cancel. */
 function whenInForeground(run: () => void): () => void {
-  if (isInForeground()) {
-    run();
-    return () => undefined;
-  }
-  const stop = onReturnToForeground(() => {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const hold = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      stop();
+      run();
+    }, inFrontHold);
+  };
+  const stop = onForegroundChange((inForeground) => (inForeground ? hold() : clearTimeout(timer)));
+  if (isInForeground()) hold();
+  return () => {
+    clearTimeout(timer);
     stop();
-    run();
-  });
-  return stop;
+  };
 }

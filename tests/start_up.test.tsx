@@ -418,6 +418,12 @@ describe('when Android makes a new activity while the permission prompt is up', 
     await testing.act(async () => rn.DeviceEventEmitter.emit('appStateDidChange', { app_state: state }));
   }
 
+  /** The app stays in front long enough for the new activity to ask. */
+  async function stayInFront({ testing }: AppProcess): Promise<void> {
+    const { inFrontHold } = require('../platform/push_client') as typeof PushClientModule;
+    await testing.act(() => new Promise((held) => setTimeout(held, inFrontHold + 50)));
+  }
+
   it.each<[string, { granted: boolean; refusedBefore: boolean; inFront: boolean; askedAgain?: string; newActivities?: number }]>([
     ['allowed it on the old activity', { granted: true, refusedBefore: false, inFront: false }],
     ['allowed it before the new activity showed the app', { granted: true, refusedBefore: false, inFront: true }],
@@ -441,11 +447,19 @@ describe('when Android makes a new activity while the permission prompt is up', 
       await showActivity(app);
     }
 
-    if (!device.inFront) {
-      // Nothing can be read while the prompt still covers the new activity.
+    if (device.inFront) {
+      await stayInFront(app);
+    } else {
+      // Nothing can be read while the prompt still covers the new activity, not even when
+      // Android resumes and pauses that activity for a moment under it.
+      await reportAppState(app, 'active');
+      await reportAppState(app, 'background');
+      await stayInFront(app);
       expect(nativePermissions.checkPermission).not.toHaveBeenCalled();
+      expect(nativePermissions.requestPermission).toHaveBeenCalledTimes(1);
       expect(whatIsShown(app)).toEqual({ launchScreenHidden: true, standIn: true, shell: false });
       await reportAppState(app, 'active');
+      await stayInFront(app);
     }
     expect(nativePermissions.checkPermission).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
     if (device.askedAgain !== undefined) {

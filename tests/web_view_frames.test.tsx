@@ -6,8 +6,8 @@ import { renderApp } from './support/render_app';
 // A new window (a cashier's bank page) loads its web addresses itself, over the
 // game; what it reports is any other address it is sent to, decided as a frame's
 // request: the web view doesn't say which frame asked. (Its POSTs never reach
-// JavaScript: Android asks about none. The window's native side is checked in
-// webview_patch.test.ts.)
+// JavaScript: Android asks about none. The window's native side is run in
+// native_new_window.test.ts.)
 
 beforeEach(() => {
   jest.clearAllMocks();

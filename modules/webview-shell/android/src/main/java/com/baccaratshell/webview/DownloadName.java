@@ -1,0 +1,119 @@
+package com.baccaratshell.webview;
+
+import androidx.annotation.Nullable;
+
+import java.io.ByteArrayOutputStream;
+import java.nio.charset.Charset;
+import java.nio.charset.StandardCharsets;
+import java.util.Locale;
+
+/**
+ * The name a downloaded file gets in Downloads, read from its Content-Disposition as
+ * RFC 6266 says: filename* (RFC 8187, UTF-8 or ISO-8859-1) before filename, quoted
+ * strings with their escapes. Never a folder part, never a hidden file.
+ */
+final class DownloadName {
+    private DownloadName() {
+    }
+
+    /** The page's name for the file, else "download" with the type's extension. */
+    static String of(@Nullable String contentDisposition, @Nullable String extension) {
+        String name = null;
+        String extended = null;
+        final String given = contentDisposition == null ? "" : contentDisposition;
+        // A header may leave the disposition type out and start with its parameters.
+        final int firstEquals = given.indexOf('=');
+        final boolean typeLeftOut = firstEquals >= 0 && (given.indexOf(';') < 0 || firstEquals < given.indexOf(';'));
+        final String header = typeLeftOut ? ";" + given : given;
+        int at = header.indexOf(';');
+        while (at >= 0 && at < header.length()) {
+            // at is on a ';': read "; name = value".
+            int start = at + 1;
+            final int equals = header.indexOf('=', start);
+            if (equals < 0) {
+                break;
+            }
+            final String parameter = header.substring(start, equals).trim().toLowerCase(Locale.ROOT);
+            final StringBuilder value = new StringBuilder();
+            int i = equals + 1;
+            while (i < header.length() && (header.charAt(i) == ' ' || header.charAt(i) == '\t')) {
+                i++;
+            }
+            if (i < header.length() && header.charAt(i) == '"') {
+                for (i++; i < header.length() && header.charAt(i) != '"'; i++) {
+                    if (header.charAt(i) == '\\' && i + 1 < header.length()) {
+                        i++;
+                    }
+                    value.append(header.charAt(i));
+                }
+                at = header.indexOf(';', i);
+            } else {
+                final int end = header.indexOf(';', i);
+                value.append(header, i, end < 0 ? header.length() : end);
+                at = end;
+            }
+            if (parameter.equals("filename*") && extended == null) {
+                extended = decodeExtended(value.toString().trim());
+            } else if (parameter.equals("filename") && name == null) {
+                name = value.toString().trim();
+            }
+        }
+        final String chosen = safe(extended != null ? extended : name);
+        if (chosen.isEmpty()) {
+            return extension == null || extension.isEmpty() ? "download" : "download." + extension;
+        }
+        return chosen;
+    }
+
+    /** charset'language'percent-encoded bytes, or null for another charset or a bad encoding. */
+    static @Nullable String decodeExtended(String value) {
+        final int first = value.indexOf('\'');
+        final int second = first < 0 ? -1 : value.indexOf('\'', first + 1);
+        if (second < 0) {
+            return null;
+        }
+        final String charsetName = value.substring(0, first).toLowerCase(Locale.ROOT);
+        final Charset charset;
+        if (charsetName.equals("utf-8")) {
+            charset = StandardCharsets.UTF_8;
+        } else if (charsetName.equals("iso-8859-1")) {
+            charset = StandardCharsets.ISO_8859_1;
+        } else {
+            return null;
+        }
+        final String encoded = value.substring(second + 1);
+        final ByteArrayOutputStream bytes = new ByteArrayOutputStream();
+        for (int i = 0; i < encoded.length(); i++) {
+            final char c = encoded.charAt(i);
+            if (c == '%') {
+                if (i + 2 >= encoded.length()) {
+                    return null;
+                }
+                final int high = Character.digit(encoded.charAt(i + 1), 16);
+                final int low = Character.digit(encoded.charAt(i + 2), 16);
+                if (high < 0 || low < 0) {
+                    return null;
+                }
+                bytes.write(high * 16 + low);
+                i += 2;
+            } else if (c > 0x20 && c < 0x7f) {
+                bytes.write(c);
+            } else {
+                return null;
+            }
+        }
+        final String decoded = new String(bytes.toByteArray(), charset);
+        // A byte sequence that is not UTF-8 becomes U+FFFD: the plain filename is better then.
+        return decoded.indexOf('\uFFFD') >= 0 ? null : decoded;
+    }
+
+    /** The last part of a path, without characters Android's storage refuses, and never hidden. */
+    private static String safe(@Nullable String given) {
+        if (given == null) {
+            return "";
+        }
+        final String last = given.substring(Math.max(given.lastIndexOf('/'), given.lastIndexOf('\\')) + 1);
+        final String cleaned = last.replaceAll("[\\x00-\\x1f\\x7f\"*:<>?|%]", "_").trim();
+        return cleaned.startsWith(".") ? "" : cleaned;
+    }
+}

@@ -1,0 +1,8 @@
+import type { NewWindow } from './new_window.types';
+
+export type * from './new_window.types';
+
+// The browser preview shows no window over the game.
+export const newWindow = {
+  close() {},
+} satisfies NewWindow;

@@ -1,0 +1,118 @@
+package com.baccaratshell.webview;
+
+import android.os.Looper;
+import android.os.Message;
+import android.view.KeyEvent;
+import android.webkit.DownloadListener;
+import android.webkit.WebView;
+import android.webkit.WebViewClient;
+
+import com.reactnativecommunity.webview.events.TopOpenWindowEvent;
+
+import java.util.ArrayList;
+import java.util.List;
+
+/** A cashier's window over the game: how it opens, what closes it, and what it closes. */
+public final class NewWindowScenario {
+    private static WebView open(Stage stage) {
+        final Message message = new Message();
+        final WebView.WebViewTransport transport = stage.game.new WebViewTransport();
+        message.obj = transport;
+        final boolean taken = stage.chrome.onCreateWindow(stage.game, false, true, message);
+        return taken && message.sent ? transport.getWebView() : null;
+    }
+
+    private static String state(Stage stage, WebView popup) {
+        final boolean shown = popup.getParent() == stage.wrapper;
+        return (shown ? "shown" : "closed") + (popup.destroyed ? ", destroyed" : "")
+                + ", back callbacks " + stage.activity.getOnBackPressedDispatcher().callbackCount();
+    }
+
+    public static void main(String[] args) {
+        Stage stage = new Stage();
+        WebView popup = open(stage);
+        Stage.print("opened", state(stage, popup) + ", over the game " + (stage.wrapper.getChildAt(1) == popup));
+        Stage.print("second window while one is open", open(stage) == null ? "refused" : "opened");
+        Stage.print("back key down", popup.dispatchKeyEvent(new KeyEvent(KeyEvent.ACTION_DOWN, KeyEvent.KEYCODE_BACK)) + ", " + state(stage, popup));
+        Stage.print("other key", popup.dispatchKeyEvent(new KeyEvent(KeyEvent.ACTION_UP, KeyEvent.KEYCODE_ENTER)) + ", " + state(stage, popup));
+        Stage.print("cancelled back", popup.dispatchKeyEvent(new KeyEvent(KeyEvent.ACTION_UP, KeyEvent.KEYCODE_BACK, true)) + ", " + state(stage, popup));
+        final int focusBefore = stage.game.focusRequests;
+        Stage.print("back key up", popup.dispatchKeyEvent(new KeyEvent(KeyEvent.ACTION_UP, KeyEvent.KEYCODE_BACK)) + ", " + state(stage, popup));
+        Looper.runAll();
+        Stage.print("after the key's dispatch", state(stage, popup) + ", game focused " + (stage.game.focusRequests > focusBefore));
+
+        // A late window.close() of the closed window leaves the newer one alone.
+        final WebView first = popup;
+        final WebView second = open(stage);
+        first.getWebChromeClient().onCloseWindow(first);
+        Looper.runAll();
+        Stage.print("late close of an earlier window", state(stage, second));
+        second.getWebChromeClient().onCloseWindow(second);
+        Looper.runAll();
+        Stage.print("window.close()", state(stage, second));
+
+        popup = open(stage);
+        Stage.print("back through the dispatcher", stage.activity.getOnBackPressedDispatcher().onBackPressed() + ", " + state(stage, popup));
+
+        popup = open(stage);
+        new NewWindowModule(stage.app).close();
+        Looper.runAll();
+        Stage.print("closed by the app", state(stage, popup));
+        new NewWindowModule(stage.app).close();
+        Looper.runAll();
+        Stage.print("closed by the app with none open", "no error");
+
+        // Its own navigations.
+        popup = open(stage);
+        WebViewClient client = popup.getWebViewClient();
+        Stage.print("https in the window", client.shouldOverrideUrlLoading(popup, Stage.request("https://bank.example/3ds", true)));
+        client.onPageStarted(popup, "https://bank.example/3ds", null);
+        stage.game.dispatched.clear();
+        Stage.print("upi: from a page", client.shouldOverrideUrlLoading(popup, Stage.request("upi://pay?pa=shop@bank", true)) + ", " + state(stage, popup)
+                + ", reported " + reported(stage));
+        client.onPageStarted(popup, "https://games.example.com/cashier/done", null);
+        client.onPageFinished(popup, "https://games.example.com/cashier/done");
+        Looper.runAll();
+        Stage.print("back at the game's site", state(stage, popup));
+
+        for (String address : new String[]{"upi://pay?pa=shop@bank", "intent://pay/#Intent;scheme=upi;end"}) {
+            popup = open(stage);
+            client = popup.getWebViewClient();
+            stage.game.dispatched.clear();
+            client.shouldOverrideUrlLoading(popup, Stage.request(address, true));
+            Looper.runAll();
+            Stage.print("first load " + address.substring(0, address.indexOf(':')), state(stage, popup) + ", reported " + reported(stage));
+        }
+
+        popup = open(stage);
+        Stage.print("renderer gone", popup.getWebViewClient().onRenderProcessGone(popup, null) + ", " + state(stage, popup));
+        Looper.runAll();
+
+        // Downloads: web addresses go to the library's listener, as the game's do.
+        final List<String> library = new ArrayList<>();
+        final DownloadListener libraryListener = (url, agent, disposition, type, length) -> library.add(url);
+        stage.game.setDownloadListener(libraryListener);
+        popup = open(stage);
+        popup.getDownloadListener().onDownloadStart("https://games.example.com/receipt.pdf", "agent", "attachment", "application/pdf", 10);
+        Stage.print("receipt link in the window", library + ", page files " + (popup.interfaces.get(PageFileDownloads.BRIDGE) != null));
+
+        stage.game.setWebChromeClient(new ShellChromeClient(stage.game, true));
+        Looper.runAll();
+        Stage.print("a new chrome client", state(stage, popup));
+        stage.game.setWebChromeClient(stage.chrome);
+        popup = open(stage);
+        stage.game.destroy();
+        Looper.runAll();
+        Stage.print("the game's view destroyed", state(stage, popup));
+    }
+
+    private static String reported(Stage stage) {
+        final List<Object> addresses = new ArrayList<>();
+        for (Object event : stage.game.dispatched) {
+            if (event instanceof TopOpenWindowEvent) {
+                addresses.add(((TopOpenWindowEvent) event).data.toHashMap().get("targetUrl"));
+            }
+        }
+        return addresses.toString();
+    }
+}

@@ -1,0 +1,128 @@
+package com.baccaratshell.webview;
+
+import android.Manifest;
+import android.app.Activity;
+import android.content.Intent;
+import android.net.Uri;
+import android.webkit.PermissionRequest;
+import android.webkit.ValueCallback;
+import android.webkit.WebChromeClient;
+
+import java.io.File;
+import java.nio.file.Files;
+import java.util.ArrayList;
+import java.util.Arrays;
+import java.util.List;
+
+/** The site's camera, microphone and location requests and the chooser's camera request, one at a time. */
+public final class PermissionScenario {
+    static WebChromeClient.FileChooserParams accepting(String type, boolean capture) {
+        return new WebChromeClient.FileChooserParams() {
+            @Override
+            public String[] getAcceptTypes() {
+                return new String[]{type};
+            }
+
+            @Override
+            public int getMode() {
+                return MODE_OPEN;
+            }
+
+            @Override
+            public boolean isCaptureEnabled() {
+                return capture;
+            }
+        };
+    }
+
+    static String asked(Stage stage) {
+        final List<String> asked = new ArrayList<>();
+        for (String[] permissions : stage.activity.asked) {
+            asked.add(String.join("+", permissions).replace("android.permission.", ""));
+        }
+        return asked + (stage.activity.overlapping > 0 ? ", overlapping" : "");
+    }
+
+    public static void main(String[] args) throws Exception {
+        final String site = "https://games.example.com";
+        Stage stage = new Stage();
+        stage.permitOrigins(site + ",https://idv.example.net");
+        PermissionRequest other = new PermissionRequest("https://evil.test/", PermissionRequest.RESOURCE_VIDEO_CAPTURE);
+        stage.chrome.onPermissionRequest(other);
+        final List<String> location = new ArrayList<>();
+        stage.chrome.onGeolocationPermissionsShowPrompt("https://evil.test/", (origin, allow, retain) -> location.add(origin + " " + allow));
+        Stage.print("another origin", other.answer + ", " + location + ", asked " + asked(stage));
+
+        stage.grant(Manifest.permission.CAMERA);
+        PermissionRequest held = new PermissionRequest("https://idv.example.net/", PermissionRequest.RESOURCE_VIDEO_CAPTURE);
+        stage.chrome.onPermissionRequest(held);
+        Stage.print("a permission the app holds", held.answer + ", asked " + asked(stage));
+
+        // A KYC step: location and the file input (with the camera) in one tap, then the microphone.
+        stage = new Stage();
+        stage.permitOrigins(site);
+        stage.declare(Manifest.permission.CAMERA, Manifest.permission.ACCESS_COARSE_LOCATION);
+        stage.app.cacheDir = Files.createTempDirectory("captures").toFile();
+        location.clear();
+        final List<String> files = new ArrayList<>();
+        final ValueCallback<Uri[]> upload = (chosen) -> files.add(chosen == null ? "nothing" : Arrays.toString(chosen));
+        stage.chrome.onGeolocationPermissionsShowPrompt(site + "/kyc", (origin, allow, retain) -> location.add(String.valueOf(allow)));
+        stage.chrome.onShowFileChooser(stage.game, upload, accepting("image/*", false));
+        final PermissionRequest microphone = new PermissionRequest(site + "/", PermissionRequest.RESOURCE_AUDIO_CAPTURE, PermissionRequest.RESOURCE_VIDEO_CAPTURE);
+        stage.chrome.onPermissionRequest(microphone);
+        Stage.print("one tap, first asked", asked(stage));
+        stage.activity.answer("-", "+");
+        Stage.print("location answered", location + ", then asked " + asked(stage));
+        stage.activity.answer("-");
+        final Intent chooser = stage.activity.started.isEmpty() ? null : stage.activity.started.get(0);
+        Stage.print("camera answered", "chooser " + (chooser == null ? "none" : chooser.action) + ", cameras "
+                + (chooser == null ? 0 : ((Object[]) chooser.extras.get(Intent.EXTRA_INITIAL_INTENTS)).length) + ", then asked " + asked(stage));
+        stage.activity.answer("+", "-");
+        Stage.print("microphone answered", microphone.answer.replace("android.webkit.resource.", "") + ", listener left " + (stage.activity.listener != null));
+        stage.app.deliverResult(1, Activity.RESULT_OK, new Intent());
+        Stage.print("another module's result", files.isEmpty() ? "still waiting" : files.toString());
+        stage.app.deliverResult(FileChooser.REQUEST_CODE, Activity.RESULT_OK, new Intent().setData(Uri.parse("content://docs/id-card.jpg")));
+        Stage.print("file chosen", files);
+
+        // A dialog that Android cut short answers with nothing: the page hears "no".
+        stage = new Stage();
+        stage.permitOrigins(site);
+        location.clear();
+        stage.chrome.onGeolocationPermissionsShowPrompt(site, (origin, allow, retain) -> location.add(String.valueOf(allow)));
+        stage.activity.answer();
+        Stage.print("dialog cut short", location);
+
+        // Approximate location alone is location.
+        stage.grant(Manifest.permission.ACCESS_COARSE_LOCATION);
+        location.clear();
+        stage.chrome.onGeolocationPermissionsShowPrompt(site, (origin, allow, retain) -> location.add(String.valueOf(allow)));
+        Stage.print("approximate location held", location);
+
+        // The chooser with the camera granted: the camera sits beside the documents, its photo in the private cache.
+        stage = new Stage();
+        stage.declare(Manifest.permission.CAMERA);
+        stage.grant(Manifest.permission.CAMERA);
+        final File cache = Files.createTempDirectory("captures").toFile();
+        stage.app.cacheDir = cache;
+        new File(cache, "captures").mkdirs();
+        files.clear();
+        stage.chrome.onShowFileChooser(stage.game, upload, accepting("image/*", true));
+        final Intent camera = stage.activity.started.get(0);
+        final Uri output = (Uri) camera.extras.get("output");
+        Stage.print("capture", camera.action + ", " + output);
+        final File[] made = new File(cache, "captures").listFiles();
+        Files.write(made[0].toPath(), new byte[]{1, 2, 3});
+        stage.app.deliverResult(FileChooser.REQUEST_CODE, Activity.RESULT_OK, null);
+        Stage.print("photo taken", files);
+        stage.chrome.onShowFileChooser(stage.game, upload, accepting(".pdf", false));
+        final Intent documents = (Intent) stage.activity.started.get(1).extras.get(Intent.EXTRA_INTENT);
+        Stage.print("documents", String.join(",", (String[]) documents.extras.get(Intent.EXTRA_MIME_TYPES)));
+        stage.chrome.onShowFileChooser(stage.game, upload, accepting("", false));
+        Stage.print("a new chooser answers the one waiting", files.get(files.size() - 1));
+        stage.app.deliverResult(FileChooser.REQUEST_CODE, Activity.RESULT_CANCELED, null);
+        Stage.print("cancelled", files.get(files.size() - 1) + ", captures left " + new File(cache, "captures").listFiles().length);
+        stage.activity.startFails = new android.content.ActivityNotFoundException();
+        stage.chrome.onShowFileChooser(stage.game, upload, accepting("", false));
+        Stage.print("no activity for the chooser", files.get(files.size() - 1));
+    }
+}

@@ -1,0 +1,4 @@
+package android.os;
+
+
+public final class Environment { public static final String DIRECTORY_DOWNLOADS = "Download"; }

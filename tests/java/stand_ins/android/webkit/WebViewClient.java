@@ -1,0 +1,11 @@
+package android.webkit;
+
+import android.graphics.Bitmap;
+
+public class WebViewClient {
+    public boolean shouldOverrideUrlLoading(WebView view, String url) { return false; }
+    public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request) { return shouldOverrideUrlLoading(view, request.getUrl().toString()); }
+    public void onPageStarted(WebView view, String url, Bitmap favicon) {}
+    public void onPageFinished(WebView view, String url) {}
+    public boolean onRenderProcessGone(WebView view, RenderProcessGoneDetail detail) { return false; }
+}

@@ -1,0 +1,7 @@
+package com.facebook.react.uimanager.events;
+
+
+public class Event {
+    public final int viewTag;
+    public Event(int viewTag) { this.viewTag = viewTag; }
+}

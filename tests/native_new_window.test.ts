@@ -1,0 +1,68 @@
+import { compileAppJava, type CompiledJava } from './support/app_java';
+
+let java: CompiledJava;
+let seen: Map<string, string[]>;
+beforeAll(() => {
+  java = compileAppJava();
+  seen = java.run('NewWindowScenario');
+}, 60_000);
+afterAll(() => java.remove());
+
+const closed = 'closed, destroyed, back callbacks 0';
+
+describe("a new window over the game (the app's Java, run on the JDK)", () => {
+  it.each([
+    ['opened', 'shown, back callbacks 1, over the game true'],
+    // One window at a time: window.open gives the page null.
+    ['second window while one is open', 'refused'],
+    // Back is taken while it is down, closes once it is up, outside the key's dispatch.
+    ['back key down', 'true, shown, back callbacks 1'],
+    ['other key', 'false, shown, back callbacks 1'],
+    ['cancelled back', 'true, shown, back callbacks 1'],
+    ['back key up', 'true, shown, back callbacks 1'],
+    ["after the key's dispatch", `${closed}, game focused true`],
+    ['late close of an earlier window', 'shown, back callbacks 1'],
+    ['window.close()', closed],
+    // Destroyed only once the callback has returned: a WebView may not go inside its own.
+    ['back through the dispatcher', 'true, closed, back callbacks 0'],
+    ['closed by the app', closed],
+    ['closed by the app with none open', 'no error'],
+  ])('%s: %s', (step, state) => {
+    expect(seen.get(step)).toEqual([state]);
+  });
+
+  it.each([
+    ['https in the window', 'false'],
+    // A page of the window that hands off to an app keeps its window, and the app gets the address.
+    ['upi: from a page', 'true, shown, back callbacks 1, reported [upi://pay?pa=shop@bank]'],
+    ["back at the game's site", closed],
+    // A window opened only to reach another app closes once the app has the address.
+    ['first load upi', `${closed}, reported [upi://pay?pa=shop@bank]`],
+    ['first load intent', `${closed}, reported [intent://pay/#Intent;scheme=upi;end]`],
+    // Handled, so that Android does not end the app with the renderer the game shares.
+    ['renderer gone', 'true, closed, back callbacks 0'],
+  ])('navigates: %s gives %s', (step, state) => {
+    expect(seen.get(step)).toEqual([state]);
+  });
+
+  it("downloads a receipt link as the game's view does, and reads the page's own files from its page", () => {
+    expect(seen.get('receipt link in the window')).toEqual(['[https://games.example.com/receipt.pdf], page files true']);
+  });
+
+  it.each([['a new chrome client'], ["the game's view destroyed"]])('goes with %s', (step) => {
+    expect(seen.get(step)).toEqual([closed]);
+  });
+
+  it.each([
+    ['HTTPS://bank.example/3ds', 'true'],
+    ['about:blank', 'true'],
+    ['data:text/html,x', 'true'],
+    ['upi://pay?pa=shop@bank', 'false'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'false'],
+    ['TEL:+15550100', 'false'],
+    ['httpsx://a', 'false'],
+    ['no-scheme', 'false'],
+  ])('loads %s in the window: %s', (address, answer) => {
+    expect(java.print('com.baccaratshell.webview.Calls', [`staysInWindow ${address}`]).trim()).toBe(answer);
+  });
+});

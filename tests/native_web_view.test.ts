@@ -1,0 +1,71 @@
+import { compileAppJava, type CompiledJava } from './support/app_java';
+
+let java: CompiledJava;
+beforeAll(() => {
+  java = compileAppJava();
+}, 60_000);
+afterAll(() => java.remove());
+
+describe("full-screen video (the app's Java, run on the JDK)", () => {
+  let seen: Map<string, string[]>;
+  beforeAll(() => {
+    seen = java.run('FullScreenScenario');
+  });
+
+  const shown = 'full screen, orientation free, game hidden, bars hidden 0, told the page 0, back callbacks 1, lifecycle listener true';
+  // Portrait and the hidden bars again, the page told, nothing of the app's Back left behind.
+  const left = 'left, orientation portrait, game visible, bars hidden 3, told the page 1, back callbacks 0, lifecycle listener false';
+
+  it.each([
+    ['shown', shown],
+    ['other key', 'false'],
+    // Back leaves the full screen and reaches nothing else: the key is taken, down and up.
+    ['back key down', `true, ${shown}`],
+    ['back key up', 'true'],
+    ["after the key's dispatch", left],
+    ['the page leaves again', 'told the page 1'],
+    ['a second video while one is shown', 'refused true'],
+    ['back through the dispatcher', `true, ${left}`],
+    ['a view that does not allow full screen', 'stays in the page'],
+  ])('%s: %s', (step, state) => {
+    expect(seen.get(step)).toEqual([state]);
+  });
+});
+
+describe("the game's web view (the app's Java, run on the JDK)", () => {
+  let seen: Map<string, string[]>;
+  beforeAll(() => {
+    seen = java.run('WebViewScenario');
+  });
+
+  it("hands the library the app's web view and chrome client once the app's package is made at start-up", () => {
+    expect(seen.get('factory before start-up')).toEqual(['none']);
+    expect(seen.get('factory after start-up')).toEqual(['ShellWebView, ShellChromeClient']);
+    expect(seen.get('modules')).toEqual(['[ShellNewWindow], ShellNewWindow, other null']);
+  });
+
+  it('says whether each navigation request is the top page\'s or a frame\'s, and only in requests', () => {
+    expect(seen.get('the library\'s client')).toEqual(['TopFrameWebViewClient']);
+    expect(seen.get('event')).toEqual([
+      '{isTopFrame=true, url=https://games.example.com/next}',
+      '{isTopFrame=false, url=https://idv.example.net/frame}',
+      // Android's older callback knows no frame.
+      '{isTopFrame=true, url=https://games.example.com/old-callback}',
+      '{url=https://games.example.com/next}',
+    ]);
+    expect(seen.get('another client')).toEqual(['kept']);
+  });
+
+  it('writes the cookies when the app leaves the screen, and reads page-made files in every document', () => {
+    expect(seen.get('cookies written on pause')).toEqual(['1']);
+    expect(seen.get('start scripts')).toEqual(['1, bridge [ShellPageFiles]']);
+  });
+
+  it.each([
+    ['', '*/*'],
+    ['.pdf,image/*', 'application/pdf,image/*'],
+    ['.PDF, .unknown', 'application/pdf,.unknown'],
+  ])("gives the chooser the page's accept list %p as %p", (accept, types) => {
+    expect(java.print('com.baccaratshell.webview.Calls', [`accepted ${accept}`]).trimEnd()).toBe(types);
+  });
+});
