@@ -1,4 +1,5 @@
 // `npm run app-links`: the Digital Asset Links file to serve at
+import './lib/node_guard.js';
 // https://HOST/.well-known/assetlinks.json, so that Android opens the game
 // site's links in the app without asking.
 import { writeFileSync } from 'node:fs';

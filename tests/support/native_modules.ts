@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { NativeModules } from 'react-native';
 
 // Stand-ins for the native side of the libraries the app uses. Only native
 // modules are replaced: the libraries' own JavaScript runs as on a device.
@@ -112,3 +113,7 @@ jest.mock('react-native/Libraries/AppState/NativeAppState', () => ({
     removeListeners: jest.fn(),
   },
 }));
+
+// The app's own native module beside the web view (modules/webview-shell); what it
+// does natively runs on the JDK in native_new_window.test.ts.
+NativeModules.ShellNewWindow = { close: jest.fn() };
