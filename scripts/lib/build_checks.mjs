@@ -14,7 +14,7 @@ import { projectRoot } from './project_environment.mjs';
 const require = createRequire(import.meta.url);
 const { easReleaseEnvironment, localReleaseEnvironment, settingPath } = require('../../config/build_environment.js');
 const { describeSettings, findSettingProblems } = require('../../config/setting_problems.js');
-const { findSquarePictureProblems, findStockPictures, pictureFiles } = require('../../config/launcher_pictures.js');
+const { findPictureProblems, findStockPictures } = require('../../config/launcher_pictures.js');
 const { formatProblem, formatProblemList } = require('../../config/setting_problem.js');
 
 /**
@@ -50,7 +50,7 @@ export const releaseKinds = {
 /** Everything a release needs before it may start prebuild and Gradle. */
 export function findReleaseProblems(env, kind = releaseKinds.local) {
   const releaseEnv = kind.environment(env);
-  const buildProblems = [...findSettingProblems(releaseEnv), ...findSquarePictureProblems(projectRoot, squarePictures)];
+  const buildProblems = [...findSettingProblems(releaseEnv), ...findPictureProblems(projectRoot)];
   if (kind === releaseKinds.eas) return buildProblems;
   return [
     ...buildProblems,
@@ -59,13 +59,6 @@ export function findReleaseProblems(env, kind = releaseKinds.local) {
     ...findSdkProblems(releaseEnv, process.platform).problems,
   ];
 }
-
-const squarePictures = {
-  icon: pictureFiles.icon,
-  adaptiveForeground: pictureFiles.adaptiveForeground,
-  adaptiveMonochrome: pictureFiles.adaptiveMonochrome,
-  logo: pictureFiles.logo,
-};
 
 /** Everything `npm run android` needs: a debug build and a device to install it on. */
 export function findDebugRunProblems(env) {
