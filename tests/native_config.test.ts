@@ -33,6 +33,7 @@ const sitePermissionSettings = sitePermissionCases.map(([setting]) => setting);
 let config: IntrospectedConfig;
 let operatorConfig: IntrospectedConfig;
 const sitePermissionConfigs = new Map<string, IntrospectedConfig>();
+let badOriginFailure: unknown;
 // Each introspection is a Node process of its own; those the tests share run side by side, once.
 beforeAll(async () => {
   const sitePermissionEnvs = sitePermissionSettings.map((setting) => ({
@@ -40,7 +41,12 @@ beforeAll(async () => {
     GAME_SITE_ORIGIN: 'https://games.example.com',
     SITE_PERMISSION_ORIGINS: 'https://IDV.example.net:443',
   }));
+  const badOrigin = introspectConfigs([{ GAME_SITE_ORIGIN: 'http://games.example.com' }]).then(
+    () => undefined,
+    (error: unknown) => error,
+  );
   const [defaults, operator, ...sitePermissionBuilds] = await introspectConfigs([{}, operatorSettings, ...sitePermissionEnvs]);
+  badOriginFailure = await badOrigin;
   config = defaults!;
   operatorConfig = operator!;
   sitePermissionSettings.forEach((setting, i) => sitePermissionConfigs.set(setting, sitePermissionBuilds[i]!));
@@ -194,8 +200,8 @@ describe('the Android manifest that prebuild writes', () => {
   }, 60_000);
 
   it('stops with a clear message for a bad origin', () => {
-    expect(() => introspectConfig({ GAME_SITE_ORIGIN: 'http://games.example.com' })).toThrow(/GAME_SITE_ORIGIN must use https/);
-  }, 60_000);
+    expect(badOriginFailure).toMatchObject({ message: expect.stringMatching(/GAME_SITE_ORIGIN must use https/) });
+  });
 });
 
 describe('the Android build that prebuild writes', () => {
