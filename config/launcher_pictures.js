@@ -110,4 +110,4 @@ function pixelHash({ width, height, data }) {
   return crypto.createHash('sha256').update(`${width}×${height}\n`).update(data).digest('hex');
 }
 
-module.exports = { findPictureProblems, findStockPictures, pictureFiles, picturesDrawnFromLogo, pixelHash, squarePictures };
+module.exports = { findPictureProblems, findStockPictures, pictureFiles, pixelHash };
