@@ -137,7 +137,7 @@ function visibleCircle(logo) {
     // The pixel's farthest corner from the centre.
     radius = Math.max(radius, Math.hypot(Math.max(Math.abs(x - cx), Math.abs(x + 1 - cx)), Math.max(Math.abs(y - cy), Math.abs(y + 1 - cy))));
   });
-  return { cx, cy, radius };
+  return { cx, cy, radius, left, top, right, bottom };
 }
 
 function forEachVisiblePixel(picture, visit) {
@@ -177,13 +177,18 @@ function addTap(sample, logo, x, y, weight) {
  * Each pixel averages a grid of samples, so a large logo shrinks smoothly.
  */
 function fitLogo(logo, size, diameter, background) {
-  const { cx, cy, radius } = visibleCircle(logo);
+  const { cx, cy, radius, left, top, right, bottom } = visibleCircle(logo);
   const scale = (diameter * size) / 2 / radius;
   const grid = Math.min(8, Math.max(2, Math.ceil(2 / scale)));
   const sum = [0, 0, 0, 0];
+  // Where a pixel's samples land on the logo; their taps reach one logo pixel further.
+  const logoX = (x) => cx + (x - size / 2) / scale;
+  const logoY = (y) => cy + (y - size / 2) / scale;
   return paintPicture(size, size, (x, y, out) => {
     sum.fill(0);
-    for (let j = 0; j < grid; j++) {
+    // A pixel whose samples all land clear of the logo's visible part sums to nothing: skip sampling it.
+    const clear = logoX(x + 1) + 1 < left || logoX(x) - 1 > right || logoY(y + 1) + 1 < top || logoY(y) - 1 > bottom;
+    for (let j = 0; j < grid && !clear; j++) {
       for (let i = 0; i < grid; i++) {
         addLogoSample(sum, logo, cx + (x + (i + 0.5) / grid - size / 2) / scale, cy + (y + (j + 0.5) / grid - size / 2) / scale, grid * grid);
       }

@@ -197,18 +197,18 @@ describe('npm run images with the operator’s pictures', () => {
     expect(visibleReach(notification)).toBeGreaterThan(0.4);
   });
 
-  it.each<PngKind>(['rgba16', 'palette'])('draws the same icons from a wide word-mark saved as a %s PNG', (kind) => {
-    const draw = (logo: Buffer) => {
-      fs.writeFileSync(images('logo.png'), logo);
+  it('draws the same icons from a wide word-mark saved as an 8-bit, a 16-bit or a palette PNG', () => {
+    const draw = (kind: PngKind) => {
+      fs.writeFileSync(images('logo.png'), makePng(150, 60, wordMark(150, 60), kind));
       expect(project.run('scripts/make_images.mjs', ['--force', 'adaptive_icon_foreground.png']).status).toBe(0);
       return readPicture(images('adaptive_icon_foreground.png'));
     };
-    const fromEightBit = draw(makePng(150, 60, wordMark(150, 60)));
-    const fromKind = draw(makePng(150, 60, wordMark(150, 60), kind));
-    expect(samePixels(fromKind, fromEightBit)).toBe(true);
+    const fromEightBit = draw('rgba8');
+    for (const kind of ['rgba16', 'palette'] as const) expect([kind, samePixels(draw(kind), fromEightBit)]).toEqual([kind, true]);
     // The word-mark is fitted whole, centred: its middle is there and its bounding circle stays in the safe zone.
-    expect(pixel(fromKind, 512, 512)).toEqual([200, 16, 46, 255]);
-    expect(visibleReach(fromKind)).toBeLessThanOrEqual(0.33);
+    expect(pixel(fromEightBit, 512, 512)).toEqual([200, 16, 46, 255]);
+    expect(visibleReach(fromEightBit)).toBeLessThanOrEqual(0.33);
+    expect(visibleReach(fromEightBit)).toBeGreaterThan(0.3);
   });
 
   it('replaces every picture that differs with --force', () => {
