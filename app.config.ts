@@ -3,12 +3,12 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { isReleaseBuild } from './config/build_environment';
 import { readBuildSettings } from './config/build_settings';
 import { readFirebaseSettings } from './config/firebase_settings';
-import { findStockPictures, pictureFiles } from './config/launcher_pictures';
+import { findPictureWarnings, pictureFiles } from './config/launcher_pictures';
 import { formatProblem } from './config/setting_problem';
 import { manifestPermissionsOf } from './config/site_permissions';
 
 const settings = readBuildSettings(process.env);
-const warnings = [...settings.warnings, ...(isReleaseBuild(process.env) ? findStockPictures(__dirname) : [])];
+const warnings = [...settings.warnings, ...(isReleaseBuild(process.env) ? findPictureWarnings(__dirname) : [])];
 // Expo evaluates this file once per process, so each warning is printed once.
 for (const warning of warnings) console.warn(formatProblem(warning));
 const firebase = readFirebaseSettings(process.env, settings.androidApplicationId);

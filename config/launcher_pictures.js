@@ -10,6 +10,7 @@
 const crypto = require('node:crypto');
 const path = require('node:path');
 
+const { launchScreenLogo } = require('./rules/launch_screen_logo');
 const { readPngFile } = require('./rules/png_pictures');
 
 /** Each picture, relative to the project root. */
@@ -103,6 +104,54 @@ function findStockPictures(projectRoot) {
 }
 
 /**
+ * Warnings of the operator's pictures as a release shows them: each still the
+ * repository's own, and a logo whose visible part the launch screen cuts.
+ * @param {string} projectRoot
+ * @returns {import('./setting_problem').SettingProblem[]}
+ */
+function findPictureWarnings(projectRoot) {
+  return [...findStockPictures(projectRoot), ...findLaunchScreenCuts(projectRoot)];
+}
+
+/**
+ * A warning when the logo reaches outside the circle of the launch screen
+ * that Android shows: a word-mark drawn to its canvas's edges loses its ends.
+ * @param {string} projectRoot
+ * @returns {import('./setting_problem').SettingProblem[]}
+ */
+function findLaunchScreenCuts(projectRoot) {
+  const read = readPngFile(path.resolve(projectRoot, pictureFiles.logo));
+  if (!('picture' in read)) return [];
+  const { width, height } = read.picture;
+  // dp on the launch screen, from the logo's pixels: its longer side spans the square.
+  const reach = (visibleReach(read.picture) * launchScreenLogo.size) / Math.max(width, height);
+  if (reach <= launchScreenLogo.visibleCircle / 2) return [];
+  const share = Math.round((launchScreenLogo.visibleCircle / launchScreenLogo.size) * 100);
+  return [
+    {
+      setting: `${pictureRoles.logo} ${path.normalize(pictureFiles.logo)}`,
+      problem: `reaches ${Math.round(reach)} dp from its centre on the launch screen, of which Android 12 and later show only a circle ${launchScreenLogo.visibleCircle} dp across: what lies outside it is cut`,
+      fix: `Give it transparent margins, so that everything visible sits inside the centred circle ${share} % of its longer side across (for a word-mark, about 6 % of its width at each end).`,
+    },
+  ];
+}
+
+/**
+ * How far from a picture's centre its visible part reaches, in pixels: the
+ * farthest corner of any pixel that is not fully transparent.
+ * @param {import('./rules/png_pictures').Picture} picture
+ */
+function visibleReach({ width, height, data }) {
+  let reach = 0;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      if ((data[(y * width + x) * 4 + 3] ?? 0) > 0) reach = Math.max(reach, Math.hypot(Math.abs(x + 0.5 - width / 2) + 0.5, Math.abs(y + 0.5 - height / 2) + 0.5));
+    }
+  }
+  return reach;
+}
+
+/**
  * The SHA-256 of a picture's size and RGBA pixels.
  * @param {import('./rules/png_pictures').Picture} picture
  */
@@ -110,4 +159,4 @@ function pixelHash({ width, height, data }) {
   return crypto.createHash('sha256').update(`${width}×${height}\n`).update(data).digest('hex');
 }
 
-module.exports = { findPictureProblems, findStockPictures, pictureFiles, pixelHash };
+module.exports = { findPictureProblems, findPictureWarnings, pictureFiles, pixelHash };

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { findPictureProblems, findStockPictures, pixelHash } from '../config/launcher_pictures';
+import { findPictureProblems, findPictureWarnings, pixelHash } from '../config/launcher_pictures';
 import { decodePng } from '../config/rules/png_pictures';
 import withSquareLauncherIcons from '../plugins/with_square_launcher_icons';
 import { makePng, type PngKind, wordMark, writeFixturePictures } from './support/png_files';
@@ -81,9 +81,23 @@ describe('the check of the pictures', () => {
   });
 });
 
-describe('the warning of stock pictures', () => {
-  it('finds none among pictures of the operator’s own', () => {
-    expect(findStockPictures(projectRoot)).toEqual([]);
+describe('the warnings of a release’s pictures', () => {
+  it('find none for pictures of the operator’s own, with a word-mark that leaves margins at its ends', () => {
+    expect(findPictureWarnings(projectRoot)).toEqual([]);
+  });
+
+  it.each([
+    ['a word-mark drawn to its edges', 300, 120, (x: number, y: number) => (y >= 30 && y < 90 ? [200, 16, 46, 255] : [0, 0, 0, 0]), 102],
+    ['a square logo filled to its corners', 64, 64, () => [200, 16, 46, 255], 141],
+  ] as const)('warn of %s, which the launch screen’s circle cuts', (_case, width, height, paint, reach) => {
+    fs.writeFileSync(path.join(projectRoot, pictures.logo), makePng(width, height, (x, y) => [...paint(x, y)] as [number, number, number, number]));
+    expect(findPictureWarnings(projectRoot)).toEqual([
+      {
+        setting: 'the logo assets/images/logo.png',
+        problem: `reaches ${reach} dp from its centre on the launch screen, of which Android 12 and later show only a circle 192 dp across: what lies outside it is cut`,
+        fix: 'Give it transparent margins, so that everything visible sits inside the centred circle 96 % of its longer side across (for a word-mark, about 6 % of its width at each end).',
+      },
+    ]);
   });
 
   it('knows a picture by its pixels, however it was saved again', () => {

@@ -89,8 +89,8 @@ describe('the pictures npm run images draws from nothing', () => {
     expect(again.status).toBe(0);
   });
 
-  it('are the ones this repository ships, which a release warns of', () => {
-    const warnings = callInNode<SettingProblem[]>(path.join(stock.root, 'config', 'launcher_pictures.js'), 'findStockPictures', [stock.root]);
+  it('are the ones this repository ships, which a release warns of, with a logo the launch screen shows whole', () => {
+    const warnings = callInNode<SettingProblem[]>(path.join(stock.root, 'config', 'launcher_pictures.js'), 'findPictureWarnings', [stock.root]);
     expect(warnings.map(({ setting }) => setting)).toEqual([
       'the launcher icon assets/images/icon.png',
       "the adaptive icon's foreground assets/images/adaptive_icon_foreground.png",

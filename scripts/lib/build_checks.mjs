@@ -14,7 +14,7 @@ import { projectRoot } from './project_environment.mjs';
 const require = createRequire(import.meta.url);
 const { easReleaseEnvironment, localReleaseEnvironment, settingPath } = require('../../config/build_environment.js');
 const { describeSettings, findSettingProblems } = require('../../config/setting_problems.js');
-const { findPictureProblems, findStockPictures } = require('../../config/launcher_pictures.js');
+const { findPictureProblems, findPictureWarnings } = require('../../config/launcher_pictures.js');
 const { formatProblem, formatProblemList } = require('../../config/setting_problem.js');
 
 /**
@@ -98,7 +98,7 @@ export function describeRelease(env, kind = releaseKinds.local) {
     `  Site permissions: ${describeSitePermissions(build)}`,
     `  Firebase project: ${build.firebaseProjectId}`,
     ...(kind === releaseKinds.eas ? [] : [`  Upload key:       ${releaseEnv.ANDROID_UPLOAD_KEY_ALIAS} in ${uploadKeystorePath(releaseEnv)}`]),
-    ...[...build.warnings, ...findStockPictures(projectRoot)].map((warning) => `  Warning: ${formatProblem(warning)}`),
+    ...[...build.warnings, ...findPictureWarnings(projectRoot)].map((warning) => `  Warning: ${formatProblem(warning)}`),
   ].join('\n');
 }
 
