@@ -3,12 +3,13 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { isReleaseBuild } from './config/build_environment';
 import { readBuildSettings } from './config/build_settings';
 import { readFirebaseSettings } from './config/firebase_settings';
-import { findStockPictures, pictureFiles } from './config/launcher_pictures';
+import { findPictureWarnings, pictureFiles } from './config/launcher_pictures';
 import { formatProblem } from './config/problem_report';
+import { launchScreenLogo } from './config/rules/launch_screen_logo';
 import { manifestPermissionsOf } from './config/site_permissions';
 
 const settings = readBuildSettings(process.env);
-const warnings = [...settings.warnings, ...(isReleaseBuild(process.env) ? findStockPictures(__dirname) : [])];
+const warnings = [...settings.warnings, ...(isReleaseBuild(process.env) ? findPictureWarnings(__dirname) : [])];
 // Expo evaluates this file once per process, so each warning is printed once.
 for (const warning of warnings) console.warn(formatProblem(warning));
 const firebase = readFirebaseSettings(process.env, settings.androidApplicationId);
@@ -94,7 +95,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-splash-screen',
       {
         image: pictureFiles.logo,
-        imageWidth: 200,
+        imageWidth: launchScreenLogo.size,
         backgroundColor: brandBackground,
       },
     ],

@@ -2,13 +2,16 @@
 /*
  * The app's pictures, and the checks that run both as the app config is read
  * and in the release pre-flight, so that a bad picture is reported before
- * prebuild starts. Android would squeeze a launcher icon of another shape,
- * launchers crop an adaptive icon's layers as squares, and the launch screen and
- * the loading overlay both draw the logo square.
+ * prebuild starts. Android would squeeze a launcher icon of another shape, and
+ * launchers crop an adaptive icon's layers as squares; the logo may have any
+ * shape: the overlay draws it 200 wide with its own proportions, and the
+ * launch screen fits it into a 200 dp square.
  */
 const crypto = require('node:crypto');
-const fs = require('node:fs');
 const path = require('node:path');
+
+const { launchScreenLogo } = require('./rules/launch_screen_logo');
+const { readPngFile } = require('./rules/png_pictures');
 
 /** Each picture, relative to the project root. */
 const pictureFiles = Object.freeze({
@@ -32,73 +35,57 @@ const pictureRoles = Object.freeze({
   background: "the loading overlay's background",
 });
 
+/** The pictures that must be square: the launcher icon and the adaptive icon's layers. */
+const squarePictures = Object.freeze(/** @type {const} */ (['icon', 'adaptiveForeground', 'adaptiveMonochrome']));
+
+/** The pictures that `npm run images` draws from the logo. */
+const picturesDrawnFromLogo = Object.freeze(/** @type {const} */ (['icon', 'adaptiveForeground', 'adaptiveMonochrome', 'notificationIcon']));
+
 /**
- * The SHA-256 of each picture as this repository ships it: a release still
- * carrying one looks like every other build of this app.
+ * The SHA-256 of each picture's pixels (see pixelHash) as this repository
+ * ships it: a release still carrying one looks like every other build of this
+ * app, however the picture was saved again.
  * @type {Readonly<Record<PictureName, string>>}
  */
 const stockPictureHashes = Object.freeze({
-  icon: '44bba8de2017dfb58858fcc2efea89e56de56c61c33e3d029d515ebfcb87a682',
-  adaptiveForeground: '5d235417a2910fd399628f53a5e17e07cb506d2b2403d42ad2f0d239018c9ecf',
-  adaptiveMonochrome: 'eecfdca9a6f0756c1e0de310870250589064a4b35a220069d4534c92d11bde7c',
-  logo: '8a0b5315b5dc99dfd61a06c15bc0b1a35c2851e26838e62d241f8938d57b756e',
-  notificationIcon: '36f8d9d125d2e7a284b71ca221bb5335db8fce3012da30feb04bd7e782d7d101',
-  background: '6d85af635d12d1fa63c4860d839f51a3540de85add9050851ec147b6d5eed7a7',
+  icon: 'dfe1cb95a9127deaad3277d5366a71aa6e6d183d192760d574c8be6c4e3b9aba',
+  adaptiveForeground: '5f7214fac8a6d1717b6f8ce77d2707013ce5b2a67a373b1fe6db59f56f88c74e',
+  adaptiveMonochrome: 'b00ea14a76dcc49daa48195a42473fe727128524ddb601ce02c94dbe89eea08f',
+  logo: 'e994b7365eaf10aa513144668ea7e226c25bb23989cb369ef885a00453f07abb',
+  notificationIcon: 'd0d0ba740e46f042f969cacd2280b1e874c2b6debd693abb747fe6a3d2f71aac',
+  background: 'ecf89d824ff9b049218b8c78d7837fdfaef963a7ea91182644d9e67c847a2e26',
 });
 
-const squarePictureFixes = {
-  icon: 'Replace it with a square PNG (1024×1024 is best); `npm run images` draws one from the logo.',
-  adaptiveForeground: 'Replace it with a square PNG (1024×1024 is best); `npm run images` draws one from the logo.',
-  adaptiveMonochrome: 'Replace it with a square PNG (1024×1024 is best); `npm run images` draws one from the logo.',
-  logo: 'Replace it with a square PNG with a transparent background, its content inside a circle 96 % of its width.',
-};
-
-/** @typedef {keyof typeof squarePictureFixes} SquarePictureName */
-
-const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
 /**
- * The width and height from a PNG's header: the signature, then the IHDR chunk
- * (length, type, width, height as 32-bit big-endian numbers).
- *
- * @param {string} file
- * @returns {{ width: number; height: number } | null} null when the file is not a PNG
+ * What to do about a picture that is wrong or still the stock one.
+ * @param {PictureName} name
+ * @param {string} own what the operator's own picture must be
  */
-function readPngSize(file) {
-  const header = Buffer.alloc(24);
-  const descriptor = fs.openSync(file, 'r');
-  try {
-    const read = fs.readSync(descriptor, header, 0, header.length, 0);
-    if (read < header.length || !header.subarray(0, 8).equals(pngSignature) || header.toString('latin1', 12, 16) !== 'IHDR') {
-      return null;
-    }
-    return { width: header.readUInt32BE(16), height: header.readUInt32BE(20) };
-  } finally {
-    fs.closeSync(descriptor);
-  }
+function pictureFix(name, own = 'your own PNG of the same name (see Pictures in the README)') {
+  const drawn = /** @type {readonly string[]} */ (picturesDrawnFromLogo).includes(name);
+  if (!drawn) return `Replace it with ${own}.`;
+  return `Draw it from your logo with \`npm run images -- --force ${path.basename(pictureFiles[name])}\`, or replace it with ${own}.`;
 }
 
-/** @param {string} file */
-const isFile = (file) => fs.statSync(file, { throwIfNoEntry: false })?.isFile() === true;
-
 /**
- * Every picture that must be square and is missing, not a PNG or not square.
+ * Every picture that is missing, not a readable PNG, or not square where it
+ * must be.
  *
  * @param {string} projectRoot
- * @param {Readonly<Partial<Record<SquarePictureName, string>>>} pictures the pictures to check, relative to the project root
- * @returns {import('./setting_problem').SettingProblem[]}
+ * @param {Readonly<Partial<Record<PictureName, string>>>} pictures the pictures to check, relative to the project root
+ * @returns {import('./problem_report').SettingProblem[]}
  */
-function findSquarePictureProblems(projectRoot, pictures) {
-  return Object.entries(pictures).flatMap(([name, picture]) => {
+function findPictureProblems(projectRoot, pictures = pictureFiles) {
+  return Object.entries(pictures).flatMap(([key, picture]) => {
     if (!picture) return [];
-    const key = /** @type {SquarePictureName} */ (name);
-    const setting = `${pictureRoles[key]} ${path.normalize(picture)}`;
-    const fix = squarePictureFixes[key];
-    const file = path.resolve(projectRoot, picture);
-    if (!isFile(file)) return [{ setting, problem: `is not a file (looked for ${file})`, fix }];
-    const size = readPngSize(file);
-    if (!size) return [{ setting, problem: 'is not a PNG file', fix }];
-    if (size.width !== size.height) return [{ setting, problem: `is ${size.width}×${size.height} pixels; it must be square`, fix }];
+    const name = /** @type {PictureName} */ (key);
+    const setting = `${pictureRoles[name]} ${path.normalize(picture)}`;
+    const read = readPngFile(path.resolve(projectRoot, picture));
+    if ('problem' in read) return [{ setting, problem: read.problem, fix: pictureFix(name) }];
+    const { width, height } = read.picture;
+    if (/** @type {readonly string[]} */ (squarePictures).includes(name) && width !== height) {
+      return [{ setting, problem: `is ${width}×${height} pixels; it must be square`, fix: pictureFix(name, 'a square PNG of your own (1024×1024 is best)') }];
+    }
     return [];
   });
 }
@@ -106,25 +93,70 @@ function findSquarePictureProblems(projectRoot, pictures) {
 /**
  * A warning for each picture that is still the repository's own.
  * @param {string} projectRoot
- * @returns {import('./setting_problem').SettingProblem[]}
+ * @returns {import('./problem_report').SettingProblem[]}
  */
 function findStockPictures(projectRoot) {
   return /** @type {PictureName[]} */ (Object.keys(pictureFiles)).flatMap((name) => {
-    const file = path.resolve(projectRoot, pictureFiles[name]);
-    if (!isFile(file) || sha256(file) !== stockPictureHashes[name]) return [];
-    return [
-      {
-        setting: `${pictureRoles[name]} ${path.normalize(pictureFiles[name])}`,
-        problem: 'is still the one this repository ships',
-        fix: 'Replace it with your own picture of the same name (see Pictures in the README).',
-      },
-    ];
+    const read = readPngFile(path.resolve(projectRoot, pictureFiles[name]));
+    if (!('picture' in read) || pixelHash(read.picture) !== stockPictureHashes[name]) return [];
+    return [{ setting: `${pictureRoles[name]} ${path.normalize(pictureFiles[name])}`, problem: 'is still the one this repository ships', fix: pictureFix(name) }];
   });
 }
 
-/** @param {string} file */
-function sha256(file) {
-  return crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex');
+/**
+ * Warnings of the operator's pictures as a release shows them: each still the
+ * repository's own, and a logo whose visible part the launch screen cuts.
+ * @param {string} projectRoot
+ * @returns {import('./problem_report').SettingProblem[]}
+ */
+function findPictureWarnings(projectRoot) {
+  return [...findStockPictures(projectRoot), ...findLaunchScreenCuts(projectRoot)];
 }
 
-module.exports = { findSquarePictureProblems, findStockPictures, pictureFiles };
+/**
+ * A warning when the logo reaches outside the circle of the launch screen
+ * that Android shows: a word-mark drawn to its canvas's edges loses its ends.
+ * @param {string} projectRoot
+ * @returns {import('./problem_report').SettingProblem[]}
+ */
+function findLaunchScreenCuts(projectRoot) {
+  const read = readPngFile(path.resolve(projectRoot, pictureFiles.logo));
+  if (!('picture' in read)) return [];
+  const { width, height } = read.picture;
+  // dp on the launch screen, from the logo's pixels: its longer side spans the square.
+  const reach = (visibleReach(read.picture) * launchScreenLogo.size) / Math.max(width, height);
+  if (reach <= launchScreenLogo.visibleCircle / 2) return [];
+  const share = Math.round((launchScreenLogo.visibleCircle / launchScreenLogo.size) * 100);
+  return [
+    {
+      setting: `${pictureRoles.logo} ${path.normalize(pictureFiles.logo)}`,
+      problem: `reaches ${Math.round(reach)} dp from its centre on the launch screen, of which Android 12 and later show only a circle ${launchScreenLogo.visibleCircle} dp across: what lies outside it is cut`,
+      fix: `Give it transparent margins, so that everything visible sits inside the centred circle ${share} % of its longer side across (for a word-mark, about 6 % of its width at each end).`,
+    },
+  ];
+}
+
+/**
+ * How far from a picture's centre its visible part reaches, in pixels: the
+ * farthest corner of any pixel that is not fully transparent.
+ * @param {import('./rules/png_pictures').Picture} picture
+ */
+function visibleReach({ width, height, data }) {
+  let reach = 0;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      if ((data[(y * width + x) * 4 + 3] ?? 0) > 0) reach = Math.max(reach, Math.hypot(Math.abs(x + 0.5 - width / 2) + 0.5, Math.abs(y + 0.5 - height / 2) + 0.5));
+    }
+  }
+  return reach;
+}
+
+/**
+ * The SHA-256 of a picture's size and RGBA pixels.
+ * @param {import('./rules/png_pictures').Picture} picture
+ */
+function pixelHash({ width, height, data }) {
+  return crypto.createHash('sha256').update(`${width}×${height}\n`).update(data).digest('hex');
+}
+
+module.exports = { findPictureProblems, findPictureWarnings, pictureFiles, pixelHash };

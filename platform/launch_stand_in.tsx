@@ -1,6 +1,7 @@
 import { Image, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { launchScreenLogo } from '../config/rules/launch_screen_logo';
 import { buildConfig } from './build_config';
 import { hideLaunchScreen } from './launch_screen';
 import type { LaunchStandIn } from './launch_stand_in.types';
@@ -23,8 +24,7 @@ const logo = require('../assets/images/logo.png');
  * display less the navigation bar. With the app held upright that bar is the
  * window's bottom inset (three buttons or the gesture bar).
  */
-const logoSize = 200;
-const visibleCircle = 192;
+const { size: logoSize, visibleCircle } = launchScreenLogo;
 const firstApiLevelCentringOnWholeWindow = 31;
 const startingWindowBottom =
   Platform.OS === 'android' && Platform.Version < firstApiLevelCentringOnWholeWindow ? (initialWindowMetrics?.insets.bottom ?? 0) : 0;

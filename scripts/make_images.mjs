@@ -1,15 +1,15 @@
-// Draws the app's pictures: the loading background, the logo, the notification
-// icon, and from the logo (whichever logo.png is in place) the launcher icon on
-// the brand colour (BRAND_COLOUR) and the adaptive icon's foreground and
-// monochrome layers. The PNGs it writes are committed.
+// Draws the app's pictures: the loading background, the logo, and from the logo
+// (whichever logo.png is in place, of any shape) the launcher icon on the brand
+// colour (BRAND_COLOUR), the adaptive icon's foreground and monochrome layers
+// and the notification icon. The PNGs it writes are committed.
 //
 //   npm run images [-- [--force] [NAME ...] | --help]
 //
 // A picture that differs from the one drawn here is someone's own and is kept;
 // --force replaces it. NAMEs (such as icon.png) limit the run to those pictures:
 // after replacing logo.png, `npm run images -- --force icon.png
-// adaptive_icon_foreground.png adaptive_icon_monochrome.png` redraws the icons
-// from it.
+// adaptive_icon_foreground.png adaptive_icon_monochrome.png notification_icon.png`
+// redraws the icons from it.
 import './lib/node_guard.js';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -20,7 +20,7 @@ import { loadProjectEnvironment } from './lib/project_environment.mjs';
 import { runScript } from './lib/run_script.mjs';
 
 const require = createRequire(import.meta.url);
-const { PNG } = require('pngjs');
+const { decodePng, encodePng } = require('../config/rules/png_pictures.js');
 const { settingValue } = require('../config/build_environment.js');
 const { readBuildSettings } = require('../config/build_settings.js');
 
@@ -37,23 +37,39 @@ const iconSize = 1024;
 const adaptiveLogoDiameter = 0.62;
 /** A legacy launcher icon is shown whole, at most with rounded corners. */
 const launcherLogoDiameter = 0.8;
+/** A notification icon is 24 dp square with its shape inside the central 20 dp. */
+const notificationIconSize = 96;
+const notificationLogoDiameter = 20 / 24;
 /** Channels of a committed picture may differ this much from a new drawing of it, from rounding alone. */
 const samePictureTolerance = 2;
 
-const mix = (a, b, t) => a.map((v, i) => v + (b[i] - v) * t);
+/** The colour `t` of the way from `a` to `b`, written into `out`. */
+function mixInto(out, a, b, t) {
+  for (let i = 0; i < 3; i++) out[i] = a[i] + (b[i] - a[i]) * t;
+  return out;
+}
 const smooth = (edge, d) => Math.max(0, Math.min(1, 0.5 - d / edge));
 const clamp01 = (v) => Math.max(0, Math.min(1, v));
 
 const feltTop = [16, 92, 64];
 const feltBottom = [6, 38, 28];
 const gold = [226, 184, 84];
+const black = [0, 0, 0];
+const white = [255, 255, 255];
 
-/** A picture whose pixels come from paint(x, y) => [r, g, b, a]. */
+/**
+ * A picture whose pixels come from paint(x, y, out), which writes [r, g, b, a]
+ * into `out`: one array for every pixel, as a megapixel picture would
+ * otherwise make millions of them.
+ */
 function paintPicture(width, height, paint) {
   const data = Buffer.alloc(width * height * 4);
+  const out = [0, 0, 0, 0];
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
-      data.set(paint(x, y).map((v) => Math.round(Math.max(0, Math.min(255, v)))), (y * width + x) * 4);
+      paint(x, y, out);
+      const i = (y * width + x) * 4;
+      for (let c = 0; c < 4; c++) data[i + c] = Math.round(Math.max(0, Math.min(255, out[c])));
     }
   }
   return { width, height, data };
@@ -61,15 +77,17 @@ function paintPicture(width, height, paint) {
 
 // Portrait felt table: a vertical gradient, a faint diamond lattice and a dark vignette.
 function drawBackground() {
-  return paintPicture(1080, 1920, (x, y) => {
-    const base = mix(feltTop, feltBottom, y / 1919);
+  const base = [0, 0, 0];
+  return paintPicture(1080, 1920, (x, y, out) => {
+    mixInto(base, feltTop, feltBottom, y / 1919);
     const u = ((x + y * 0.5) % 120) / 120;
     const v = ((x - y * 0.5 + 1920) % 120) / 120;
     const lattice = Math.min(Math.abs(u - 0.5), Math.abs(v - 0.5)) < 0.012 ? 0.08 : 0;
     const dx = (x - 540) / 540;
     const dy = (y - 960) / 960;
     const vignette = Math.min(1, Math.sqrt(dx * dx + dy * dy) * 0.55);
-    return [...mix(mix(base, gold, lattice), [0, 0, 0], vignette * 0.6), 255];
+    mixInto(out, mixInto(base, base, gold, lattice), black, vignette * 0.6);
+    out[3] = 255;
   });
 }
 
@@ -79,21 +97,20 @@ function diamondDistance(x, y, cx, cy, halfWidth, halfHeight) {
 
 // A gold coin with a felt centre and a white diamond (the card suit), on transparency.
 function drawLogo() {
-  return paintPicture(512, 512, (x, y) => {
+  const ring = [0, 0, 0];
+  return paintPicture(512, 512, (x, y, out) => {
     const r = Math.hypot(x - 255.5, y - 255.5);
     const coin = smooth(2, r - 240);
-    if (coin === 0) return [0, 0, 0, 0];
-    const ring = r > 200 ? gold : r > 188 ? mix(gold, [255, 240, 200], 0.5) : mix(feltTop, feltBottom, r / 188);
+    if (coin === 0) {
+      out.fill(0);
+      return;
+    }
+    if (r > 200) ring.splice(0, 3, ...gold);
+    else if (r > 188) mixInto(ring, gold, [255, 240, 200], 0.5);
+    else mixInto(ring, feltTop, feltBottom, r / 188);
     const suit = smooth(0.02, diamondDistance(x, y, 255.5, 255.5, 95, 140) - 1);
-    return [...mix(ring, [255, 255, 255], suit), 255 * coin];
-  });
-}
-
-// Android draws notification icons from their alpha alone: white on transparency.
-function drawNotificationIcon() {
-  return paintPicture(96, 96, (x, y) => {
-    const shape = smooth(0.03, diamondDistance(x, y, 47.5, 47.5, 30, 44) - 1);
-    return [255, 255, 255, 255 * shape];
+    mixInto(out, ring, white, suit);
+    out[3] = 255 * coin;
   });
 }
 
@@ -121,7 +138,7 @@ function visibleCircle(logo) {
     // The pixel's farthest corner from the centre.
     radius = Math.max(radius, Math.hypot(Math.max(Math.abs(x - cx), Math.abs(x + 1 - cx)), Math.max(Math.abs(y - cy), Math.abs(y + 1 - cy))));
   });
-  return { cx, cy, radius };
+  return { cx, cy, radius, left, top, right, bottom };
 }
 
 function forEachVisiblePixel(picture, visit) {
@@ -130,28 +147,29 @@ function forEachVisiblePixel(picture, visit) {
   }
 }
 
-/** The logo's colour at a point, premultiplied by its alpha, with bilinear interpolation; transparent outside. */
-function sampleLogo(logo, px, py) {
+/**
+ * Adds the logo's colour at a point, premultiplied by its alpha, with bilinear
+ * interpolation (transparent outside), times `share`, to `sum`.
+ */
+function addLogoSample(sum, logo, px, py, share) {
   const x0 = Math.floor(px - 0.5);
   const y0 = Math.floor(py - 0.5);
   const fx = px - 0.5 - x0;
   const fy = py - 0.5 - y0;
-  const sum = [0, 0, 0, 0];
-  for (const [dx, dy, weight] of [
-    [0, 0, (1 - fx) * (1 - fy)],
-    [1, 0, fx * (1 - fy)],
-    [0, 1, (1 - fx) * fy],
-    [1, 1, fx * fy],
-  ]) {
-    const x = x0 + dx;
-    const y = y0 + dy;
-    if (weight === 0 || x < 0 || y < 0 || x >= logo.width || y >= logo.height) continue;
-    const i = (y * logo.width + x) * 4;
-    const alpha = (logo.data[i + 3] / 255) * weight;
-    for (let c = 0; c < 3; c++) sum[c] += logo.data[i + c] * alpha;
-    sum[3] += alpha;
-  }
-  return sum;
+  const sample = [0, 0, 0, 0];
+  addTap(sample, logo, x0, y0, (1 - fx) * (1 - fy));
+  addTap(sample, logo, x0 + 1, y0, fx * (1 - fy));
+  addTap(sample, logo, x0, y0 + 1, (1 - fx) * fy);
+  addTap(sample, logo, x0 + 1, y0 + 1, fx * fy);
+  for (let c = 0; c < 4; c++) sum[c] += sample[c] / share;
+}
+
+function addTap(sample, logo, x, y, weight) {
+  if (weight === 0 || x < 0 || y < 0 || x >= logo.width || y >= logo.height) return;
+  const i = (y * logo.width + x) * 4;
+  const alpha = (logo.data[i + 3] / 255) * weight;
+  for (let c = 0; c < 3; c++) sample[c] += logo.data[i + c] * alpha;
+  sample[3] += alpha;
 }
 
 /**
@@ -160,27 +178,40 @@ function sampleLogo(logo, px, py) {
  * Each pixel averages a grid of samples, so a large logo shrinks smoothly.
  */
 function fitLogo(logo, size, diameter, background) {
-  const { cx, cy, radius } = visibleCircle(logo);
+  const { cx, cy, radius, left, top, right, bottom } = visibleCircle(logo);
   const scale = (diameter * size) / 2 / radius;
   const grid = Math.min(8, Math.max(2, Math.ceil(2 / scale)));
-  return paintPicture(size, size, (x, y) => {
-    const sum = [0, 0, 0, 0];
-    for (let j = 0; j < grid; j++) {
+  const sum = [0, 0, 0, 0];
+  // Where a pixel's samples land on the logo; their taps reach one logo pixel further.
+  const logoX = (x) => cx + (x - size / 2) / scale;
+  const logoY = (y) => cy + (y - size / 2) / scale;
+  return paintPicture(size, size, (x, y, out) => {
+    sum.fill(0);
+    // A pixel whose samples all land clear of the logo's visible part sums to nothing: skip sampling it.
+    const clear = logoX(x + 1) + 1 < left || logoX(x) - 1 > right || logoY(y + 1) + 1 < top || logoY(y) - 1 > bottom;
+    for (let j = 0; j < grid && !clear; j++) {
       for (let i = 0; i < grid; i++) {
-        const sample = sampleLogo(logo, cx + (x + (i + 0.5) / grid - size / 2) / scale, cy + (y + (j + 0.5) / grid - size / 2) / scale);
-        for (let c = 0; c < 4; c++) sum[c] += sample[c] / (grid * grid);
+        addLogoSample(sum, logo, cx + (x + (i + 0.5) / grid - size / 2) / scale, cy + (y + (j + 0.5) / grid - size / 2) / scale, grid * grid);
       }
     }
     const alpha = sum[3];
-    if (background !== undefined) return [...background.map((v, c) => sum[c] + v * (1 - alpha)), 255];
-    return alpha === 0 ? [0, 0, 0, 0] : [sum[0] / alpha, sum[1] / alpha, sum[2] / alpha, 255 * alpha];
+    if (background !== undefined) {
+      for (let c = 0; c < 3; c++) out[c] = sum[c] + background[c] * (1 - alpha);
+      out[3] = 255;
+    } else if (alpha === 0) {
+      out.fill(0);
+    } else {
+      for (let c = 0; c < 3; c++) out[c] = sum[c] / alpha;
+      out[3] = 255 * alpha;
+    }
   });
 }
 
 const luminance = (data, i) => (0.2126 * data[i] + 0.7152 * data[i + 1] + 0.0722 * data[i + 2]) / 255;
 
 /**
- * Android 13's themed icons tint a single shape. The shape is the logo's light
+ * Android 13's themed icons tint a single shape, and Android draws a
+ * notification's icon from its alpha alone. The shape is the logo's light
  * parts (on the default logo: the ring and the diamond, not the dark felt);
  * a logo of a single shade gives its whole silhouette.
  */
@@ -206,13 +237,14 @@ function hexColour(value) {
   return [1, 3, 5].map((start) => parseInt(value.slice(start, start + 2), 16));
 }
 
+/** The picture in the images folder, undefined when there is none, or what is wrong with the file. */
 function readPicture(name) {
   const file = path.join(imagesFolder, name);
   if (!existsSync(file)) return undefined;
   try {
-    return PNG.sync.read(readFileSync(file));
-  } catch {
-    return null;
+    return decodePng(readFileSync(file));
+  } catch (error) {
+    return { problem: error.message };
   }
 }
 
@@ -226,7 +258,6 @@ function samePicture(a, b) {
 const pictures = [
   { name: 'homeBG.png', drawnFrom: 'the default background', draw: drawBackground },
   { name: 'logo.png', drawnFrom: 'the default logo', draw: drawLogo },
-  { name: 'notification_icon.png', drawnFrom: 'the default notification icon', draw: drawNotificationIcon },
   {
     name: 'icon.png',
     drawnFrom: ({ brandColourSource }) => `logo.png on ${brandColourSource}`,
@@ -242,6 +273,11 @@ const pictures = [
     drawnFrom: 'logo.png',
     draw: ({ adaptiveLogo }) => monochromeOf(adaptiveLogo()),
   },
+  {
+    name: 'notification_icon.png',
+    drawnFrom: 'logo.png',
+    draw: ({ logo }) => monochromeOf(fitLogo(logo(), notificationIconSize, notificationLogoDiameter, undefined)),
+  },
 ];
 
 const pictureNames = pictures.map(({ name }) => name);
@@ -252,16 +288,16 @@ function makePicture({ name, drawnFrom: from, draw }, sources, force) {
   const drawn = draw(sources);
   const present = readPicture(name);
   const relative = path.join('assets', 'images', name);
-  if (present !== undefined && present !== null && samePicture(present, drawn)) {
+  if (present?.data !== undefined && samePicture(present, drawn)) {
     console.log(`unchanged ${relative}`);
     return;
   }
   if (present !== undefined && !force) {
-    const what = present === null ? 'it is not a PNG this script can read' : `it differs from the picture drawn from ${drawnFrom}`;
+    const what = present.problem !== undefined ? `it ${present.problem}` : `it differs from the picture drawn from ${drawnFrom}`;
     console.log(`kept      ${relative}: ${what}; \`npm run images -- --force ${name}\` would replace it with that picture`);
     return;
   }
-  writeFileSync(path.join(imagesFolder, name), PNG.sync.write(drawn, { colorType: 6 }));
+  writeFileSync(path.join(imagesFolder, name), encodePng(drawn));
   console.log(`${present === undefined ? 'wrote    ' : 'replaced '} ${relative} (${drawn.width}×${drawn.height}, from ${drawnFrom})`);
 }
 
@@ -273,7 +309,8 @@ one drawn here is someone's own and is kept, unless --force is given.
   --force  replace pictures that differ from the drawn ones
   NAME     draw only these pictures: ${pictureNames.join(', ')}
            (after replacing logo.png: --force icon.png adaptive_icon_foreground.png
-           adaptive_icon_monochrome.png redraws the icons from it)
+           adaptive_icon_monochrome.png notification_icon.png redraws the icons
+           from it)
   --help   this text`;
 
 runScript(() => {
@@ -299,7 +336,9 @@ runScript(() => {
     brandColourSource,
     logo: () => {
       logo ??= readPicture('logo.png');
-      if (!logo) throw new Error('assets/images/logo.png is missing or not a PNG this script can read, so the icons cannot be drawn from it');
+      if (logo?.data === undefined) {
+        throw new Error(`assets/images/logo.png ${logo?.problem ?? 'is missing'}, so the icons cannot be drawn from it`);
+      }
       return logo;
     },
     adaptiveLogo: () => (adaptiveLogo ??= fitLogo(sources.logo(), iconSize, adaptiveLogoDiameter, undefined)),

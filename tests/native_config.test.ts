@@ -1,30 +1,61 @@
 import { AndroidConfig } from 'expo/config-plugins';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import withAppLinks from '../plugins/with_app_links';
 import { turnOffGifAndWebp } from '../plugins/with_png_images_only';
-import { attribute, children, gradleProperty, introspectConfig, projectRoot, type IntrospectedConfig } from './support/introspect';
+import { attribute, children, copyOfProject, gradleProperty, introspectConfig, introspectConfigs, type IntrospectedConfig } from './support/introspect';
+import { makePng } from './support/png_files';
+
+/** Settings an operator gives, all in one build: each test reads its own part. */
+const operatorSettings = {
+  GAME_SITE_ORIGIN: 'https://games.example.com',
+  APP_VERSION: '2.14.3',
+  ANDROID_VERSION_CODE: '2100000000',
+  BRAND_COLOUR: '#7A1F33',
+};
+
+const location = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
+const camera = ['android.permission.CAMERA'];
+const microphone = ['android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS'];
+// CAMERA alone makes Google Play require a camera with autofocus.
+const cameraHardware = ['android.hardware.camera', 'android.hardware.camera.autofocus'];
+
+/** SITE_PERMISSIONS, what the app reads of it, the permissions it declares and the hardware they use. */
+const sitePermissionCases: [string, string[], string[], string[]][] = [
+  ['', [], [], []],
+  ['location', ['location'], location, []],
+  ['camera', ['camera'], camera, cameraHardware],
+  ['microphone', ['microphone'], microphone, ['android.hardware.microphone']],
+  [' Microphone,location , camera,camera', ['location', 'camera', 'microphone'], [...location, ...camera, ...microphone], [...cameraHardware, 'android.hardware.microphone']],
+];
+const sitePermissionSettings = sitePermissionCases.map(([setting]) => setting);
 
 let config: IntrospectedConfig;
-beforeAll(() => {
-  config = introspectConfig();
-}, 60_000);
+let operatorConfig: IntrospectedConfig;
+const sitePermissionConfigs = new Map<string, IntrospectedConfig>();
+let badOriginFailure: unknown;
+// Each introspection is a Node process of its own; those the tests share run side by side, once.
+beforeAll(async () => {
+  const sitePermissionEnvs = sitePermissionSettings.map((setting) => ({
+    SITE_PERMISSIONS: setting,
+    GAME_SITE_ORIGIN: 'https://games.example.com',
+    SITE_PERMISSION_ORIGINS: 'https://IDV.example.net:443',
+  }));
+  const badOrigin = introspectConfigs([{ GAME_SITE_ORIGIN: 'http://games.example.com' }]).then(
+    () => undefined,
+    (error: unknown) => error,
+  );
+  const [defaults, operator, ...sitePermissionBuilds] = await introspectConfigs([{}, operatorSettings, ...sitePermissionEnvs]);
+  badOriginFailure = await badOrigin;
+  config = defaults!;
+  operatorConfig = operator!;
+  sitePermissionSettings.forEach((setting, i) => sitePermissionConfigs.set(setting, sitePermissionBuilds[i]!));
+}, 120_000);
 
 const manifest = () => config._internal.modResults.android.manifest.manifest;
 const application = () => children(manifest(), 'application')[0]!;
 const mainActivity = () => children(application(), 'activity').find((a) => attribute(a, 'android:name') === '.MainActivity')!;
-
-/** What the app config reads, copied to a folder of its own; the caller removes it. */
-function copyOfProject(): string {
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'native-config-'));
-  for (const entry of ['app.config.ts', 'package.json', 'config', 'plugins', 'assets']) {
-    fs.cpSync(path.join(projectRoot, entry), path.join(folder, entry), { recursive: true });
-  }
-  fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(folder, 'node_modules'));
-  return folder;
-}
 
 /** The schemes of the VIEW intents that the manifest declares under <queries>. */
 function declaredSchemes(manifestNode: ReturnType<typeof manifest>): (string | undefined)[] {
@@ -141,13 +172,12 @@ describe('the Android manifest that prebuild writes', () => {
 
   it('allows plain http only for the local demo site', () => {
     expect(attribute(application(), 'android:usesCleartextTraffic')).toBe('true');
-    const release = introspectConfig({ GAME_SITE_ORIGIN: 'https://games.example.com' });
-    const releaseApplication = children(release._internal.modResults.android.manifest.manifest, 'application')[0]!;
-    expect(attribute(releaseApplication, 'android:usesCleartextTraffic')).not.toBe('true');
-    expect(release.extra).toMatchObject({ startAddress: 'https://games.example.com/baccarat/' });
-  }, 60_000);
+    const operatorApplication = children(operatorConfig._internal.modResults.android.manifest.manifest, 'application')[0]!;
+    expect(attribute(operatorApplication, 'android:usesCleartextTraffic')).not.toBe('true');
+    expect(operatorConfig.extra).toMatchObject({ startAddress: 'https://games.example.com/baccarat/' });
+  });
 
-  it("is built from the defaults, not from the operator's .env file or exported settings", () => {
+  it("is built from the defaults, not from the operator's .env file or exported settings", async () => {
     const folder = copyOfProject();
     try {
       fs.writeFileSync(path.join(folder, '.env'), 'GAME_SITE_ORIGIN=https://games.yourcasino.com\nAPP_LABEL="Royal Baccarat"\n');
@@ -157,12 +187,12 @@ describe('the Android manifest that prebuild writes', () => {
           .filter((p) => attribute(p, 'tools:node') !== 'remove')
           .map((p) => attribute(p, 'android:name'));
 
-      const defaults = introspectConfig({}, folder);
-      expect(defaults.extra).toMatchObject({ startAddress: 'http://10.0.2.2:8080/baccarat/' });
-      expect(defaults.name).toBe('Baccarat');
-      expect(declared(defaults)).not.toContain('android.permission.CAMERA');
-      // The same copy, with Expo's CLI allowed to read the file: the file is where an operator puts it.
-      expect(introspectConfig({ EXPO_NO_DOTENV: '0' }, folder).extra).toMatchObject({ startAddress: 'https://games.yourcasino.com/baccarat/' });
+      // The same copy also with Expo's CLI allowed to read the file: the file is where an operator puts it.
+      const [defaults, fromFile] = await introspectConfigs([{}, { EXPO_NO_DOTENV: '0' }], folder);
+      expect(defaults!.extra).toMatchObject({ startAddress: 'http://10.0.2.2:8080/baccarat/' });
+      expect(defaults!.name).toBe('Baccarat');
+      expect(declared(defaults!)).not.toContain('android.permission.CAMERA');
+      expect(fromFile!.extra).toMatchObject({ startAddress: 'https://games.yourcasino.com/baccarat/' });
     } finally {
       // The tests run with the default settings, which leave it unset.
       delete process.env.SITE_PERMISSIONS;
@@ -171,8 +201,8 @@ describe('the Android manifest that prebuild writes', () => {
   }, 60_000);
 
   it('stops with a clear message for a bad origin', () => {
-    expect(() => introspectConfig({ GAME_SITE_ORIGIN: 'http://games.example.com' })).toThrow(/GAME_SITE_ORIGIN must use https/);
-  }, 60_000);
+    expect(badOriginFailure).toMatchObject({ message: expect.stringMatching(/GAME_SITE_ORIGIN must use https/) });
+  });
 });
 
 describe('the Android build that prebuild writes', () => {
@@ -193,10 +223,8 @@ describe('the Android build that prebuild writes', () => {
   it('stops on a launcher icon that is not square, naming the file and its size', () => {
     const folder = copyOfProject();
     try {
-      const icon = fs.readFileSync(path.join(folder, 'assets/images/icon.png'));
-      icon.writeUInt32BE(300, 20);
-      fs.writeFileSync(path.join(folder, 'assets/images/icon.png'), icon);
-      expect(() => introspectConfig({}, folder)).toThrow(/the launcher icon assets\/images\/icon\.png is \d+×300 pixels; it must be square/);
+      fs.writeFileSync(path.join(folder, 'assets/images/icon.png'), makePng(32, 20, () => [11, 61, 46, 255]));
+      expect(() => introspectConfig({}, folder)).toThrow(/the launcher icon assets\/images\/icon\.png is 32×20 pixels; it must be square/);
     } finally {
       fs.rmSync(folder, { recursive: true, force: true });
     }
@@ -204,41 +232,24 @@ describe('the Android build that prebuild writes', () => {
 
   it('takes the version name and version code from APP_VERSION and ANDROID_VERSION_CODE', () => {
     expect(config).toMatchObject({ version: '1.0.0', android: { versionCode: 1 } });
-    const versioned = introspectConfig({ APP_VERSION: '2.14.3', ANDROID_VERSION_CODE: '2100000000' });
-    expect(versioned).toMatchObject({ version: '2.14.3', android: { versionCode: 2100000000 } });
-  }, 60_000);
+    expect(operatorConfig).toMatchObject({ version: '2.14.3', android: { versionCode: 2100000000 } });
+  });
 
   it('draws the launch screen, the adaptive icon and the notification accent in BRAND_COLOUR', () => {
     const colour = (c: IntrospectedConfig, name: string) =>
       children(c._internal.modResults.android.colors.resources, 'color').find((entry) => attribute(entry, 'name') === name)?._;
-    const branded = introspectConfig({ BRAND_COLOUR: '#7A1F33' });
     for (const name of ['splashscreen_background', 'iconBackground', 'notification_icon_color']) {
-      expect([name, colour(branded, name)?.toUpperCase()]).toEqual([name, '#7A1F33']);
+      expect([name, colour(operatorConfig, name)?.toUpperCase()]).toEqual([name, '#7A1F33']);
     }
-  }, 60_000);
+  });
 });
 
 describe("the manifest's permissions for the game site's pages (SITE_PERMISSIONS)", () => {
-  const location = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
-  const camera = ['android.permission.CAMERA'];
-  const microphone = ['android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS'];
   const all = [...location, ...camera, ...microphone];
   const originsKey = 'com.reactnativecommunity.webview.PERMITTED_ORIGINS';
-  // CAMERA alone makes Google Play require a camera with autofocus.
-  const cameraHardware = ['android.hardware.camera', 'android.hardware.camera.autofocus'];
 
-  it.each<[string, string[], string[], string[]]>([
-    ['', [], [], []],
-    ['location', ['location'], location, []],
-    ['camera', ['camera'], camera, cameraHardware],
-    ['microphone', ['microphone'], microphone, ['android.hardware.microphone']],
-    [' Microphone,location , camera,camera', ['location', 'camera', 'microphone'], all, [...cameraHardware, 'android.hardware.microphone']],
-  ])('for %j (%j) declares its permissions, removes the others whichever library adds them, and names the permitted origins', (setting, entries, declared, hardware) => {
-    const built = introspectConfig({
-      SITE_PERMISSIONS: setting,
-      GAME_SITE_ORIGIN: 'https://games.example.com',
-      SITE_PERMISSION_ORIGINS: 'https://IDV.example.net:443',
-    });
+  it.each(sitePermissionCases)('for %j (%j) declares its permissions, removes the others whichever library adds them, and names the permitted origins', (setting, entries, declared, hardware) => {
+    const built = sitePermissionConfigs.get(setting)!;
     const builtManifest = built._internal.modResults.android.manifest.manifest;
     const listed = children(builtManifest, 'uses-permission').filter((p) => all.includes(attribute(p, 'android:name')!));
     const named = (kept: boolean) =>
@@ -259,7 +270,7 @@ describe("the manifest's permissions for the game site's pages (SITE_PERMISSIONS
     expect(origins.map((m) => attribute(m, 'android:value'))).toEqual(setting === '' ? [] : ['https://games.example.com,https://idv.example.net']);
     // What the app reads to turn the web view's geolocation on.
     expect(built.extra).toMatchObject({ sitePermissions: entries });
-  }, 60_000);
+  });
 });
 
 describe('links to the game site (Android App Links)', () => {

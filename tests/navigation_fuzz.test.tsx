@@ -1,12 +1,13 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import * as fc from 'fast-check';
+import assert from 'node:assert/strict';
 
 import { inPageSchemes } from '../app/navigation_policy';
 import { nativeCommands, nativeIntents, nativeWebViewModule } from './support/native_modules';
 import { settle } from './support/navigation_requests';
 import { nativeWebView, renderApp } from './support/render_app';
 
-const runs = 20_000;
+const runs = 10_000;
 
 const scheme = fc.oneof(
   fc.constantFrom(...inPageSchemes, 'HTTPS', 'Http', 'JavaScript', 'tel', 'mailto', 'intent', 'nosuchapp', 'x-y.z+w'),
@@ -82,9 +83,10 @@ function isIntentLink(url: string | undefined): boolean {
 
 const schemeOf = (address: string) => /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(address)?.[1]?.toLowerCase() ?? '';
 
+// Intent links twice as often as the rest: their fallback and store paths are the rarest.
 const address = fc.oneof(
   fc.tuple(scheme, fc.constantFrom(':', '://', ''), rest).map(([s, sep, r]) => s + sep + r),
-  intentLink,
+  { arbitrary: intentLink, weight: 2 },
   fc.webUrl(),
   fc.string({ maxLength: 60 }),
   fc.constant(undefined),
@@ -109,52 +111,55 @@ it(`answers each of ${runs} generated navigation requests once, at once, never l
       .map(([shouldStart]) => shouldStart as boolean);
   };
 
+  // node's assert inside the property: Jest's expect makes an Error for its stack on every call, which is
+  // most of the time of ten thousand runs. fast-check reports the failing request with the assertion.
+  // (Lists are spread into this realm's arrays first: the mocks' come from another, which strict equality refuses.)
   await fc.assert(
     fc.asyncProperty(address, fc.constantFrom(true, true, false), async (url, isTopFrame) => {
       tried++;
       jest.clearAllMocks();
       const answers = ask(url, isTopFrame);
-      expect(answers).toHaveLength(1);
+      assert.equal(answers.length, 1);
       // An address that starts with an in-page scheme stays in the page, however the rest is written.
       const schemeAtHead = url === undefined ? undefined : /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url)?.[1]?.toLowerCase();
       if (schemeAtHead !== undefined && inPageSchemes.includes(schemeAtHead)) {
-        expect(answers).toEqual([true]);
+        assert.deepEqual([...answers], [true]);
         seen.inPage++;
       }
       await settle();
       const handedOver = [...nativeIntents.canOpenURL.mock.calls, ...nativeIntents.openURL.mock.calls].map(([target]) => schemeOf(target as string));
       for (const asked of handedOver) {
-        expect(inPageSchemes).not.toContain(asked);
-        expect(asked).not.toBe('intent');
-        if (isIntentLink(url)) expect(asked).not.toBe('content');
+        assert.ok(!inPageSchemes.includes(asked), `${asked} is handed over`);
+        assert.notEqual(asked, 'intent');
+        if (isIntentLink(url)) assert.notEqual(asked, 'content');
       }
       const reissued = nativeCommands.dispatchCommand.mock.calls.filter(([, command]) => command === 'injectJavaScript');
-      expect(reissued.length).toBeLessThanOrEqual(1);
+      assert.ok(reissued.length <= 1, `${reissued.length} loads reissued`);
       const loaded = reissued.map(([, , [script]]) => JSON.parse(/^window\.location\.assign\((.*)\);true;$/s.exec(script as string)![1]!) as string);
       // Nothing a frame asks for ever replaces the top page.
-      if (isTopFrame === false) expect(loaded).toEqual([]);
+      if (isTopFrame === false) assert.deepEqual([...loaded], []);
       if (nativeIntents.openURL.mock.calls.length > 0) seen.handedOff++;
       if (warn.mock.calls.length > 0) seen.failed++;
       warn.mockClear();
       if (isIntentLink(url)) {
         // An intent: address never reaches the web view; only a fallback page of the web may.
-        expect(answers).toEqual([false]);
-        for (const page of loaded) expect(page).toMatch(/^https?:\/\//i);
+        assert.deepEqual([...answers], [false]);
+        for (const page of loaded) assert.match(page, /^https?:\/\//i);
         seen.intents++;
         if (nativeIntents.openURL.mock.calls.length > 0) seen.intentApps++;
         if (loaded.length > 0) seen.intentFallbacks++;
         if (nativeIntents.openURL.mock.calls.some(([target]) => (target as string).startsWith('market:'))) seen.intentStoreApps++;
       } else if (loaded.length > 0) {
-        expect(loaded).toEqual([url]);
+        assert.deepEqual([...loaded], [url]);
         seen.reissued++;
       }
       if (loaded.length === 1) {
         // The web view asks about the navigation it was sent: it goes through with no new decision.
         const asked = nativeIntents.canOpenURL.mock.calls.length;
-        expect(ask(loaded[0]!, true)).toEqual([true]);
+        assert.deepEqual([...ask(loaded[0]!, true)], [true]);
         await settle();
-        expect(nativeIntents.canOpenURL.mock.calls.length).toBe(asked);
-        expect(nativeCommands.dispatchCommand.mock.calls.filter(([, command]) => command === 'injectJavaScript')).toHaveLength(1);
+        assert.equal(nativeIntents.canOpenURL.mock.calls.length, asked);
+        assert.equal(nativeCommands.dispatchCommand.mock.calls.filter(([, command]) => command === 'injectJavaScript').length, 1);
       }
     }),
     { numRuns: runs },

@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import assert from 'node:assert/strict';
 
 import { handleBackgroundMessage } from '../app/permission_request';
 import type { PushMessage } from '../platform/push_client';
@@ -89,27 +90,29 @@ function expectedTextLine(prefix: string, value: unknown): string | undefined {
 it(`writes exactly the three prefixed lines for each of ${runs} generated messages`, async () => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   let tried = 0;
+  // node's assert inside the property: Jest's expect makes an Error for its stack on every call, which is
+  // most of the time of ten thousand runs. fast-check reports the failing message with the assertion.
   await fc.assert(
     fc.asyncProperty(message, async (generated) => {
       tried++;
       log.mockClear();
       await handleBackgroundMessage(generated as PushMessage);
       const lines = log.mock.calls.map((args) => {
-        expect(args).toHaveLength(1);
+        assert.equal(args.length, 1);
         return args[0] as unknown;
       });
-      expect(lines).toHaveLength(3);
+      assert.equal(lines.length, 3);
       const [title, body, payload] = lines as [string, string, string];
-      expect(title).toMatch(/^Title: /);
-      expect(body).toMatch(/^Body: /);
-      expect(payload).toMatch(/^Payload: /);
+      assert.match(title, /^Title: /);
+      assert.match(body, /^Body: /);
+      assert.match(payload, /^Payload: /);
       const field = (name: 'title' | 'body') =>
         readSafely(() => (generated as { notification?: Record<string, unknown> } | null)?.notification?.[name]);
       const titleLine = expectedTextLine('Title: ', field('title'));
       const bodyLine = expectedTextLine('Body: ', field('body'));
-      if (titleLine !== undefined) expect(title).toBe(titleLine);
-      if (bodyLine !== undefined) expect(body).toBe(bodyLine);
-      expect(lines.join('\n')).not.toContain('[object ');
+      if (titleLine !== undefined) assert.equal(title, titleLine);
+      if (bodyLine !== undefined) assert.equal(body, bodyLine);
+      assert.ok(!lines.join('\n').includes('[object '), 'no line holds "[object "');
     }),
     { numRuns: runs },
   );

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { makePng, writeFixturePictures } from './support/png_files';
 import { repoRoot, ScriptProject, stackTraceLine } from './support/script_project';
 
 // The build scripts run in a copy of the project whose PATH holds only the
@@ -75,7 +76,8 @@ function problemLines(stderr: string): string[] {
 }
 
 beforeAll(() => {
-  project = new ScriptProject(['scripts', 'config', 'demo-site', 'assets']);
+  project = new ScriptProject(['scripts', 'config', 'demo-site']);
+  writeFixturePictures(path.join(project.root, 'assets', 'images'));
   sdk = path.join(project.root, 'sdk');
   project.writeExecutable('sdk/platform-tools/adb', '#!/bin/sh\necho "List of devices attached"\n');
   project.writeTool('java', javaVersionStandIn);
@@ -158,12 +160,10 @@ describe('the release pre-flight', () => {
   it('reports a launcher icon that is not square before prebuild makes anything from it', () => {
     const icon = path.join(project.root, 'assets/images/icon.png');
     const square = fs.readFileSync(icon);
-    const wide = Buffer.from(square);
-    wide.writeUInt32BE(600, 20);
-    fs.writeFileSync(icon, wide);
+    fs.writeFileSync(icon, makePng(32, 20, () => [11, 61, 46, 255]));
     try {
       const run = project.run('scripts/build_release.mjs', [], releaseEnv());
-      expect(problemLines(run.stderr)).toEqual(['- the launcher icon assets/images/icon.png is 1024×600 pixels; it must be square']);
+      expect(problemLines(run.stderr)).toEqual(['- the launcher icon assets/images/icon.png is 32×20 pixels; it must be square']);
       expect(run.status).toBe(1);
       expect(fs.existsSync(path.join(project.root, 'expo.log'))).toBe(false);
     } finally {
@@ -186,7 +186,12 @@ describe('the release pre-flight', () => {
   });
 
   it('once every check passes, says what it will build, with its warnings, and starts a clean prebuild from the SDK template as a release', () => {
+    const logo = path.join(project.root, 'assets/images/logo.png');
+    const ownLogo = fs.readFileSync(logo);
+    // The logo this repository ships, as the picture script draws it.
+    expect(project.run('scripts/make_images.mjs', ['--force', 'logo.png']).status).toBe(0);
     const run = project.run('scripts/build_release.mjs', [], releaseEnv({ EXTRA_HANDOFF_SCHEMES: 'skype' }));
+    fs.writeFileSync(logo, ownLogo);
 
     expect(run.stdout).toContain('Game site:        https://games.acme-casino.com (the app opens https://games.acme-casino.com/baccarat/)');
     expect(run.stdout).toContain('Application id:   com.acme.baccarat');
@@ -197,9 +202,10 @@ describe('the release pre-flight', () => {
     expect(run.stdout).toContain('Site permissions: none');
     expect(run.stdout).toContain('Firebase project: acme-games');
     expect(run.stdout).toContain(`Upload key:       upload in ${path.join(project.root, 'upload.keystore')}`);
-    // The copy carries the repository's own pictures.
     expect(run.stdout).toContain('Warning: the logo assets/images/logo.png is still the one this repository ships. Replace it');
     expect(run.stdout).toContain("Warning: PLAY_SIGNING_CERT_SHA256 is not set, so links to the game site won't open the app for installs from Google Play");
+    // The copy's other pictures are its own.
+    expect(run.stdout.match(/Warning: .* is still the one this repository ships/g)).toHaveLength(1);
     // The stand-in for Expo fails, so Gradle's turn never comes.
     expect(fs.readFileSync(path.join(project.root, 'expo.log'), 'utf8')).toMatch(
       new RegExp(

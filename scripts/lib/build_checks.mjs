@@ -19,7 +19,7 @@ const require = createRequire(import.meta.url);
 const { easReleaseEnvironment, localReleaseEnvironment } = require('../../config/build_environment.js');
 const { checkBuildSettings } = require('../../config/build_settings.js');
 const { describeSettings, findSettingProblems } = require('../../config/settings_review.js');
-const { findSquarePictureProblems, findStockPictures, pictureFiles } = require('../../config/launcher_pictures.js');
+const { findPictureProblems, findPictureWarnings } = require('../../config/launcher_pictures.js');
 const { formatProblem, formatProblemList } = require('../../config/problem_report.js');
 
 /** @typedef {import('../../config/problem_report.js').SettingProblem} SettingProblem */
@@ -52,7 +52,7 @@ export function findReleaseProblems(env, kind = releaseKinds.local) {
     ...findEnvFileProblems(loadedEnvFiles(), projectRoot),
     ...findSettingProblems(releaseEnv),
     ...findAppLinkProblems(releaseEnv),
-    ...findSquarePictureProblems(projectRoot, squarePictures),
+    ...findPictureProblems(projectRoot),
   ];
   if (kind === releaseKinds.eas) {
     return [...buildProblems, ...findEasUploadProblems(releaseEnv, { files: loadedEnvFiles(), root: projectRoot, shellValue })];
@@ -64,13 +64,6 @@ export function findReleaseProblems(env, kind = releaseKinds.local) {
     ...findSdkProblems(releaseEnv, process.platform).problems,
   ];
 }
-
-const squarePictures = {
-  icon: pictureFiles.icon,
-  adaptiveForeground: pictureFiles.adaptiveForeground,
-  adaptiveMonochrome: pictureFiles.adaptiveMonochrome,
-  logo: pictureFiles.logo,
-};
 
 /**
  * Everything `npm run android` needs: a debug build and a device to install it on.
@@ -96,7 +89,7 @@ export function findDebugRunProblems(env) {
  */
 export function findReleaseWarnings(env, kind = releaseKinds.local) {
   const releaseEnv = kind.environment(env);
-  return [...findSettingWarnings(releaseEnv), ...findAppLinkWarnings(releaseEnv), ...findStockPictures(projectRoot)];
+  return [...findSettingWarnings(releaseEnv), ...findAppLinkWarnings(releaseEnv), ...findPictureWarnings(projectRoot)];
 }
 
 /**

@@ -104,7 +104,12 @@ describe('the demo game site', () => {
         assert.equal(new URL(cashier.url()).pathname, '/cashier/');
         assert.equal(await cashier.textContent('#deposit'), 'Deposit received: 75');
         assert.equal(await cashier.getAttribute('#link-game', 'href'), '/baccarat/');
-        await Promise.all([cashier.waitForEvent('close'), cashier.click('#close-window')]);
+        const closed = cashier.waitForEvent('close');
+        // The click's own answer may never come: the window it clicks closes itself at once.
+        await cashier.click('#close-window').catch((error) => {
+          if (!cashier.isClosed()) throw error;
+        });
+        await closed;
       } finally {
         await context.close();
       }

@@ -1,16 +1,33 @@
 // The loading overlay's layout as the browser lays it out, at three shapes of
-// display, and its background picture as it lands on screen. Screenshots of the
+// display, and its background picture as it lands on screen. The background is
+// a test picture served in place of homeBG.png, so that what the screen must
+// show is known whatever pictures the project holds; the logo's box comes from
+// the project's own logo.png, whose size the build records. Screenshots of the
 // overlay and of the loaded game page go to artifacts/screenshots/.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
+import { encodePng, pngSize } from '../../config/rules/png_pictures.js';
 import { projectRoot } from '../../scripts/lib/web_preview.mjs';
-import { decodePng, holdGamePage, openApp, pngSize, previewAndBrowser, saveScreenshot } from './support.mjs';
+import { decodePicture, holdGamePage, openApp, previewAndBrowser, saveScreenshot } from './support.mjs';
 
-const logoFile = readFileSync(join(projectRoot, 'assets', 'images', 'logo.png'));
-const backgroundFile = readFileSync(join(projectRoot, 'assets', 'images', 'homeBG.png'));
+const logoSize = pngSize(readFileSync(join(projectRoot, 'assets', 'images', 'logo.png')));
+
+/**
+ * A portrait background whose colour changes smoothly across and down it, so
+ * that every part of the screen shows which part of the picture landed there.
+ */
+function testBackground() {
+  const [width, height] = [108, 192];
+  const data = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) data.set([40 + x, 20 + y, 200 - y / 2, 255], (y * width + x) * 4);
+  }
+  return encodePng({ width, height, data });
+}
+const backgroundFile = testBackground();
 
 const displays = [
   { name: 'tall phone', width: 412, height: 915 },
@@ -85,13 +102,13 @@ describe('the loading overlay in the browser', () => {
       const app = await openApp(shared.browser, { appUrl: shared.preview.appUrl, viewport: display, start: false });
       try {
         const game = await holdGamePage(app.context, shared.preview.gamePageUrl);
+        await app.context.route(/\/homeBG[^/]*\.png(\?.*)?$/, (route) => route.fulfill({ contentType: 'image/png', body: backgroundFile }));
         await app.start();
         await app.until(app.page.waitForSelector('[data-testid="loading-bar"]'));
         const picturesLoaded = () => [...window.__overlay().querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0);
         await app.until(app.page.waitForFunction(picturesLoaded));
 
         const { overlay, frame, logo, bar, background } = await measureOverlay(app.page);
-        const logoSize = pngSize(logoFile);
 
         // The overlay covers the whole frame, which fills the display (a desktop browser has no insets).
         for (const side of ['left', 'top', 'right', 'bottom']) {
@@ -113,8 +130,8 @@ describe('the loading overlay in the browser', () => {
         // (A moment first, so that the bar's stripe has swept into view for the screenshot.)
         await app.page.waitForTimeout(600);
         const { png } = await saveScreenshot(app.page, `overlay-${size}`);
-        const screen = decodePng(png);
-        const picture = decodePng(backgroundFile);
+        const screen = decodePicture(png);
+        const picture = decodePicture(backgroundFile);
         const side = 16;
         const [left, middleX, right] = [2, display.width / 2 - side / 2, display.width - side - 2];
         const [top, middleY, bottom] = [2, display.height / 2 - side / 2, display.height - side - 2];

@@ -1,12 +1,11 @@
 // What the browser tests share: the preview they run against, a browser, the
 // app's start-up with a notification prompt the test answers, and pixels.
-import { Buffer } from 'node:buffer';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
-import { inflateSync } from 'node:zlib';
 
+import { decodePng } from '../../config/rules/png_pictures.js';
 import { applyDefaultSettings } from '../../scripts/lib/expo_environment.js';
 import { launchChromium } from '../../scripts/lib/web_browser.mjs';
 import { projectRoot, startWebPreview } from '../../scripts/lib/web_preview.mjs';
@@ -186,70 +185,18 @@ export async function saveScreenshot(page, name) {
   return { path, png };
 }
 
-/** The width and height written in a PNG's header. */
-export function pngSize(png) {
-  return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
-}
-
 /**
- * The pixels of an 8-bit RGB or RGBA, non-interlaced PNG (what chromium's
- * screenshots are), as { width, height, at(x, y) => [r, g, b, a] }.
+ * The pixels of a PNG of any kind that the app takes (a screenshot, a picture
+ * of the app's), as { width, height, at(x, y) => [r, g, b, a] }.
  */
-export function decodePng(png) {
-  const { width, height } = pngSize(png);
-  const bitDepth = png[24];
-  const colourType = png[25];
-  if (bitDepth !== 8 || (colourType !== 2 && colourType !== 6) || png[28] !== 0) {
-    throw new Error(`Unsupported PNG: bit depth ${bitDepth}, colour type ${colourType}, interlace ${png[28]}`);
-  }
-  const channels = colourType === 6 ? 4 : 3;
-  const idat = [];
-  for (let offset = 8; offset < png.length; ) {
-    const length = png.readUInt32BE(offset);
-    const type = png.toString('ascii', offset + 4, offset + 8);
-    if (type === 'IDAT') idat.push(png.subarray(offset + 8, offset + 8 + length));
-    offset += 12 + length;
-  }
-  const raw = inflateSync(Buffer.concat(idat));
-  const stride = width * channels;
-  const pixels = Buffer.alloc(stride * height);
-  for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)];
-    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
-    for (let i = 0; i < stride; i++) {
-      const left = i >= channels ? pixels[y * stride + i - channels] : 0;
-      const up = y > 0 ? pixels[(y - 1) * stride + i] : 0;
-      const upLeft = y > 0 && i >= channels ? pixels[(y - 1) * stride + i - channels] : 0;
-      pixels[y * stride + i] = (line[i] + unfilter(filter, left, up, upLeft)) & 0xff;
-    }
-  }
+export function decodePicture(png) {
+  const { width, height, data } = decodePng(png);
   return {
     width,
     height,
     at(x, y) {
-      const start = y * stride + x * channels;
-      const [r, g, b] = pixels.subarray(start, start + 3);
-      return [r, g, b, channels === 4 ? pixels[start + 3] : 255];
+      const start = (y * width + x) * 4;
+      return [...data.subarray(start, start + 4)];
     },
   };
-}
-
-function unfilter(filter, left, up, upLeft) {
-  switch (filter) {
-    case 0:
-      return 0;
-    case 1:
-      return left;
-    case 2:
-      return up;
-    case 3:
-      return (left + up) >> 1;
-    case 4: {
-      const estimate = left + up - upLeft;
-      const [dl, du, dul] = [Math.abs(estimate - left), Math.abs(estimate - up), Math.abs(estimate - upLeft)];
-      return dl <= du && dl <= dul ? left : du <= dul ? up : upLeft;
-    }
-    default:
-      throw new Error(`Unknown PNG filter ${filter}`);
-  }
 }

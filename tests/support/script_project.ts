@@ -27,8 +27,8 @@ export class ScriptProject {
   /**
    * @param folders copied from the repository
    * @param packages linked into the copy's node_modules, beside the loader of
-   *   .env files that every script uses; the copy has no other package, and
-   *   no Expo CLI unless a test writes a stand-in for it
+   *   .env files and the PNG reader that the scripts' checks use; the copy has
+   *   no other package, and no Expo CLI unless a test writes a stand-in for it
    */
   constructor(folders: string[], packages: string[] = []) {
     this.root = fs.mkdtempSync(path.join(os.tmpdir(), 'baccarat-scripts-'));
@@ -37,7 +37,7 @@ export class ScriptProject {
     fs.mkdirSync(this.bin);
     fs.mkdirSync(this.home);
     for (const folder of folders) fs.cpSync(path.join(repoRoot, folder), path.join(this.root, folder), { recursive: true });
-    for (const name of ['@expo/env', ...packages]) {
+    for (const name of new Set(['@expo/env', 'pngjs', ...packages])) {
       const link = path.join(this.root, 'node_modules', name);
       fs.mkdirSync(path.dirname(link), { recursive: true });
       fs.symlinkSync(path.join(repoRoot, 'node_modules', name), link, 'dir');
