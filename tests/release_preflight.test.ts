@@ -98,6 +98,18 @@ afterEach(() => {
   fs.rmSync(path.join(project.root, 'expo.log'), { force: true });
 });
 
+/** Runs `act` with the logo this repository ships in the copy, as the picture script draws it. */
+function withStockLogo<T>(act: () => T): T {
+  const logo = path.join(project.root, 'assets/images/logo.png');
+  const ownLogo = fs.readFileSync(logo);
+  expect(project.run('scripts/make_images.mjs', ['--force', 'logo.png']).status).toBe(0);
+  try {
+    return act();
+  } finally {
+    fs.writeFileSync(logo, ownLogo);
+  }
+}
+
 describe('the release pre-flight', () => {
   it('lists every problem of a wrong set-up at once, then stops before prebuild, with no stack trace', () => {
     const run = project.run(
@@ -186,12 +198,7 @@ describe('the release pre-flight', () => {
   });
 
   it('once every check passes, says what it will build, with its warnings, and starts a clean prebuild from the SDK template as a release', () => {
-    const logo = path.join(project.root, 'assets/images/logo.png');
-    const ownLogo = fs.readFileSync(logo);
-    // The logo this repository ships, as the picture script draws it.
-    expect(project.run('scripts/make_images.mjs', ['--force', 'logo.png']).status).toBe(0);
-    const run = project.run('scripts/build_release.mjs', [], releaseEnv({ EXTRA_HANDOFF_SCHEMES: 'skype' }));
-    fs.writeFileSync(logo, ownLogo);
+    const run = withStockLogo(() => project.run('scripts/build_release.mjs', [], releaseEnv({ EXTRA_HANDOFF_SCHEMES: 'skype' })));
 
     expect(run.stdout).toContain('Game site:        https://games.acme-casino.com (the app opens https://games.acme-casino.com/baccarat/)');
     expect(run.stdout).toContain('Application id:   com.acme.baccarat');
@@ -281,7 +288,7 @@ describe('the release pre-flight', () => {
   });
 
   it('shows the warnings together with the problems', () => {
-    const run = project.run('scripts/doctor.mjs', [], releaseEnv({ APP_LABEL: undefined, ANDROID_VERSION_CODE: undefined }));
+    const run = withStockLogo(() => project.run('scripts/doctor.mjs', [], releaseEnv({ APP_LABEL: undefined, ANDROID_VERSION_CODE: undefined })));
     expect(problemLines(run.stderr)).toEqual([expect.stringMatching(/^- ANDROID_VERSION_CODE must be set/)]);
     expect(run.stderr).toMatch(/\nAnd \d+ warnings: these build, but are likely not what you want\.\n/);
     expect(run.stderr).toContain('  Warning: APP_LABEL is the stock name (got "Baccarat")');
