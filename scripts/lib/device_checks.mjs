@@ -47,5 +47,5 @@ function listedDevices(output) {
     .split('\n')
     .map((line) => /^(\S+)\t(\S+)/.exec(line))
     .filter((match) => match !== null)
-    .map(([, serial, state]) => ({ serial, state }));
+    .map(([, serial = '', state = '']) => ({ serial, state }));
 }

@@ -22,7 +22,11 @@ export function countStep({ ok, readReport }) {
   return counted;
 }
 
-/** Jest's --json report: a suite that fails to load has no failed tests, but is a failure. */
+/**
+ * Jest's --json report: a suite that fails to load has no failed tests, but is a failure.
+ * @param {string} file
+ * @returns {{ passed: number, failed: number }}
+ */
 export function readJestReport(file) {
   const report = JSON.parse(readFileSync(file, 'utf8'));
   return { passed: report.numPassedTests, failed: report.numFailedTests + report.numRuntimeErrorTestSuites };
@@ -33,6 +37,7 @@ export function sumCounts(counts) {
   return counts.reduce((sum, { passed, failed }) => ({ passed: sum.passed + passed, failed: sum.failed + failed }), { passed: 0, failed: 0 });
 }
 
+/** @param {{ passed: number, failed: number }} counts */
 export const summaryLine = ({ passed, failed }) => `${passed} passed, ${failed} failed`;
 
 /**
@@ -40,14 +45,16 @@ export const summaryLine = ({ passed, failed }) => `${passed} passed, ${failed} 
  * suite, or a test with subtests) is not a test of its own; skipped and todo
  * tests count neither way. A file that fails before any test ran is one failure.
  * @param {string[]} files
- * @param {{ timeout?: number, output?: NodeJS.WritableStream, reporter?: unknown }} [options] a reporter (such as node:test/reporters spec) and where its text goes
+ * @param {{ timeout?: number, output?: NodeJS.WritableStream, reporter?: (source: AsyncGenerator<import('node:test/reporters').TestEvent, void>) => unknown }} [options] a reporter (such as node:test/reporters spec) and where its text goes
  * @returns {Promise<{ passed: number, failed: number }>}
  */
 export function runTestFiles(files, { timeout = 120_000, output, reporter } = {}) {
   const counts = { passed: 0, failed: 0 };
   // Per file, whether the last finished test at each depth had children.
+  /** @type {Map<string | undefined, boolean[]>} */
   const childFinished = new Map();
-  const count = (outcome) => (event) => {
+  /** @param {'passed' | 'failed'} outcome */
+  const count = (outcome) => (/** @type {import('node:test').EventData.TestPass | import('node:test').EventData.TestFail} */ event) => {
     const { nesting, file, details } = event;
     const depths = childFinished.get(file) ?? [];
     childFinished.set(file, depths);

@@ -171,7 +171,7 @@ function keytoolMessage(output) {
 function keystoreAliases(env, keytool, file) {
   const listed = runTool(keytool, ['-list', '-keystore', file, ...storePasswordFromEnv], env);
   if (listed.status !== 0) return [];
-  return [...listed.output.matchAll(/^([^,\n]+), [^\n]*, PrivateKeyEntry,/gm)].map((match) => match[1]);
+  return [...listed.output.matchAll(/^([^,\n]+), [^\n]*, PrivateKeyEntry,/gm)].map((match) => /** @type {string} */ (match[1]));
 }
 
 /**
