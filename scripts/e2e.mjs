@@ -54,7 +54,7 @@ Builds the web app, serves it and the demo game site, and runs tests/e2e/*.test.
 
 /**
  * Prints the counts (and writes them to `resultsFile`); gives the exit code.
- * @param {{ passed: number, failed: number }} counts
+ * @param {import('./lib/test_counts.mjs').Counts} counts
  * @param {string | undefined} resultsFile
  */
 async function report({ passed, failed }, resultsFile) {

@@ -29,7 +29,7 @@ export const gradleWrapper = windows ? 'gradlew.bat' : './gradlew';
 /**
  * @typedef {object} StepOptions
  * @property {string} cwd
- * @property {Readonly<Record<string, string | undefined>>} env
+ * @property {import('../../config/build_environment.js').BuildEnvironment} env
  * @property {(child: import('node:child_process').ChildProcess) => void} [onStart] given the step's process once it is started
  */
 

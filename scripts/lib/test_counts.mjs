@@ -3,12 +3,14 @@
 import { readFileSync } from 'node:fs';
 import { run } from 'node:test';
 
+/** @typedef {{ passed: number, failed: number }} Counts */
+
 /**
  * One step's share of the total. A step that reports its own tests counts
  * them; one without (the type-check, the linter, the bundle) counts as one
  * test. A step that failed counts at least one failure, whatever its report
  * says, and a report that cannot be read is a failure too.
- * @param {{ ok: boolean, readReport?: () => { passed: number, failed: number } }} step
+ * @param {{ ok: boolean, readReport?: () => Counts }} step
  */
 export function countStep({ ok, readReport }) {
   if (readReport === undefined) return { passed: ok ? 1 : 0, failed: ok ? 0 : 1 };
@@ -25,19 +27,19 @@ export function countStep({ ok, readReport }) {
 /**
  * Jest's --json report: a suite that fails to load has no failed tests, but is a failure.
  * @param {string} file
- * @returns {{ passed: number, failed: number }}
+ * @returns {Counts}
  */
 export function readJestReport(file) {
   const report = JSON.parse(readFileSync(file, 'utf8'));
   return { passed: report.numPassedTests, failed: report.numFailedTests + report.numRuntimeErrorTestSuites };
 }
 
-/** @param {{ passed: number, failed: number }[]} counts */
+/** @param {Counts[]} counts */
 export function sumCounts(counts) {
   return counts.reduce((sum, { passed, failed }) => ({ passed: sum.passed + passed, failed: sum.failed + failed }), { passed: 0, failed: 0 });
 }
 
-/** @param {{ passed: number, failed: number }} counts */
+/** @param {Counts} counts */
 export const summaryLine = ({ passed, failed }) => `${passed} passed, ${failed} failed`;
 
 /**
@@ -46,7 +48,7 @@ export const summaryLine = ({ passed, failed }) => `${passed} passed, ${failed} 
  * tests count neither way. A file that fails before any test ran is one failure.
  * @param {string[]} files
  * @param {{ timeout?: number, output?: NodeJS.WritableStream, reporter?: (source: AsyncGenerator<import('node:test/reporters').TestEvent, void>) => unknown }} [options] a reporter (such as node:test/reporters spec) and where its text goes
- * @returns {Promise<{ passed: number, failed: number }>}
+ * @returns {Promise<Counts>}
  */
 export function runTestFiles(files, { timeout = 120_000, output, reporter } = {}) {
   const counts = { passed: 0, failed: 0 };

@@ -11,7 +11,7 @@ const require = createRequire(import.meta.url);
 const { settingPath, uploadKeyVariableNames } = require('../../config/build_environment.js');
 
 /** @typedef {import('../../config/problem_report.js').SettingProblem} SettingProblem */
-/** @typedef {Readonly<Record<string, string | undefined>>} Environment */
+/** @typedef {import('../../config/build_environment.js').BuildEnvironment} Environment */
 
 /** Written outside the repository, so that the key can never be committed with it. */
 const keystoreRecipe =

@@ -12,7 +12,7 @@ import { projectRoot, startWebPreview } from '../../scripts/lib/web_preview.mjs'
 
 export const screenshotDir = join(projectRoot, 'artifacts', 'screenshots');
 
-/** @typedef {{ appUrl: string, gamePageUrl: string, close: () => Promise<void> }} Preview */
+/** @typedef {import('../../scripts/lib/web_preview.mjs').WebPreview} Preview */
 
 /**
  * The app's page as the tests see it, with what defineOverlayLookup (always)
