@@ -11,6 +11,7 @@
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
 
 const require = createRequire(import.meta.url);
 const { gamePagePath } = require('../config/rules/game_page.js');
@@ -21,7 +22,7 @@ export const defaultDelayMs = 1500;
 /** A request may ask for a longer wait, but not one that ties the server up for good. */
 const maxDelayMs = 30_000;
 
-const readPage = (name) => readFileSync(new URL(`./pages/${name}`, import.meta.url));
+const readPage = (/** @type {string} */ name) => readFileSync(join(import.meta.dirname, 'pages', name));
 
 export const cashierPath = '/cashier/';
 /** A deposit form sends a few fields; anything larger is no form of the demo page. */
@@ -52,6 +53,7 @@ const redirects = new Map([
  * @returns {Promise<{ origin: string, gamePageUrl: string, port: number, close: () => Promise<void> }>}
  */
 export async function startDemoSite({ port = defaultPort, host = defaultHost, delayMs = defaultDelayMs } = {}) {
+  /** @type {Set<NodeJS.Timeout>} */
   const pendingAnswers = new Set();
 
   const server = createServer((request, response) => {
@@ -114,12 +116,20 @@ export async function startDemoSite({ port = defaultPort, host = defaultHost, de
   };
 }
 
+/**
+ * @param {import('node:http').ServerResponse} response
+ * @param {string} allowed
+ */
 function refuseMethod(response, allowed) {
   response.writeHead(405, { Allow: allowed, 'Content-Type': 'text/plain; charset=utf-8' });
   response.end('Method not allowed\n');
 }
 
-/** The cashier: a POST shows the amount posted, a GET says that nothing was. */
+/**
+ * The cashier: a POST shows the amount posted, a GET says that nothing was.
+ * @param {import('node:http').IncomingMessage} request
+ * @param {import('node:http').ServerResponse} response
+ */
 function answerCashier(request, response) {
   if (request.method === 'GET' || request.method === 'HEAD') {
     sendHtml(response, request.method, cashierHtml(undefined));
@@ -129,9 +139,10 @@ function answerCashier(request, response) {
     refuseMethod(response, 'GET, HEAD, POST');
     return;
   }
+  /** @type {Buffer[]} */
   const chunks = [];
   let size = 0;
-  request.on('data', (chunk) => {
+  request.on('data', (/** @type {Buffer} */ chunk) => {
     size += chunk.length;
     if (size <= maxFormBytes) chunks.push(chunk);
   });
@@ -152,10 +163,15 @@ function cashierHtml(amount) {
   return cashierPage.replace('{{deposit}}', said);
 }
 
+/** @type {Readonly<Record<string, string>>} */
 const htmlEscapes = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-const escapeHtml = (text) => text.replace(/[&<>"']/g, (character) => htmlEscapes[character]);
+const escapeHtml = (/** @type {string} */ text) => text.replace(/[&<>"']/g, (character) => /** @type {string} */ (htmlEscapes[character]));
 
-/** @param {string | Buffer} html */
+/**
+ * @param {import('node:http').ServerResponse} response
+ * @param {string | undefined} method
+ * @param {string | Buffer} html
+ */
 function sendHtml(response, method, html) {
   const body = typeof html === 'string' ? Buffer.from(html, 'utf8') : html;
   response.writeHead(200, {
@@ -167,7 +183,11 @@ function sendHtml(response, method, html) {
   response.end(method === 'HEAD' ? undefined : body);
 }
 
-/** The delay asked for by `?delay=MS`, else the site's own. */
+/**
+ * The delay asked for by `?delay=MS`, else the site's own.
+ * @param {URL} url
+ * @param {number} siteDelayMs
+ */
 function requestedDelay(url, siteDelayMs) {
   const asked = url.searchParams.get('delay');
   if (asked === null || !/^\d+$/.test(asked)) return siteDelayMs;

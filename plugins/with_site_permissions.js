@@ -31,7 +31,7 @@ function addSitePermissions(androidManifest, { sitePermissions, permittedOrigins
   const features = (androidManifest.manifest['uses-feature'] ?? []).filter((feature) => !hardware.includes(feature.$['android:name']));
   androidManifest.manifest['uses-feature'] = [
     ...features,
-    ...hardware.map((name) => ({ $: { 'android:name': name, 'android:required': 'false' } })),
+    ...hardware.map((name) => ({ $: { 'android:name': name, 'android:required': /** @type {const} */ ('false') } })),
   ];
   return androidManifest;
 }

@@ -10,7 +10,7 @@ import { createRequire } from 'node:module';
 import { startDemoSite } from '../demo-site/server.mjs';
 import { findSdkProblems, withAndroidHome } from './lib/android_sdk_checks.mjs';
 import { findDebugRunProblems, findSettingWarnings, reportProblems } from './lib/build_checks.mjs';
-import { readCommandLine } from './lib/command_line.mjs';
+import { errorCode, readCommandLine } from './lib/command_line.mjs';
 import { expoCommand, prebuildAndroid } from './lib/expo_cli.mjs';
 import { withOfflineExpo } from './lib/expo_environment.js';
 import { loadProjectEnvironment, projectRoot } from './lib/project_environment.mjs';
@@ -22,7 +22,9 @@ const { ConfigError } = require('../config/problem_report.js');
 const { demoSiteOrigin } = require('../config/game_site_origin.js');
 const { emulatorHostAddress, localHosts } = require('../config/rules/local_hosts.js');
 
+/** @type {import('node:child_process').ChildProcess[]} */
 const children = [];
+/** @type {(() => Promise<void>)[]} */
 const closers = [];
 
 async function stopAll() {
@@ -30,7 +32,7 @@ async function stopAll() {
   await Promise.all(closers.splice(0).map((close) => close()));
 }
 
-for (const [signal, code] of [['SIGINT', 130], ['SIGTERM', 143]]) {
+for (const [signal, code] of /** @type {[NodeJS.Signals, number][]} */ ([['SIGINT', 130], ['SIGTERM', 143]])) {
   process.once(signal, () => {
     stopAll().finally(() => process.exit(code));
   });
@@ -65,13 +67,14 @@ runScript(async () => {
   const settings = loadProjectEnvironment('development');
   if (reportProblems(findDebugRunProblems(settings), '`npm run android`', findSettingWarnings(settings)) !== 0) return 1;
   const env = withOfflineExpo(withAndroidHome(settings));
-  const onStart = (child) => children.push(child);
+  const onStart = (/** @type {import('node:child_process').ChildProcess} */ child) => children.push(child);
   const step = { cwd: projectRoot, env, onStart };
   try {
     const site = localGameSite(settingValue(settings, 'GAME_SITE_ORIGIN'));
     if (site !== undefined) {
       await serveDemoSite(site.port);
-      if (site.reverse) await runStep(findSdkProblems(env, process.platform).adb, ['reverse', `tcp:${site.port}`, `tcp:${site.port}`], step);
+      // The checks above found adb, or the run would have stopped there.
+      if (site.reverse) await runStep(/** @type {string} */ (findSdkProblems(env, process.platform).adb), ['reverse', `tcp:${site.port}`, `tcp:${site.port}`], step);
     }
     await prebuildAndroid({ root: projectRoot, env, onStart });
     await runStep(expoCommand(projectRoot), ['run:android', ...args], step);
@@ -81,19 +84,23 @@ runScript(async () => {
   }
 });
 
-/** The variant of `--variant NAME` or `--variant=NAME` when it is a release one (release, freeRelease…). */
+/**
+ * The variant of `--variant NAME` or `--variant=NAME` when it is a release one (release, freeRelease…).
+ * @param {string[]} args
+ */
 function releaseVariant(args) {
   const variants = args.flatMap((arg, i) => (arg === '--variant' ? [args[i + 1] ?? ''] : arg.startsWith('--variant=') ? [arg.slice('--variant='.length)] : []));
   return variants.find((variant) => /release/i.test(variant));
 }
 
+/** @param {number} port */
 async function serveDemoSite(port) {
   try {
     const site = await startDemoSite({ port, host: '127.0.0.1' });
     closers.push(site.close);
     console.log(`Demo game site: ${site.gamePageUrl}`);
   } catch (error) {
-    if (error.code !== 'EADDRINUSE') throw error;
+    if (errorCode(error) !== 'EADDRINUSE') throw error;
     throw new ConfigError({
       setting: 'GAME_SITE_ORIGIN',
       problem: `points at port ${port} of this machine, where the demo site is to be served, but that port is already in use`,

@@ -17,7 +17,7 @@ figures of npm run bench:web. Nothing here fails on a number.`;
 try {
   if (readCommandLine({ usage, accepts: 'Valid options: --help' }) === undefined) process.exit(0);
 } catch (error) {
-  console.error(error.message);
+  console.error(error instanceof Error ? error.message : String(error));
   process.exit(1);
 }
 
@@ -26,11 +26,20 @@ const out = path.join(root, 'artifacts', 'bench');
 mkdirSync(out, { recursive: true });
 const env = withOfflineExpo(process.env);
 
+/**
+ * @param {string} command
+ * @param {string[]} args
+ */
 function run(command, args) {
-  const result = spawnSync(command, args, { cwd: root, env, stdio: ['ignore', 'inherit', 'inherit'] });
+  // Expo's global typings make NODE_ENV required; this environment need not have it.
+  const result = spawnSync(command, args, { cwd: root, env: /** @type {NodeJS.ProcessEnv} */ (env), stdio: ['ignore', 'inherit', 'inherit'] });
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
 }
 
+/**
+ * @param {string} entry
+ * @param {string} name
+ */
 function hermesBundle(entry, name) {
   const output = path.join(out, `${name}.hbc`);
   run('npx', ['expo', 'export:embed', '--platform', 'android', '--dev', 'false', '--bytecode', '--entry-file', entry, '--bundle-output', output, '--assets-dest', path.join(out, `${name}-assets`)]);

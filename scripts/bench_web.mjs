@@ -18,6 +18,8 @@ import { startWebPreview } from './lib/web_preview.mjs';
 const require = createRequire(import.meta.url);
 const { ConfigError, got } = require('../config/problem_report.js');
 
+/** @typedef {Window & { __gameVisibleAt?: number }} BenchWindow the app's page, with the time watchForGamePage notes */
+
 /** Runs in the app's page (not its frame): notes when the overlay, once shown, is gone and the next frame is painted. */
 function watchForGamePage() {
   if (window !== window.top) return;
@@ -28,12 +30,16 @@ function watchForGamePage() {
     if (overlaySeen && !overlay) {
       observer.disconnect();
       requestAnimationFrame(() => {
-        window.__gameVisibleAt = performance.now();
+        /** @type {BenchWindow} */ (window).__gameVisibleAt = performance.now();
       });
     }
   }).observe(document, { childList: true, subtree: true });
 }
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} appUrl
+ */
 async function timeThroughApp(browser, appUrl) {
   const context = await browser.newContext();
   try {
@@ -43,28 +49,38 @@ async function timeThroughApp(browser, appUrl) {
     await context.addInitScript(watchForGamePage);
     const page = await context.newPage();
     await page.goto(appUrl);
-    await page.waitForFunction(() => window.__gameVisibleAt !== undefined, undefined, { timeout: 30_000 });
-    return await page.evaluate(() => window.__gameVisibleAt);
+    await page.waitForFunction(() => /** @type {BenchWindow} */ (window).__gameVisibleAt !== undefined, undefined, { timeout: 30_000 });
+    return await page.evaluate(() => /** @type {number} */ (/** @type {BenchWindow} */ (window).__gameVisibleAt));
   } finally {
     await context.close();
   }
 }
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} gamePageUrl
+ */
 async function timeBarePage(browser, gamePageUrl) {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
     await page.goto(gamePageUrl, { waitUntil: 'load' });
-    return await page.evaluate(() => performance.getEntriesByType('navigation')[0].loadEventEnd);
+    // A page that has fired load has its navigation entry.
+    return await page.evaluate(() => /** @type {PerformanceNavigationTiming} */ (performance.getEntriesByType('navigation')[0]).loadEventEnd);
   } finally {
     await context.close();
   }
 }
 
+/**
+ * @param {number[]} values at least one
+ * @returns {number}
+ */
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const at = (/** @type {number} */ index) => /** @type {number} */ (sorted[index]);
+  return sorted.length % 2 === 1 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
 }
 
 const usage = `Usage: npm run bench:web -- [options]
@@ -109,7 +125,7 @@ async function run() {
       }
     }
     const [appMedian, bareMedian] = [median(app), median(bare)];
-    const ms = (value) => `${value.toFixed(0)} ms`.padStart(9);
+    const ms = (/** @type {number} */ value) => `${value.toFixed(0)} ms`.padStart(9);
     console.log('');
     console.log(`Game page delay ${siteDelayMs} ms, ${runs} runs each, fresh browser context per run`);
     console.log('                                      median');

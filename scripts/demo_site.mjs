@@ -29,7 +29,7 @@ runScript(async () => {
   const { values } = command;
   const env = loadProjectEnvironment('development');
   const port = wholeNumberSetting('--port', values.port, defaultPort);
-  const host = values.host ?? defaultHost;
+  const host = /** @type {string | undefined} */ (values.host) ?? defaultHost;
   const delayMs = wholeNumberSetting('--delay-ms', values['delay-ms'], wholeNumberSetting('DEMO_SITE_DELAY_MS', env.DEMO_SITE_DELAY_MS, defaultDelayMs));
   const site = await startServer(() => startDemoSite({ port, host, delayMs }), { port, host, option: '--port' });
   console.log(`Demo game site: ${site.gamePageUrl}`);

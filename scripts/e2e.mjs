@@ -52,7 +52,11 @@ Builds the web app, serves it and the demo game site, and runs tests/e2e/*.test.
   --results-file FILE  also write the counts there as JSON
   --help               this text`;
 
-/** Prints the counts (and writes them to `resultsFile`); gives the exit code. */
+/**
+ * Prints the counts (and writes them to `resultsFile`); gives the exit code.
+ * @param {import('./lib/test_counts.mjs').Counts} counts
+ * @param {string | undefined} resultsFile
+ */
 async function report({ passed, failed }, resultsFile) {
   if (resultsFile !== undefined) {
     const file = resolve(resultsFile);
@@ -75,5 +79,5 @@ runScript(async () => {
     console.error(error instanceof Error ? error.message : error);
     return { passed: 0, failed: 1 };
   });
-  return report(counts, commandLine.values['results-file']);
+  return report(counts, /** @type {string | undefined} */ (commandLine.values['results-file']));
 });

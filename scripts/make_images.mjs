@@ -26,7 +26,8 @@ const { readBuildSettings } = require('../config/build_settings.js');
 
 const imagesFolder = path.join(import.meta.dirname, '..', 'assets', 'images');
 
-/** @typedef {{ width: number, height: number, data: Buffer }} Picture RGBA, 8 bits a channel, row by row */
+/** @typedef {import('../config/rules/png_pictures.js').Picture} Picture */
+/** @typedef {number[]} Colour [r, g, b], or [r, g, b, a] where a pixel is written, each 0 to 255 */
 
 const iconSize = 1024;
 /**
@@ -43,13 +44,19 @@ const notificationLogoDiameter = 20 / 24;
 /** Channels of a committed picture may differ this much from a new drawing of it, from rounding alone. */
 const samePictureTolerance = 2;
 
-/** The colour `t` of the way from `a` to `b`, written into `out`. */
+/**
+ * The colour `t` of the way from `a` to `b`, written into `out`.
+ * @param {Colour} out
+ * @param {Readonly<Colour>} a
+ * @param {Readonly<Colour>} b
+ * @param {number} t
+ */
 function mixInto(out, a, b, t) {
-  for (let i = 0; i < 3; i++) out[i] = a[i] + (b[i] - a[i]) * t;
+  for (let i = 0; i < 3; i++) out[i] = (a[i] ?? 0) + ((b[i] ?? 0) - (a[i] ?? 0)) * t;
   return out;
 }
-const smooth = (edge, d) => Math.max(0, Math.min(1, 0.5 - d / edge));
-const clamp01 = (v) => Math.max(0, Math.min(1, v));
+const smooth = (/** @type {number} */ edge, /** @type {number} */ d) => Math.max(0, Math.min(1, 0.5 - d / edge));
+const clamp01 = (/** @type {number} */ v) => Math.max(0, Math.min(1, v));
 
 const feltTop = [16, 92, 64];
 const feltBottom = [6, 38, 28];
@@ -61,6 +68,10 @@ const white = [255, 255, 255];
  * A picture whose pixels come from paint(x, y, out), which writes [r, g, b, a]
  * into `out`: one array for every pixel, as a megapixel picture would
  * otherwise make millions of them.
+ * @param {number} width
+ * @param {number} height
+ * @param {(x: number, y: number, out: Colour) => void} paint
+ * @returns {Picture}
  */
 function paintPicture(width, height, paint) {
   const data = Buffer.alloc(width * height * 4);
@@ -69,7 +80,7 @@ function paintPicture(width, height, paint) {
     for (let x = 0; x < width; x++) {
       paint(x, y, out);
       const i = (y * width + x) * 4;
-      for (let c = 0; c < 4; c++) data[i + c] = Math.round(Math.max(0, Math.min(255, out[c])));
+      for (let c = 0; c < 4; c++) data[i + c] = Math.round(Math.max(0, Math.min(255, out[c] ?? 0)));
     }
   }
   return { width, height, data };
@@ -91,6 +102,14 @@ function drawBackground() {
   });
 }
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} halfWidth
+ * @param {number} halfHeight
+ */
 function diamondDistance(x, y, cx, cy, halfWidth, halfHeight) {
   return Math.abs(x - cx) / halfWidth + Math.abs(y - cy) / halfHeight;
 }
@@ -118,6 +137,7 @@ function drawLogo() {
  * The logo's visible part: the centre of its bounding box, and the radius of
  * the smallest circle around that centre holding every pixel that is not
  * fully transparent.
+ * @param {Picture} logo
  */
 function visibleCircle(logo) {
   let left = Infinity;
@@ -141,15 +161,24 @@ function visibleCircle(logo) {
   return { cx, cy, radius, left, top, right, bottom };
 }
 
+/**
+ * @param {Picture} picture
+ * @param {(x: number, y: number) => void} visit
+ */
 function forEachVisiblePixel(picture, visit) {
   for (let y = 0; y < picture.height; y++) {
-    for (let x = 0; x < picture.width; x++) if (picture.data[(y * picture.width + x) * 4 + 3] > 0) visit(x, y);
+    for (let x = 0; x < picture.width; x++) if ((picture.data[(y * picture.width + x) * 4 + 3] ?? 0) > 0) visit(x, y);
   }
 }
 
 /**
  * Adds the logo's colour at a point, premultiplied by its alpha, with bilinear
  * interpolation (transparent outside), times `share`, to `sum`.
+ * @param {number[]} sum [r, g, b, a]
+ * @param {Picture} logo
+ * @param {number} px
+ * @param {number} py
+ * @param {number} share
  */
 function addLogoSample(sum, logo, px, py, share) {
   const x0 = Math.floor(px - 0.5);
@@ -161,21 +190,33 @@ function addLogoSample(sum, logo, px, py, share) {
   addTap(sample, logo, x0 + 1, y0, fx * (1 - fy));
   addTap(sample, logo, x0, y0 + 1, (1 - fx) * fy);
   addTap(sample, logo, x0 + 1, y0 + 1, fx * fy);
-  for (let c = 0; c < 4; c++) sum[c] += sample[c] / share;
+  for (let c = 0; c < 4; c++) sum[c] = (sum[c] ?? 0) + (sample[c] ?? 0) / share;
 }
 
+/**
+ * @param {number[]} sample [r, g, b, a]
+ * @param {Picture} logo
+ * @param {number} x
+ * @param {number} y
+ * @param {number} weight
+ */
 function addTap(sample, logo, x, y, weight) {
   if (weight === 0 || x < 0 || y < 0 || x >= logo.width || y >= logo.height) return;
   const i = (y * logo.width + x) * 4;
-  const alpha = (logo.data[i + 3] / 255) * weight;
-  for (let c = 0; c < 3; c++) sample[c] += logo.data[i + c] * alpha;
-  sample[3] += alpha;
+  const alpha = ((logo.data[i + 3] ?? 0) / 255) * weight;
+  for (let c = 0; c < 3; c++) sample[c] = (sample[c] ?? 0) + (logo.data[i + c] ?? 0) * alpha;
+  sample[3] = (sample[3] ?? 0) + alpha;
 }
 
 /**
  * The logo scaled so that its visible part fills a centred circle of
  * `diameter` × `size`, on `background` (an [r, g, b] colour, or transparency).
  * Each pixel averages a grid of samples, so a large logo shrinks smoothly.
+ * @param {Picture} logo
+ * @param {number} size
+ * @param {number} diameter
+ * @param {Readonly<Colour> | undefined} background
+ * @returns {Picture}
  */
 function fitLogo(logo, size, diameter, background) {
   const { cx, cy, radius, left, top, right, bottom } = visibleCircle(logo);
@@ -183,8 +224,8 @@ function fitLogo(logo, size, diameter, background) {
   const grid = Math.min(8, Math.max(2, Math.ceil(2 / scale)));
   const sum = [0, 0, 0, 0];
   // Where a pixel's samples land on the logo; their taps reach one logo pixel further.
-  const logoX = (x) => cx + (x - size / 2) / scale;
-  const logoY = (y) => cy + (y - size / 2) / scale;
+  const logoX = (/** @type {number} */ x) => cx + (x - size / 2) / scale;
+  const logoY = (/** @type {number} */ y) => cy + (y - size / 2) / scale;
   return paintPicture(size, size, (x, y, out) => {
     sum.fill(0);
     // A pixel whose samples all land clear of the logo's visible part sums to nothing: skip sampling it.
@@ -194,33 +235,35 @@ function fitLogo(logo, size, diameter, background) {
         addLogoSample(sum, logo, cx + (x + (i + 0.5) / grid - size / 2) / scale, cy + (y + (j + 0.5) / grid - size / 2) / scale, grid * grid);
       }
     }
-    const alpha = sum[3];
+    const alpha = sum[3] ?? 0;
     if (background !== undefined) {
-      for (let c = 0; c < 3; c++) out[c] = sum[c] + background[c] * (1 - alpha);
+      for (let c = 0; c < 3; c++) out[c] = (sum[c] ?? 0) + (background[c] ?? 0) * (1 - alpha);
       out[3] = 255;
     } else if (alpha === 0) {
       out.fill(0);
     } else {
-      for (let c = 0; c < 3; c++) out[c] = sum[c] / alpha;
+      for (let c = 0; c < 3; c++) out[c] = (sum[c] ?? 0) / alpha;
       out[3] = 255 * alpha;
     }
   });
 }
 
-const luminance = (data, i) => (0.2126 * data[i] + 0.7152 * data[i + 1] + 0.0722 * data[i + 2]) / 255;
+const luminance = (/** @type {Buffer} */ data, /** @type {number} */ i) => (0.2126 * (data[i] ?? 0) + 0.7152 * (data[i + 1] ?? 0) + 0.0722 * (data[i + 2] ?? 0)) / 255;
 
 /**
  * Android 13's themed icons tint a single shape, and Android draws a
  * notification's icon from its alpha alone. The shape is the logo's light
  * parts (on the default logo: the ring and the diamond, not the dark felt);
  * a logo of a single shade gives its whole silhouette.
+ * @param {Picture} foreground
+ * @returns {Picture}
  */
 function monochromeOf(foreground) {
   const { data } = foreground;
   let darkest = 1;
   let lightest = 0;
   for (let i = 0; i < data.length; i += 4) {
-    if (data[i + 3] < 128) continue;
+    if ((data[i + 3] ?? 0) < 128) continue;
     darkest = Math.min(darkest, luminance(data, i));
     lightest = Math.max(lightest, luminance(data, i));
   }
@@ -228,33 +271,57 @@ function monochromeOf(foreground) {
   const monochrome = Buffer.alloc(data.length);
   for (let i = 0; i < data.length; i += 4) {
     const t = singleShade ? 1 : clamp01(((luminance(data, i) - darkest) / (lightest - darkest) - 0.35) / 0.3);
-    monochrome.set([255, 255, 255, Math.round(data[i + 3] * t * t * (3 - 2 * t))], i);
+    monochrome.set([255, 255, 255, Math.round((data[i + 3] ?? 0) * t * t * (3 - 2 * t))], i);
   }
   return { ...foreground, data: monochrome };
 }
 
+/**
+ * @param {string} value #rrggbb
+ * @returns {Colour}
+ */
 function hexColour(value) {
   return [1, 3, 5].map((start) => parseInt(value.slice(start, start + 2), 16));
 }
 
-/** The picture in the images folder, undefined when there is none, or what is wrong with the file. */
+/**
+ * The picture in the images folder, undefined when there is none, or what is wrong with the file.
+ * @param {string} name
+ * @returns {Picture | { problem: string, data?: undefined } | undefined}
+ */
 function readPicture(name) {
   const file = path.join(imagesFolder, name);
   if (!existsSync(file)) return undefined;
   try {
     return decodePng(readFileSync(file));
   } catch (error) {
-    return { problem: error.message };
+    return { problem: error instanceof Error ? error.message : String(error) };
   }
 }
 
+/**
+ * @param {Picture} a
+ * @param {Picture} b
+ */
 function samePicture(a, b) {
   if (a.width !== b.width || a.height !== b.height) return false;
-  for (let i = 0; i < a.data.length; i++) if (Math.abs(a.data[i] - b.data[i]) > samePictureTolerance) return false;
+  for (let i = 0; i < a.data.length; i++) if (Math.abs((a.data[i] ?? 0) - (b.data[i] ?? 0)) > samePictureTolerance) return false;
   return true;
 }
 
-/** Every picture, in the order drawn: the icons come from logo.png as it is once the logo's turn is over. */
+/**
+ * What the icons are drawn from: `logo` and `adaptiveLogo` read and fit logo.png when first called.
+ * @typedef {object} PictureSources
+ * @property {string} brandColour
+ * @property {string} brandColourSource
+ * @property {() => Picture} logo
+ * @property {() => Picture} adaptiveLogo
+ */
+
+/**
+ * Every picture, in the order drawn: the icons come from logo.png as it is once the logo's turn is over.
+ * @type {{ name: string, drawnFrom: string | ((sources: PictureSources) => string), draw: (sources: PictureSources) => Picture }[]}
+ */
 const pictures = [
   { name: 'homeBG.png', drawnFrom: 'the default background', draw: drawBackground },
   { name: 'logo.png', drawnFrom: 'the default logo', draw: drawLogo },
@@ -282,7 +349,12 @@ const pictures = [
 
 const pictureNames = pictures.map(({ name }) => name);
 
-/** Draws one picture and writes it unless a different picture is there and `force` is off; says which. */
+/**
+ * Draws one picture and writes it unless a different picture is there and `force` is off; says which.
+ * @param {(typeof pictures)[number]} picture
+ * @param {PictureSources} sources
+ * @param {boolean} force
+ */
 function makePicture({ name, drawnFrom: from, draw }, sources, force) {
   const drawnFrom = typeof from === 'function' ? from(sources) : from;
   const drawn = draw(sources);
@@ -293,7 +365,7 @@ function makePicture({ name, drawnFrom: from, draw }, sources, force) {
     return;
   }
   if (present !== undefined && !force) {
-    const what = present.problem !== undefined ? `it ${present.problem}` : `it differs from the picture drawn from ${drawnFrom}`;
+    const what = 'problem' in present ? `it ${present.problem}` : `it differs from the picture drawn from ${drawnFrom}`;
     console.log(`kept      ${relative}: ${what}; \`npm run images -- --force ${name}\` would replace it with that picture`);
     return;
   }
@@ -329,8 +401,11 @@ runScript(() => {
   const { brandColour } = readBuildSettings({ BRAND_COLOUR: brandColourSetting });
   const brandColourSource = `the brand colour ${brandColour} (${brandColourSetting === undefined ? 'the default; BRAND_COLOUR sets it' : 'from BRAND_COLOUR'})`;
   // Read and fitted when the first icon needs them: by then the logo's own turn is over.
+  /** @type {ReturnType<typeof readPicture>} */
   let logo;
+  /** @type {Picture | undefined} */
   let adaptiveLogo;
+  /** @type {PictureSources} */
   const sources = {
     brandColour,
     brandColourSource,

@@ -14,6 +14,7 @@ const results = path.join(root, 'artifacts', 'results');
 rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
 
+/** @type {{ name: string, command: [string, ...string[]], readReport?: () => import('./lib/test_counts.mjs').Counts }[]} */
 const steps = [
   // Answers offline from the installed SDK's own table of compatible versions.
   { name: 'SDK-compatible versions', command: ['npx', 'expo', 'install', '--check'] },

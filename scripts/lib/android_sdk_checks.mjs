@@ -6,7 +6,7 @@ import path from 'node:path';
 import { findOnPath, isDirectory, isFile } from './tool_runs.mjs';
 
 /** @typedef {import('../../config/problem_report.js').SettingProblem} SettingProblem */
-/** @typedef {Readonly<Record<string, string | undefined>>} Environment */
+/** @typedef {import('../../config/build_environment.js').BuildEnvironment} Environment */
 
 /**
  * Where Android's tools look for the SDK when no variable names it.

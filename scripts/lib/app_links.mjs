@@ -150,7 +150,8 @@ export function statementJson(applicationId, fingerprints) {
 function readCertificateFingerprint(env, { keystore, alias }) {
   const keytool = env.JAVA_HOME ? path.join(env.JAVA_HOME, 'bin', process.platform === 'win32' ? 'keytool.exe' : 'keytool') : 'keytool';
   const args = ['-exportcert', '-keystore', keystore, '-storepass:env', 'ANDROID_UPLOAD_KEYSTORE_PASSWORD', '-alias', alias];
-  const result = spawnSync(keytool, args, { env, stdio: ['ignore', 'pipe', 'pipe'], timeout: toolTimeoutMs });
+  // Expo's global typings make NODE_ENV required; keytool's environment need not have it.
+  const result = spawnSync(keytool, args, { env: /** @type {NodeJS.ProcessEnv} */ (env), stdio: ['ignore', 'pipe', 'pipe'], timeout: toolTimeoutMs });
   if (result.error !== undefined) {
     const missing = /** @type {NodeJS.ErrnoException} */ (result.error).code === 'ENOENT';
     throw new Error(missing ? 'keytool was not found, so the upload key cannot be read. Install a JDK 17 (it brings keytool).' : `keytool failed: ${result.error.message}`);

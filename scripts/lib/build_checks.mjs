@@ -23,7 +23,7 @@ const { findPictureProblems, findPictureWarnings } = require('../../config/launc
 const { formatProblem, formatProblemList } = require('../../config/problem_report.js');
 
 /** @typedef {import('../../config/problem_report.js').SettingProblem} SettingProblem */
-/** @typedef {Readonly<Record<string, string | undefined>>} Environment */
+/** @typedef {import('../../config/build_environment.js').BuildEnvironment} Environment */
 /**
  * @typedef {object} ReleaseKind
  * @property {(env: Environment) => Environment} environment the settings as that build takes them

@@ -28,8 +28,9 @@ export function readCommandLine({ usage, accepts = '', options = {}, allowPositi
   try {
     parsed = parseArgs({ args, options: { ...options, help: { type: 'boolean', short: 'h' } }, allowPositionals, strict });
   } catch (error) {
-    if (typeof error?.code !== 'string' || !error.code.startsWith('ERR_PARSE_ARGS_')) throw error;
-    throw new Error(`${error.message.replace(/\. To specify a positional argument[\s\S]*$/, '')}\n${accepts}`);
+    const code = errorCode(error);
+    if (typeof code !== 'string' || !code.startsWith('ERR_PARSE_ARGS_')) throw error;
+    throw new Error(`${/** @type {Error} */ (error).message.replace(/\. To specify a positional argument[\s\S]*$/, '')}\n${accepts}`);
   }
   if (parsed.values.help) {
     console.log(usage);
@@ -64,12 +65,23 @@ export async function startServer(start, { port, host, option }) {
   try {
     return await start();
   } catch (error) {
-    if (error?.code !== 'EADDRINUSE') throw error;
+    if (errorCode(error) !== 'EADDRINUSE') throw error;
     throw new ConfigError({ setting: option, problem: `names port ${port} on ${host}, which is already in use`, fix: `Choose another with ${option}, or stop what listens on it.` });
   }
 }
 
-/** Stops `stop` once on Ctrl-C or a termination request, then lets the process end. */
+/**
+ * The `code` of what was thrown (an error of Node's, such as EADDRINUSE), if it has one.
+ * @param {unknown} error
+ */
+export function errorCode(error) {
+  return typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
+}
+
+/**
+ * Stops `stop` once on Ctrl-C or a termination request, then lets the process end.
+ * @param {() => Promise<unknown>} stop
+ */
 export function stopOnSignals(stop) {
   let stopping = false;
   const onSignal = () => {

@@ -3,7 +3,7 @@
 import { runTool } from './tool_runs.mjs';
 
 /** @typedef {import('../../config/problem_report.js').SettingProblem} SettingProblem */
-/** @typedef {Readonly<Record<string, string | undefined>>} Environment */
+/** @typedef {import('../../config/build_environment.js').BuildEnvironment} Environment */
 
 /**
  * A debug run installs on the one device or emulator that `adb devices` lists as ready.
@@ -47,5 +47,5 @@ function listedDevices(output) {
     .split('\n')
     .map((line) => /^(\S+)\t(\S+)/.exec(line))
     .filter((match) => match !== null)
-    .map(([, serial, state]) => ({ serial, state }));
+    .map(([, serial = '', state = '']) => ({ serial, state }));
 }

@@ -16,7 +16,7 @@ const { buildVariableNames, settingPath, settingValue, uploadKeyVariableNames, w
 const { got } = require('../../config/problem_report.js');
 
 /** @typedef {import('../../config/problem_report.js').SettingProblem} SettingProblem */
-/** @typedef {Readonly<Record<string, string | undefined>>} Environment */
+/** @typedef {import('../../config/build_environment.js').BuildEnvironment} Environment */
 
 /**
  * The settings that an EAS production build reads from the operator: EAS keeps

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { runTool } from './tool_runs.mjs';
 
 /** @typedef {import('../../config/problem_report.js').SettingProblem} SettingProblem */
-/** @typedef {Readonly<Record<string, string | undefined>>} Environment */
+/** @typedef {import('../../config/build_environment.js').BuildEnvironment} Environment */
 
 /**
  * Gradle runs on JAVA_HOME's Java when it is set, else on the first java on PATH.

@@ -27,15 +27,26 @@ export function runScript(main) {
 export const gradleWrapper = windows ? 'gradlew.bat' : './gradlew';
 
 /**
+ * @typedef {object} StepOptions
+ * @property {string} cwd
+ * @property {import('../../config/build_environment.js').BuildEnvironment} env
+ * @property {(child: import('node:child_process').ChildProcess) => void} [onStart] given the step's process once it is started
+ */
+
+/**
  * Runs one step with its output on the terminal; rejects with a one-line
  * message if it cannot start or fails (its own output already says why).
- * @param {(child: import('node:child_process').ChildProcess) => void} [onStart]
+ * @param {string} command
+ * @param {readonly string[]} args
+ * @param {StepOptions} options
+ * @returns {Promise<void>}
  */
 export function runStep(command, args, { cwd, env, onStart }) {
   const step = `${path.basename(command)} ${args.join(' ')}`;
   return new Promise((resolve, reject) => {
     // Windows runs .cmd and .bat files only through its shell.
-    const child = spawn(command, args, { cwd, env, stdio: 'inherit', shell: windows });
+    // Expo's global typings make NODE_ENV required; a step's environment need not have it.
+    const child = spawn(command, args, { cwd, env: /** @type {NodeJS.ProcessEnv} */ (env), stdio: 'inherit', shell: windows });
     onStart?.(child);
     child.once('error', (error) => reject(new Error(`${step} could not start: ${error.message}`)));
     child.once('exit', (code, signal) => {

@@ -17,7 +17,8 @@ const toolTimeoutMs = 60_000;
  * @returns {{ missing: boolean, status: number | null, output: string }}
  */
 export function runTool(command, args, env) {
-  const result = spawnSync(command, args, { env, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'], timeout: toolTimeoutMs });
+  // Expo's global typings make NODE_ENV required; a tool's environment need not have it.
+  const result = spawnSync(command, args, { env: /** @type {NodeJS.ProcessEnv} */ (env), encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'], timeout: toolTimeoutMs });
   if (result.error !== undefined) {
     const code = /** @type {NodeJS.ErrnoException} */ (result.error).code;
     if (code === 'ENOENT') return { missing: true, status: null, output: '' };

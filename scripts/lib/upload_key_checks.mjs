@@ -11,7 +11,7 @@ const require = createRequire(import.meta.url);
 const { settingPath, uploadKeyVariableNames } = require('../../config/build_environment.js');
 
 /** @typedef {import('../../config/problem_report.js').SettingProblem} SettingProblem */
-/** @typedef {Readonly<Record<string, string | undefined>>} Environment */
+/** @typedef {import('../../config/build_environment.js').BuildEnvironment} Environment */
 
 /** Written outside the repository, so that the key can never be committed with it. */
 const keystoreRecipe =
@@ -171,7 +171,7 @@ function keytoolMessage(output) {
 function keystoreAliases(env, keytool, file) {
   const listed = runTool(keytool, ['-list', '-keystore', file, ...storePasswordFromEnv], env);
   if (listed.status !== 0) return [];
-  return [...listed.output.matchAll(/^([^,\n]+), [^\n]*, PrivateKeyEntry,/gm)].map((match) => match[1]);
+  return [...listed.output.matchAll(/^([^,\n]+), [^\n]*, PrivateKeyEntry,/gm)].map((match) => /** @type {string} */ (match[1]));
 }
 
 /**

@@ -29,6 +29,7 @@ export async function findChromium(env = process.env) {
   }
 }
 
+/** @param {string} searchPath */
 function findOnPath(searchPath) {
   for (const dir of searchPath.split(delimiter).filter(Boolean)) {
     for (const name of namesOnPath) {
@@ -39,6 +40,7 @@ function findOnPath(searchPath) {
   return undefined;
 }
 
+/** @param {string} path */
 function isExecutable(path) {
   try {
     accessSync(path, constants.X_OK);

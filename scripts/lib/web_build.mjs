@@ -40,11 +40,12 @@ export async function buildWebApp({ outputDir, gameSiteOrigin, quiet = false }) 
   try {
     const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outputDir], {
       cwd: projectRoot,
-      env,
+      // Expo's global typings make NODE_ENV required; a build's environment need not have it.
+      env: /** @type {NodeJS.ProcessEnv} */ (env),
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     for (const stream of [child.stdout, child.stderr]) {
-      stream.on('data', (chunk) => {
+      stream.on('data', (/** @type {Buffer} */ chunk) => {
         if (quiet) output.push(chunk);
         else process.stderr.write(chunk);
       });

@@ -17,6 +17,8 @@ export { projectRoot };
 const require = createRequire(import.meta.url);
 const { gamePagePath } = require('../../config/rules/game_page.js');
 
+/** @typedef {{ appUrl: string, gamePageUrl: string, close: () => Promise<void> }} WebPreview */
+
 /**
  * The whole preview: the demo site (unless another game site is given), the
  * web build pointed at it, and the static server for the build, both on `host`.
@@ -29,7 +31,7 @@ const { gamePagePath } = require('../../config/rules/game_page.js');
  *   gameSiteOrigin?: string,
  *   quiet?: boolean,
  * }} preview ports 0 pick free ones; no gameSiteOrigin serves the demo site
- * @returns {Promise<{ appUrl: string, gamePageUrl: string, close: () => Promise<void> }>}
+ * @returns {Promise<WebPreview>}
  */
 export async function startWebPreview({
   outputDir,

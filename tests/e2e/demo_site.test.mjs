@@ -13,6 +13,7 @@ import { launchChromium } from '../../scripts/lib/web_browser.mjs';
 import { projectRoot } from '../../scripts/lib/web_preview.mjs';
 
 const delayMs = 400;
+/** @type {Awaited<ReturnType<typeof startDemoSite>>} */
 let site;
 
 before(async () => {
@@ -23,7 +24,13 @@ after(async () => {
   await site?.close();
 });
 
-/** A request with the path sent exactly as given (fetch would tidy "..").  */
+/**
+ * A request with the path sent exactly as given (fetch would tidy "..").
+ * @param {string} path
+ * @param {number} [port]
+ * @param {{ method?: string, body?: string }} [options]
+ * @returns {Promise<{ status: number | undefined, headers: import('node:http').IncomingHttpHeaders, body: string, tookMs: number }>}
+ */
 function get(path, port = site.port, { method = 'GET', body } = {}) {
   return new Promise((resolve, reject) => {
     const started = Date.now();
@@ -56,7 +63,7 @@ describe('the demo game site', () => {
       /^data:/,
     ];
     for (const expected of kinds) {
-      assert.ok(hrefs.some((href) => expected.test(href)), `no link matching ${expected}`);
+      assert.ok(hrefs.some((href) => expected.test(href ?? '')), `no link matching ${expected}`);
     }
     assert.ok(links.some((tag) => tag.includes('target="_blank"')), 'no target=_blank link');
     assert.match(page.body, /<input [^>]*type="text"/);
@@ -65,6 +72,7 @@ describe('the demo game site', () => {
   });
 
   describe('in a browser', () => {
+    /** @type {import('playwright-core').Browser} */
     let browser;
     before(async () => {
       browser = await launchChromium();
@@ -78,12 +86,13 @@ describe('the demo game site', () => {
       try {
         const page = await context.newPage();
         await page.goto(`${site.gamePageUrl}?delay=0`);
-        for (const [control, name, text] of [
+        for (const [control, name, text] of /** @type {[string, string, RegExp][]} */ ([
           ['#download-blob', 'statement.txt', /^Demo Baccarat statement\n/],
           ['#link-data-download', 'receipt.txt', /^Demo Baccarat receipt\n/],
-        ]) {
+        ])) {
           const [download] = await Promise.all([page.waitForEvent('download'), page.click(control)]);
           assert.equal(download.suggestedFilename(), name);
+          /** @type {Buffer[]} */
           const chunks = [];
           for await (const chunk of await download.createReadStream()) chunks.push(chunk);
           assert.match(Buffer.concat(chunks).toString('utf8'), text);
@@ -106,7 +115,7 @@ describe('the demo game site', () => {
         assert.equal(await cashier.getAttribute('#link-game', 'href'), '/baccarat/');
         const closed = cashier.waitForEvent('close');
         // The click's own answer may never come: the window it clicks closes itself at once.
-        await cashier.click('#close-window').catch((error) => {
+        await cashier.click('#close-window').catch((/** @type {unknown} */ error) => {
           if (!cashier.isClosed()) throw error;
         });
         await closed;
@@ -124,6 +133,7 @@ describe('the demo game site', () => {
     assert.match(posted.body, /onclick="window\.close\(\)"/);
     assert.ok(posted.tookMs < delayMs, `answered after ${posted.tookMs} ms`);
     assert.match((await get('/cashier/')).body, /Nothing was posted here/);
+    /** @type {[string, { method: string, body: string }, number][]} */
     const refused = [
       ['/cashier/', { method: 'POST', body: `amount=${'9'.repeat(5000)}` }, 413],
       ['/cashier/', { method: 'PUT', body: 'amount=1' }, 405],
@@ -157,7 +167,7 @@ describe('the demo game site', () => {
     for (const path of outside) {
       assert.equal((await get(path)).status, 404, path);
     }
-    for (const [path, target] of [['/', '/baccarat/'], ['/baccarat', '/baccarat/'], ['/cashier', '/cashier/']]) {
+    for (const [path, target] of /** @type {[string, string][]} */ ([['/', '/baccarat/'], ['/baccarat', '/baccarat/'], ['/cashier', '/cashier/']])) {
       const redirect = await get(path);
       assert.deepEqual([redirect.status, redirect.headers.location], [301, target], path);
     }
@@ -173,7 +183,7 @@ describe('the demo game site', () => {
     assert.ok((await pending) instanceof Error, 'the pending request was answered after all');
   });
 
-  for (const signal of ['SIGINT', 'SIGTERM']) {
+  for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
     it(`runs from the command line, prints its address and stops cleanly on ${signal}`, async () => {
       const child = spawn(process.execPath, [join(projectRoot, 'scripts', 'demo_site.mjs'), '--port', '0', '--delay-ms', '0'], {
         stdio: ['ignore', 'pipe', 'inherit'],

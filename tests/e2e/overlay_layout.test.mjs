@@ -13,7 +13,10 @@ import { encodePng, pngSize } from '../../config/rules/png_pictures.js';
 import { projectRoot } from '../../scripts/lib/web_preview.mjs';
 import { decodePicture, holdGamePage, openApp, previewAndBrowser, saveScreenshot } from './support.mjs';
 
+/** @typedef {import('./support.mjs').TestWindow} TestWindow */
+
 const logoSize = pngSize(readFileSync(join(projectRoot, 'assets', 'images', 'logo.png')));
+assert.ok(logoSize !== null, 'assets/images/logo.png is not a PNG');
 
 /**
  * A portrait background whose colour changes smoothly across and down it, so
@@ -40,25 +43,34 @@ const within = 0.5;
 
 const shared = previewAndBrowser();
 
+/**
+ * @param {number} actual
+ * @param {number} expected
+ * @param {string} what
+ */
 function assertNear(actual, expected, what) {
   assert.ok(Math.abs(actual - expected) <= within, `${what}: ${actual}, expected ${expected}`);
 }
 
-/** The overlay's parts as laid out, in CSS pixels of the viewport. */
+/**
+ * The overlay's parts as laid out, in CSS pixels of the viewport.
+ * @param {import('playwright-core').Page} page
+ */
 function measureOverlay(page) {
   return page.evaluate(() => {
-    const box = (element) => {
-      const { left, top, right, bottom, width, height } = element.getBoundingClientRect();
+    // Each part is there while the overlay is: a missing one fails the test here.
+    const box = (/** @type {Element | null | undefined} */ element) => {
+      const { left, top, right, bottom, width, height } = /** @type {Element} */ (element).getBoundingClientRect();
       return { left, top, right, bottom, width, height };
     };
-    const byTestId = (id) => document.querySelector(`[data-testid="${id}"]`);
-    const picture = byTestId('loading-screen');
-    const painted = [picture, ...picture.querySelectorAll('*')].find((element) =>
+    const byTestId = (/** @type {string} */ id) => document.querySelector(`[data-testid="${id}"]`);
+    const picture = /** @type {Element} */ (byTestId('loading-screen'));
+    const painted = /** @type {Element} */ ([picture, ...Array.from(picture.querySelectorAll('*'))].find((element) =>
       getComputedStyle(element).backgroundImage.includes('homeBG'),
-    );
+    ));
     const paint = getComputedStyle(painted);
     return {
-      overlay: box(window.__overlay()),
+      overlay: box(/** @type {TestWindow} */ (/** @type {unknown} */ (window)).__overlay()),
       frame: box(document.querySelector('iframe')),
       logo: box(byTestId('loading-logo')),
       bar: box(byTestId('loading-bar')),
@@ -72,7 +84,17 @@ function measureOverlay(page) {
   });
 }
 
-/** Mean colour of a square of the screenshot, and of the part of the background picture that cover-scaling and centring put there. */
+/** @typedef {ReturnType<typeof decodePicture>} Pixels */
+
+/**
+ * Mean colour of a square of the screenshot, and of the part of the background picture that cover-scaling and centring put there.
+ * @param {Pixels} screen
+ * @param {Pixels} picture
+ * @param {{ width: number, height: number }} display
+ * @param {number} x
+ * @param {number} y
+ * @param {number} side
+ */
 function compareWithCentredCover(screen, picture, display, x, y, side) {
   const scale = Math.max(display.width / picture.width, display.height / picture.height);
   const offsetX = (display.width - picture.width * scale) / 2;
@@ -82,13 +104,21 @@ function compareWithCentredCover(screen, picture, display, x, y, side) {
   return { onScreen, fromPicture };
 }
 
+/**
+ * @param {Pixels} image
+ * @param {number} x
+ * @param {number} y
+ * @param {number} width
+ * @param {number} height
+ */
 function meanColour(image, x, y, width, height) {
   const sum = [0, 0, 0];
   let count = 0;
   for (let py = Math.floor(y); py < Math.ceil(y + height); py++) {
     for (let px = Math.floor(x); px < Math.ceil(x + width); px++) {
       const pixel = image.at(px, py);
-      for (let c = 0; c < 3; c++) sum[c] += pixel[c];
+      // A pixel outside the picture has no channels: the mean is then NaN, and the comparison fails.
+      for (let c = 0; c < 3; c++) sum[c] = /** @type {number} */ (sum[c]) + /** @type {number} */ (pixel[c]);
       count++;
     }
   }
@@ -105,13 +135,13 @@ describe('the loading overlay in the browser', () => {
         await app.context.route(/\/homeBG[^/]*\.png(\?.*)?$/, (route) => route.fulfill({ contentType: 'image/png', body: backgroundFile }));
         await app.start();
         await app.until(app.page.waitForSelector('[data-testid="loading-bar"]'));
-        const picturesLoaded = () => [...window.__overlay().querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0);
+        const picturesLoaded = () => Array.from(/** @type {Element} */ (/** @type {TestWindow} */ (/** @type {unknown} */ (window)).__overlay()).querySelectorAll('img')).every((img) => img.complete && img.naturalWidth > 0);
         await app.until(app.page.waitForFunction(picturesLoaded));
 
         const { overlay, frame, logo, bar, background } = await measureOverlay(app.page);
 
         // The overlay covers the whole frame, which fills the display (a desktop browser has no insets).
-        for (const side of ['left', 'top', 'right', 'bottom']) {
+        for (const side of /** @type {const} */ (['left', 'top', 'right', 'bottom'])) {
           assertNear(overlay[side], { left: 0, top: 0, right: display.width, bottom: display.height }[side], `overlay ${side}`);
           assertNear(frame[side], overlay[side], `frame ${side}`);
           assertNear(background[side], overlay[side], `background picture ${side}`);
@@ -135,6 +165,7 @@ describe('the loading overlay in the browser', () => {
         const side = 16;
         const [left, middleX, right] = [2, display.width / 2 - side / 2, display.width - side - 2];
         const [top, middleY, bottom] = [2, display.height / 2 - side / 2, display.height - side - 2];
+        /** @type {[number, number][]} */
         const samples = [
           [left, top], [middleX, top], [right, top],
           [left, middleY], [right, middleY],
@@ -142,7 +173,7 @@ describe('the loading overlay in the browser', () => {
         ];
         for (const [x, y] of samples) {
           const { onScreen, fromPicture } = compareWithCentredCover(screen, picture, display, x, y, side);
-          const difference = Math.max(...onScreen.map((value, c) => Math.abs(value - fromPicture[c])));
+          const difference = Math.max(...onScreen.map((value, c) => Math.abs(value - /** @type {number} */ (fromPicture[c]))));
           assert.ok(difference <= 2, `at (${x}, ${y}) the screen shows ${onScreen.map(Math.round)}, the centred picture ${fromPicture.map(Math.round)}`);
         }
 

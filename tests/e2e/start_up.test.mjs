@@ -6,16 +6,23 @@ import { describe, it } from 'node:test';
 
 import { holdGamePage, notificationPermission, openApp, previewAndBrowser } from './support.mjs';
 
+/** @typedef {import('./support.mjs').TestWindow} TestWindow */
+
 const shared = previewAndBrowser();
 
-/** What of the app the page shows, and whether the overlay is what a tap at each part of the frame reaches. */
+/**
+ * What of the app the page shows, and whether the overlay is what a tap at each part of the frame reaches.
+ * @param {import('playwright-core').Page} page
+ * @returns {Promise<{ overlay: boolean, frame: boolean, gameScreen: boolean, tapsReachOverlay: boolean[], centreIsFrame?: boolean, frameHeight?: number }>} the last two once there is a frame
+ */
 function appOnScreen(page) {
   return page.evaluate(() => {
-    const overlay = window.__overlay();
+    const overlay = /** @type {TestWindow} */ (/** @type {unknown} */ (window)).__overlay();
     const frame = document.querySelector('iframe');
     const result = { overlay: overlay !== null, frame: frame !== null, gameScreen: document.querySelector('[data-testid="game-screen"]') !== null };
     if (frame === null) return { ...result, tapsReachOverlay: [] };
     const box = frame.getBoundingClientRect();
+    /** @type {[number, number][]} */
     const points = [
       [box.left + 1, box.top + 1],
       [box.right - 1, box.top + 1],
@@ -30,14 +37,14 @@ function appOnScreen(page) {
 }
 
 describe('start-up in the browser', () => {
-  for (const answer of ['granted', 'denied']) {
+  for (const answer of /** @type {const} */ (['granted', 'denied'])) {
     it(`waits for the notification prompt (${answer}), then covers the game page until it has loaded`, async () => {
       const app = await openApp(shared.browser, { appUrl: shared.preview.appUrl, notifications: answer, holdPrompt: true, start: false });
       try {
         const game = await holdGamePage(app.context, shared.preview.gamePageUrl);
         await app.start();
 
-        await app.until(app.page.waitForFunction(() => window.__notificationPromptShown === true));
+        await app.until(app.page.waitForFunction(() => /** @type {TestWindow} */ (/** @type {unknown} */ (window)).__notificationPromptShown === true));
         // Time enough for the shell to appear if start-up did not wait.
         await app.page.waitForTimeout(400);
         assert.deepEqual(await appOnScreen(app.page), { overlay: false, frame: false, gameScreen: false, tapsReachOverlay: [] });
@@ -52,7 +59,7 @@ describe('start-up in the browser', () => {
         await app.page.waitForTimeout(300);
         const loading = await appOnScreen(app.page);
         assert.equal(loading.overlay, true);
-        assert.ok(loading.frameHeight > 0);
+        assert.ok((loading.frameHeight ?? 0) > 0);
         assert.deepEqual(loading.tapsReachOverlay, [true, true, true, true, true], 'the overlay leaves part of the loading frame uncovered');
         assert.ok(game.requested.length >= 1, 'the frame did not ask for the game page');
 

@@ -12,9 +12,23 @@ import { projectRoot, startWebPreview } from '../../scripts/lib/web_preview.mjs'
 
 export const screenshotDir = join(projectRoot, 'artifacts', 'screenshots');
 
+/** @typedef {import('../../scripts/lib/web_preview.mjs').WebPreview} Preview */
+
+/**
+ * The app's page as the tests see it, with what defineOverlayLookup (always)
+ * and holdNotificationPrompt (with `holdPrompt`) add to it before the app runs;
+ * `window` is cast to it through unknown, since the DOM's Window lacks them.
+ * @typedef {Window & {
+ *   __overlay: () => Element | null,
+ *   __notificationPromptShown: boolean,
+ *   __answerNotificationPrompt: () => Promise<NotificationPermission>,
+ * }} TestWindow
+ */
+
 /**
  * The preview the runner started (scripts/e2e.mjs), or, when a test file is run
  * on its own, one of the file's own.
+ * @returns {Promise<Preview>}
  */
 async function usePreview() {
   if (process.env.E2E_APP_URL && process.env.E2E_GAME_PAGE_URL) {
@@ -38,7 +52,8 @@ async function usePreview() {
  * them; the returned object holds both while the tests run.
  */
 export function previewAndBrowser() {
-  const shared = { preview: undefined, browser: undefined };
+  // Empty until `before` fills it; the tests run only after that.
+  const shared = /** @type {{ preview: Preview, browser: import('playwright-core').Browser }} */ ({});
   before(async () => {
     shared.preview = await usePreview();
     shared.browser = await launchChromium();
@@ -55,6 +70,8 @@ export function previewAndBrowser() {
  * prompt, `notifications`, is set beforehand in the browser's own permission
  * store, so the real Notification.requestPermission gives it; with
  * `holdPrompt`, the prompt stays open until the test calls `answerPrompt`.
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ appUrl: string, viewport?: { width: number, height: number }, notifications?: 'granted' | 'denied' | 'prompt', holdPrompt?: boolean, start?: boolean }} options
  */
 export async function openApp(
   browser,
@@ -68,8 +85,11 @@ export async function openApp(
   // Waits are short, and end at once when the app fails in the page: a broken
   // build fails every test quickly, with the page's own error.
   page.setDefaultTimeout(10_000);
+  /** @type {string[]} */
   const problems = [];
+  /** @type {(error: Error) => void} */
   let failed;
+  /** @type {Promise<never>} */
   const failure = new Promise((_, reject) => {
     failed = reject;
   });
@@ -89,8 +109,8 @@ export async function openApp(
     /** Errors and warnings of the app's page so far. */
     problems,
     /** `waiting`, unless the app fails in the page first. */
-    until: (waiting) => Promise.race([waiting, failure]),
-    answerPrompt: () => page.evaluate(() => window.__answerNotificationPrompt()),
+    until: /** @type {<T>(waiting: Promise<T>) => Promise<T>} */ (waiting) => Promise.race([waiting, failure]),
+    answerPrompt: () => page.evaluate(() => /** @type {TestWindow} */ (/** @type {unknown} */ (window)).__answerNotificationPrompt()),
     close: () => context.close(),
   };
   if (start) await app.start();
@@ -102,6 +122,11 @@ export async function openApp(
  * context only. Playwright grants but cannot deny; and a browser without a
  * prompt of its own (a headless shell) answers "default" to a request it was
  * not told the answer to. Chrome's DevTools protocol sets either answer.
+ * @param {import('playwright-core').Browser} browser
+ * @param {import('playwright-core').BrowserContext} context
+ * @param {import('playwright-core').Page} page
+ * @param {string} origin
+ * @param {'granted' | 'denied' | 'prompt'} setting
  */
 async function setNotificationPermission(browser, context, page, origin, setting) {
   const pageSession = await context.newCDPSession(page);
@@ -120,7 +145,10 @@ async function setNotificationPermission(browser, context, page, origin, setting
   });
 }
 
-/** The answer the browser keeps for the page's origin: "granted", "denied" or "prompt". */
+/**
+ * The answer the browser keeps for the page's origin: "granted", "denied" or "prompt".
+ * @param {import('playwright-core').Page} page
+ */
 export function notificationPermission(page) {
   return page.evaluate(() => navigator.permissions.query({ name: 'notifications' }).then((status) => status.state));
 }
@@ -130,7 +158,7 @@ export function notificationPermission(page) {
  * holding both the overlay's test id and the bar.
  */
 function defineOverlayLookup() {
-  window.__overlay = () => {
+  /** @type {TestWindow} */ (/** @type {unknown} */ (window)).__overlay = () => {
     const bar = document.querySelector('[data-testid="loading-bar"]');
     let node = document.querySelector('[data-testid="loading-screen"]');
     while (node !== null && bar !== null && !node.contains(bar)) node = node.parentElement;
@@ -141,11 +169,12 @@ function defineOverlayLookup() {
 /** Runs in the page before the app: the prompt stays open until the test answers it. */
 function holdNotificationPrompt() {
   const realRequest = Notification.requestPermission.bind(Notification);
-  window.__notificationPromptShown = false;
+  const testWindow = /** @type {TestWindow} */ (/** @type {unknown} */ (window));
+  testWindow.__notificationPromptShown = false;
   Notification.requestPermission = () => {
-    window.__notificationPromptShown = true;
+    testWindow.__notificationPromptShown = true;
     return new Promise((resolve, reject) => {
-      window.__answerNotificationPrompt = () =>
+      testWindow.__answerNotificationPrompt = () =>
         realRequest().then(
           (answer) => {
             resolve(answer);
@@ -163,12 +192,17 @@ function holdNotificationPrompt() {
 /**
  * Holds every response of the game page until `release` is called, so that a
  * test sees the page while it is still loading, however fast the machine.
+ * @param {import('playwright-core').BrowserContext} context
+ * @param {string} gamePageUrl
  */
 export async function holdGamePage(context, gamePageUrl) {
-  let release;
+  /** @type {() => void} */
+  let release = () => {};
+  /** @type {Promise<void>} */
   const released = new Promise((resolve) => {
     release = resolve;
   });
+  /** @type {number[]} */
   const requested = [];
   await context.route(gamePageUrl, async (route) => {
     requested.push(Date.now());
@@ -178,6 +212,10 @@ export async function holdGamePage(context, gamePageUrl) {
   return { release, requested };
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} name
+ */
 export async function saveScreenshot(page, name) {
   await mkdir(screenshotDir, { recursive: true });
   const path = join(screenshotDir, `${name}.png`);
@@ -188,12 +226,17 @@ export async function saveScreenshot(page, name) {
 /**
  * The pixels of a PNG of any kind that the app takes (a screenshot, a picture
  * of the app's), as { width, height, at(x, y) => [r, g, b, a] }.
+ * @param {Buffer} png
  */
 export function decodePicture(png) {
   const { width, height, data } = decodePng(png);
   return {
     width,
     height,
+    /**
+     * @param {number} x
+     * @param {number} y
+     */
     at(x, y) {
       const start = (y * width + x) * 4;
       return [...data.subarray(start, start + 4)];
