@@ -148,6 +148,7 @@ const buildVariableNames = Object.freeze([
   'PLAY_SIGNING_CERT_SHA256',
   'APP_RELEASE',
   'EAS_BUILD_PROFILE',
+  'EXPO_USE_COMMUNITY_AUTOLINKING',
   webOnlyBuildVariable,
 ]);
 

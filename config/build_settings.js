@@ -96,6 +96,7 @@ function checkBuildSettings(env, argv = process.argv) {
     ...checkSiteSettings(value, gameSiteOrigin, reporter, warnings),
     warnings,
   };
+  checkAutolinking(value('EXPO_USE_COMMUNITY_AUTOLINKING'), reporter('EXPO_USE_COMMUNITY_AUTOLINKING'));
   return { settings, problems };
 }
 
@@ -305,6 +306,19 @@ function checkBrandColour(value, report) {
     return defaultBrandColour;
   }
   return value.toUpperCase();
+}
+
+/**
+ * React Native's own autolinking links only the packages package.json lists, so
+ * it would leave out the app's native code under modules/ (new windows, site
+ * permissions, downloads, the top-frame flag): the app would build without them.
+ * @param {string | undefined} value
+ * @param {ReportProblem} report
+ */
+function checkAutolinking(value, report) {
+  if (value === '1') {
+    report("is 1, so React Native's autolinking would build the app without its native code under modules/", 'Unset it: the app is linked by Expo\'s autolinking.');
+  }
 }
 
 module.exports = {

@@ -370,6 +370,13 @@ describe('the brand colour', () => {
   });
 });
 
+describe('the native build', () => {
+  it("refuses React Native's own autolinking, which leaves out the app's native code", () => {
+    expect(() => readBuildSettings({ EXPO_USE_COMMUNITY_AUTOLINKING: '1' })).toThrow(/^EXPO_USE_COMMUNITY_AUTOLINKING is 1, so React Native's autolinking would build the app without its native code/);
+    expect(readBuildSettings({ EXPO_USE_COMMUNITY_AUTOLINKING: '0' }).androidApplicationId).toBeDefined();
+  });
+});
+
 describe("what the site's pages may ask of the phone", () => {
   it('is nothing by default, with the game site the only permitted origin', () => {
     expect(readBuildSettings({})).toMatchObject({ sitePermissions: [], permittedOrigins: [demoSiteOrigin] });

@@ -6,7 +6,9 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { createRequire } from 'node:module';
-import path from 'node:path';
+import { javaTool } from './jdk_checks.mjs';
+import { toolTimeoutMs } from './tool_runs.mjs';
+import { storePasswordFromEnv } from './upload_key_checks.mjs';
 
 const require = createRequire(import.meta.url);
 const { easReleaseEnvironment, settingPath, settingValue } = require('../../config/build_environment.js');
@@ -33,9 +35,6 @@ const { ConfigError } = require('../../config/problem_report.js');
 
 /** The upload-key settings that reading its certificate takes; the key's own password is not needed. */
 const uploadKeySettings = ['ANDROID_UPLOAD_KEYSTORE', 'ANDROID_UPLOAD_KEYSTORE_PASSWORD', 'ANDROID_UPLOAD_KEY_ALIAS'];
-
-/** A Java tool answers at once, or something is wrong with it. */
-const toolTimeoutMs = 60_000;
 
 /**
  * The links and fingerprints of a release from `env`, under the release rules:
@@ -148,8 +147,9 @@ export function statementJson(applicationId, fingerprints) {
  * @param {{ keystore: string, alias: string }} key
  */
 function readCertificateFingerprint(env, { keystore, alias }) {
-  const keytool = env.JAVA_HOME ? path.join(env.JAVA_HOME, 'bin', process.platform === 'win32' ? 'keytool.exe' : 'keytool') : 'keytool';
-  const args = ['-exportcert', '-keystore', keystore, '-storepass:env', 'ANDROID_UPLOAD_KEYSTORE_PASSWORD', '-alias', alias];
+  const keytool = javaTool(env, 'keytool');
+  // runTool reads text; the certificate comes out as DER bytes.
+  const args = ['-exportcert', '-keystore', keystore, ...storePasswordFromEnv, '-alias', alias];
   // Expo's global typings make NODE_ENV required; keytool's environment need not have it.
   const result = spawnSync(keytool, args, { env: /** @type {NodeJS.ProcessEnv} */ (env), stdio: ['ignore', 'pipe', 'pipe'], timeout: toolTimeoutMs });
   if (result.error !== undefined) {

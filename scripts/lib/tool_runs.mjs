@@ -7,7 +7,7 @@ import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 /** A Java tool answers at once, or something is wrong with it; never wait for it for long. */
-const toolTimeoutMs = 60_000;
+export const toolTimeoutMs = 60_000;
 
 /**
  * Runs a tool to completion; `missing` when there is no such program.

@@ -67,7 +67,7 @@ export function findUploadKeyProblems(env) {
 
 // keytool reads the password from the environment it is given, so it never
 // appears on a command line that other users of the machine can list.
-const storePasswordFromEnv = ['-storepass:env', 'ANDROID_UPLOAD_KEYSTORE_PASSWORD'];
+export const storePasswordFromEnv = ['-storepass:env', 'ANDROID_UPLOAD_KEYSTORE_PASSWORD'];
 
 /**
  * Opens the keystore the way Gradle will, with keytool, before Gradle gets to it.
