@@ -78,7 +78,7 @@ public final class PermissionScenario {
         Stage.print("camera answered", "chooser " + (chooser == null ? "none" : chooser.action) + ", cameras "
                 + (chooser == null ? 0 : ((Object[]) chooser.extras.get(Intent.EXTRA_INITIAL_INTENTS)).length) + ", then asked " + asked(stage));
         stage.activity.answer("+", "-");
-        Stage.print("microphone answered", microphone.answer.replace("android.webkit.resource.", "") + ", listener left " + (stage.activity.listener != null));
+        Stage.print("microphone answered", String.valueOf(microphone.answer).replace("android.webkit.resource.", "") + ", listener left " + (stage.activity.listener != null));
         stage.app.deliverResult(1, Activity.RESULT_OK, new Intent());
         Stage.print("another module's result", files.isEmpty() ? "still waiting" : files.toString());
         stage.app.deliverResult(FileChooser.REQUEST_CODE, Activity.RESULT_OK, new Intent().setData(Uri.parse("content://docs/id-card.jpg")));

@@ -47,12 +47,10 @@ final class Stage {
             for (int i = 0; i < marks.length; i++) {
                 results[i] = marks[i].equals("+") ? 0 : -1;
             }
-            final PermissionListener answered = listener;
             waiting = false;
-            if (answered.onRequestPermissionsResult(requestCode, marks.length == 0 ? new String[0] : permissions, results)) {
-                if (listener == answered) {
-                    listener = null;
-                }
+            // ReactActivityDelegate drops whatever listener is current when the callback says true.
+            if (listener != null && listener.onRequestPermissionsResult(requestCode, marks.length == 0 ? new String[0] : permissions, results)) {
+                listener = null;
             }
         }
     }
