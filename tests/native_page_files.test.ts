@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import path from 'node:path';
 
 import { compileAppJava, type CompiledJava } from './support/app_java';
 
@@ -128,15 +129,20 @@ describe("the reader that runs in the download's page", () => {
       },
       btoa,
       setTimeout: () => 0,
+      addEventListener: () => {},
     };
-    runInNewContext(input.startScript, { window, URL: pageUrl, Blob, Response, String, Uint8Array, Object });
+    class HTMLElement { click() {} }
+    class HTMLAnchorElement extends HTMLElement {}
+    runInNewContext(input.startScript, { window, URL: pageUrl, Blob, Response, String, Uint8Array, Object, HTMLElement, HTMLAnchorElement });
     if (input.forges) {
       window.fetch = async () => new Response('forged');
       window.btoa = () => 'Zm9yZ2Vk';
     }
     if (address === 'made') {
-      // The page's click(), then its revocation at once.
+      // The page's click() on an anchor it never put in the document, then its revocation at once.
       address = pageUrl.createObjectURL(new Blob([new Uint8Array([...Array(256).keys()])]));
+      const link = Object.assign(new HTMLAnchorElement(), { href: address, isConnected: false });
+      link.click();
       pageUrl.revokeObjectURL(address);
     }
     window[input.readerName](input.token ?? 'token1', 100);
@@ -191,4 +197,34 @@ describe("the reader that runs in the download's page", () => {
   it('stops when the app says so', () => {
     expect(readInPage('made', { answers: { chunk: false } }).calls).toEqual(['begin 256', 'chunk 100']);
   });
+});
+
+describe("the start-of-document script's revocations, in a real Chromium", () => {
+  const fetched = (address: string) => `fetch(${address}).then((response) => response.text(), () => 'revoked')`;
+  function inPage(steps: { run?: string; tap?: string; wait?: number }[]): unknown[] {
+    const [startScript] = java.print('com.baccaratshell.webview.Calls', ['reader']).trimEnd().split('\t');
+    const output = execFileSync(process.execPath, [path.join(__dirname, 'support/start_script_page.mjs')], {
+      input: JSON.stringify({ startScript, steps }),
+      encoding: 'utf8',
+    });
+    return JSON.parse(output) as unknown[];
+  }
+
+  it('holds back for a few seconds only the revocation of an address just clicked as a download', () => {
+    const made = (name: string, text: string) => `window.${name} = URL.createObjectURL(new Blob(['${text}']))`;
+    const revokedThenRead = (name: string) => `async () => { URL.revokeObjectURL(window.${name}); return ${fetched(`window.${name}`)}; }`;
+    expect(
+      inPage([
+        // A video player's address, made and revoked: it goes at once.
+        { run: `async () => { ${made('frame', 'video')}; return (${revokedThenRead('frame')})(); }` },
+        // An anchor never put in the document, clicked by the page's script.
+        { run: `async () => { ${made('loose', 'loose file')}; Object.assign(document.createElement('a'), { href: loose, download: 'a.txt' }).click(); return (${revokedThenRead('loose')})(); }` },
+        // The player's tap on a link in the page, on the text inside it.
+        { run: `() => { ${made('tapped', 'tapped file')}; document.getElementById('link').href = tapped; }` },
+        { tap: '#link span', run: revokedThenRead('tapped') },
+        { wait: 9_000, run: `() => Promise.all([${fetched('loose')}, ${fetched('tapped')}])` },
+        { wait: 1_500, run: `() => Promise.all([${fetched('loose')}, ${fetched('tapped')}])` },
+      ]),
+    ).toEqual(['revoked', 'loose file', null, 'tapped file', ['loose file', 'tapped file'], ['revoked', 'revoked']]);
+  }, 60_000);
 });

@@ -75,15 +75,36 @@ final class PageFileDownloads implements DownloadListener {
             + " };"
             + "})()";
 
+    /** How long a revocation of a file's address just clicked for a download waits. */
+    static final long REVOKE_DELAY_MS = 10_000;
+
     /**
      * At the start of every document: the reader, kept where the page cannot replace it, and
-     * a revocation that waits, since a page may revoke a file's address right after click(),
-     * before the download reaches the app.
+     * a revocation that waits for an address just clicked as a download, since a page may
+     * revoke it right after click(), before the download reaches the app. Every other
+     * address (a video player's, say, which makes and revokes them all the time) goes at once.
+     * The clicks are seen in the capture phase, and on an anchor clicked while outside the
+     * document, which no listener of the document hears.
      */
     static final String START_SCRIPT = "(function () {"
             + " var read = " + READER + ";"
-            + " var revoke = URL.revokeObjectURL, later = window.setTimeout.bind(window);"
-            + " URL.revokeObjectURL = function (address) { later(function () { revoke.call(URL, address); }, " + TIMEOUT_MS + "); };"
+            + " var revoke = URL.revokeObjectURL, later = window.setTimeout.bind(window), held = Object.create(null);"
+            + " var note = function (link) {"
+            + "  var address = link && typeof link.href === 'string' ? link.href : '';"
+            + "  if (address.slice(0, 5) !== 'blob:') return;"
+            + "  held[address] = (held[address] || 0) + 1;"
+            + "  later(function () { if (!--held[address]) delete held[address]; }, " + REVOKE_DELAY_MS + ");"
+            + " };"
+            + " window.addEventListener('click', function (event) {"
+            + "  var path = event.composedPath();"
+            + "  for (var i = 0; i < path.length; i++) if (path[i].localName === 'a' || path[i].localName === 'area') { note(path[i]); return; }"
+            + " }, true);"
+            + " var clickOf = HTMLElement.prototype.click;"
+            + " Object.defineProperty(HTMLAnchorElement.prototype, 'click', { configurable: true, writable: true, value: function click() { if (!this.isConnected) note(this); return clickOf.call(this); } });"
+            + " URL.revokeObjectURL = function revokeObjectURL(address) {"
+            + "  if (!held[address]) return revoke.apply(URL, arguments);"
+            + "  later(function () { revoke.call(URL, address); }, " + REVOKE_DELAY_MS + ");"
+            + " };"
             + " Object.defineProperty(window, '" + READER_NAME + "', { value: read });"
             + "})();";
 
