@@ -64,10 +64,23 @@ describe("a file the page made, saved by the app's Java (run on the JDK)", () =>
     expect(download('storageFails', statement, 'begin 3')).toMatchObject({ answers: expect.stringContaining('begin false'), said: `[${notPossible}]` });
   });
 
-  it('refuses a data: address too long to hold a file of the limit before anything reads it', () => {
-    const limit = 3 * 20 * 1024 * 1024 + 1024;
-    expect(download(`startLong ${limit + 1}`)).toMatchObject({ answers: '[read in page no]', said: `[${notPossible}]` });
-    expect(download(`startLong ${limit}`)).toMatchObject({ answers: `[read in page data:,xxxx... (${limit} characters) in parts of 262144]` });
+  const percentLimit = 3 * 20 * 1024 * 1024 + 1024;
+  const base64Limit = Math.ceil((20 * 1024 * 1024) / 3) * 4 + 1024;
+  it.each([
+    ['data:,', percentLimit],
+    ['data:text/csv;charset=base64,', percentLimit],
+    ['data:;base64,', base64Limit],
+    ['data:application/pdf;name=a.pdf; BASE64 ,', base64Limit],
+  ])('refuses a %s address too long to hold a file of the limit before anything reads it', (header, limit) => {
+    expect(download(`startLong ${limit + 1} ${header}`)).toMatchObject({ answers: '[read in page no]', said: `[${notPossible}]` });
+    expect(download(`startLong ${limit} ${header}`)).toMatchObject({ answers: `[read in page ${(header + 'AAAAAAAAAA').slice(0, 10)}... (${limit} characters) in parts of 262144]` });
+  });
+
+  it('hands the address to the page once, and keeps no copy of it while the page reads', () => {
+    expect(download(statement, 'address', 'begin 3', 'chunk abc', 'end')).toMatchObject({
+      answers: `[read in page ${blob} in parts of 262144, address null, begin true, chunk true]`,
+      said: '[Saved statement.pdf in Downloads.]',
+    });
   });
 
   it("leaves web addresses to the library's DownloadManager, and page-made files before Android 10 to the message", () => {

@@ -82,10 +82,16 @@ public final class DownloadScenario {
                     break;
                 case "startLong":
                 case "start": {
-                    // startLong N: a data: address N characters long, too long to pass as an argument.
-                    final String[] start = parts[0].equals("startLong")
-                            ? new String[]{"data:," + "x".repeat(Integer.parseInt(argument) - 6), "text/plain", ""}
-                            : argument.split("\\|", -1);
+                    // startLong N [HEADER]: a data: address N characters long, too long to pass as an
+                    // argument, its header "data:," unless given.
+                    final String[] start;
+                    if (parts[0].equals("startLong")) {
+                        final String[] sized = argument.split(" ", 2);
+                        final String header = sized.length > 1 ? sized[1] : "data:,";
+                        start = new String[]{header + "A".repeat(Integer.parseInt(sized[0]) - header.length()), "text/plain", ""};
+                    } else {
+                        start = argument.split("\\|", -1);
+                    }
                     page.scripts.clear();
                     downloads.onDownloadStart(start[0], "agent", start[2].isEmpty() ? null : start[2], start[1].isEmpty() ? null : start[1], 0);
                     final Matcher read = Pattern.compile("\\)\\('([0-9a-f]+)', (\\d+)\\);$").matcher(page.scripts.isEmpty() ? "" : page.scripts.get(0));

@@ -115,7 +115,7 @@ final class PageFileDownloads implements DownloadListener {
 
     private static final class Transfer {
         final String token;
-        final String address;
+        @Nullable String address;
         final String name;
         final String type;
         long expected = -1;
@@ -179,8 +179,7 @@ final class PageFileDownloads implements DownloadListener {
             mMessages.show(NOT_POSSIBLE);
             return;
         }
-        // Even written as %XX for every byte, a data: address this long holds a bigger file.
-        if (url.length() > 3 * MAX_FILE_BYTES + 1024) {
+        if (url.length() > longestAddress(url)) {
             mMessages.show(NOT_POSSIBLE);
             return;
         }
@@ -195,10 +194,32 @@ final class PageFileDownloads implements DownloadListener {
         mPage.evaluateJavascript("(window['" + READER_NAME + "'] || " + READER + ")('" + token + "', " + PART_BYTES + ");", null);
     }
 
-    /** The address of the file the page is to read, or null for a download it never started. */
+    /**
+     * The longest address that can hold a file of the limit: 4 letters for every 3 bytes in
+     * base64, and %XX for every byte otherwise, after a header of the type and its parameters.
+     */
+    static long longestAddress(String url) {
+        final long header = 1024;
+        final int comma = url.indexOf(',');
+        final String meta = comma < 0 || comma > header ? "" : url.substring(0, comma).trim().toLowerCase(Locale.ROOT);
+        final boolean base64 = meta.startsWith("data:") && meta.endsWith("base64")
+                && meta.substring(0, meta.length() - "base64".length()).replaceAll(" +$", "").endsWith(";");
+        return header + (base64 ? (MAX_FILE_BYTES + 2) / 3 * 4 : 3 * MAX_FILE_BYTES);
+    }
+
+    /**
+     * The address of the file the page is to read, handed over once; null for a download it
+     * never started. A data: address can be tens of megabytes: the app keeps no copy of it
+     * while the page reads the file.
+     */
     synchronized @Nullable String address(String token) {
         final Transfer transfer = mTransfers.get(token);
-        return transfer == null ? null : transfer.address;
+        if (transfer == null) {
+            return null;
+        }
+        final String address = transfer.address;
+        transfer.address = null;
+        return address;
     }
 
     /** The page has the file and its size: true to have its parts, false when it is refused. */
