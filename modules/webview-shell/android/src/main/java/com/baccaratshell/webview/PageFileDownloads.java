@@ -78,6 +78,12 @@ final class PageFileDownloads implements DownloadListener {
     /** How long a revocation of a file's address just clicked for a download waits. */
     static final long REVOKE_DELAY_MS = 10_000;
 
+    /** How often a frame that claimed a download asks whether the app has it. */
+    static final long CLAIM_POLL_MS = 100;
+
+    /** Claims a page can have waiting at once; its clicks make far fewer. */
+    static final int MAX_CLAIMS = 16;
+
     /**
      * At the start of every document: the reader, kept where the page cannot replace it, and
      * a revocation that waits for an address just clicked as a download, since a page may
@@ -85,15 +91,25 @@ final class PageFileDownloads implements DownloadListener {
      * address (a video player's, say, which makes and revokes them all the time) goes at once.
      * The clicks are seen in the capture phase, and on an anchor clicked while outside the
      * document, which no listener of the document hears.
+     *
+     * The frame that clicked claims the download, and once the app has it, reads the file
+     * itself: another origin's frame's blob: address cannot be read from the top page.
      */
     static final String START_SCRIPT = "(function () {"
             + " var read = " + READER + ";"
             + " var revoke = URL.revokeObjectURL, later = window.setTimeout.bind(window), held = Object.create(null);"
+            + " var earlyBridge = window." + BRIDGE + ";"
             + " var note = function (link) {"
             + "  var address = link && typeof link.href === 'string' ? link.href : '';"
             + "  if (address.slice(0, 5) !== 'blob:') return;"
             + "  held[address] = (held[address] || 0) + 1;"
             + "  later(function () { if (!--held[address]) delete held[address]; }, " + REVOKE_DELAY_MS + ");"
+            + "  var bridge = earlyBridge || window." + BRIDGE + ", token = bridge && bridge.claim(address);"
+            + "  var start = function (tries) {"
+            + "   if (bridge.ready(token)) read(token, " + PART_BYTES + ");"
+            + "   else if (tries > 0) later(function () { start(tries - 1); }, " + CLAIM_POLL_MS + ");"
+            + "  };"
+            + "  if (token) later(function () { start(" + REVOKE_DELAY_MS / CLAIM_POLL_MS + "); }, 0);"
             + " };"
             + " window.addEventListener('click', function (event) {"
             + "  var path = event.composedPath();"
@@ -135,6 +151,8 @@ final class PageFileDownloads implements DownloadListener {
     private final Messages mMessages;
     private final Handler mMain;
     private final Map<String, Transfer> mTransfers = new HashMap<>();
+    /** The blob: addresses that frames clicked as downloads, and the tokens they read them with. */
+    private final Map<String, String> mClaims = new HashMap<>();
     private @Nullable DownloadListener mWebDownloads;
 
     PageFileDownloads(WebView page, DownloadsFolder folder, Messages messages, Handler main) {
@@ -184,11 +202,18 @@ final class PageFileDownloads implements DownloadListener {
             return;
         }
         final String type = mimetype == null || mimetype.isEmpty() ? "application/octet-stream" : mimetype;
-        final String token = randomHex(16);
+        final String claimed;
+        final String token;
         synchronized (this) {
+            claimed = mClaims.remove(url);
+            token = claimed != null ? claimed : randomHex(16);
             mTransfers.put(token, new Transfer(token, url, DownloadName.of(contentDisposition, MimeTypeMap.getSingleton().getExtensionFromMimeType(type)), type));
         }
         mMain.postDelayed(() -> expire(token), TIMEOUT_MS);
+        if (claimed != null) {
+            // The frame that clicked reads it, as soon as it asks.
+            return;
+        }
         // The address (a data: one can be megabytes long) goes to the page through the
         // interface, off the main thread, which copies nothing of it here.
         mPage.evaluateJavascript("(window['" + READER_NAME + "'] || " + READER + ")('" + token + "', " + PART_BYTES + ");", null);
@@ -220,6 +245,31 @@ final class PageFileDownloads implements DownloadListener {
         final String address = transfer.address;
         transfer.address = null;
         return address;
+    }
+
+    /**
+     * A frame clicked this blob: address as a download: the token it will read the file with
+     * once the web view reports that download, or null. Only a download the web view reports
+     * is ever read; a claim that none follows goes after a few seconds.
+     */
+    synchronized @Nullable String claim(@Nullable String address) {
+        if (address == null || !address.startsWith("blob:") || address.length() > 2048 || mClaims.size() >= MAX_CLAIMS) {
+            return null;
+        }
+        final String token = randomHex(16);
+        mClaims.put(address, token);
+        mMain.postDelayed(() -> unclaim(address, token), REVOKE_DELAY_MS);
+        return token;
+    }
+
+    private synchronized void unclaim(String address, String token) {
+        mClaims.remove(address, token);
+    }
+
+    /** Whether the download of this claim has come, its address not yet read. */
+    synchronized boolean ready(String token) {
+        final Transfer transfer = mTransfers.get(token);
+        return transfer != null && transfer.address != null;
     }
 
     /** The page has the file and its size: true to have its parts, false when it is refused. */
@@ -334,6 +384,16 @@ final class PageFileDownloads implements DownloadListener {
         @JavascriptInterface
         public String address(String token) {
             return mDownloads.address(token);
+        }
+
+        @JavascriptInterface
+        public String claim(String address) {
+            return mDownloads.claim(address);
+        }
+
+        @JavascriptInterface
+        public boolean ready(String token) {
+            return mDownloads.ready(token);
         }
 
         @JavascriptInterface
