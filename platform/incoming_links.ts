@@ -1,7 +1,7 @@
-import { Linking } from 'react-native';
+import { Linking, NativeModules } from 'react-native';
 
 import { onNewActivity } from './activity_events';
-import { warnOnFailure } from './app_log';
+import { appLog, warnOnFailure } from './app_log';
 import type { IncomingLinks } from './incoming_links.types';
 
 /**
@@ -13,7 +13,9 @@ import type { IncomingLinks } from './incoming_links.types';
  * A new activity that Android makes in an old one's place (after a change of
  * display size, say) carries the old one's intent again (React Native keeps
  * the first intent, whatever new ones arrive): the same link as the last
- * activity's is not handed on again.
+ * activity's is not handed on again. An activity that Recents reopens gets its
+ * task's first intent too, even after the process ended: a link's, if a link
+ * started the task, opened long ago; that is no link.
  */
 let lastActivityLink: string | undefined;
 const listeners = new Set<(address: string) => void>();
@@ -51,8 +53,28 @@ function takeUnheardLink(): string | undefined {
   return address;
 }
 
+/** The app's native module beside the web view (modules/webview-shell). */
+interface NativeActivityLaunch {
+  isFromHistory(): Promise<boolean>;
+}
+
+/** Whether Recents reopened the current activity; false when the platform cannot say, so that a link still opens. */
+async function isReopenedFromRecents(): Promise<boolean> {
+  try {
+    const native = NativeModules.ShellActivityLaunch as NativeActivityLaunch | undefined;
+    if (!native) throw new Error('The native module ShellActivityLaunch is not in this build');
+    return (await native.isFromHistory()) === true;
+  } catch (error) {
+    appLog.writeWarning('Reading how the app was opened failed', error);
+    return false;
+  }
+}
+
 async function readActivityLink(): Promise<string | undefined> {
-  return (await Linking.getInitialURL()) ?? undefined;
+  // Read after the link: React Native waits for an activity before it answers.
+  const address = (await Linking.getInitialURL()) ?? undefined;
+  if (address === undefined || (await isReopenedFromRecents())) return undefined;
+  return address;
 }
 
 export const incomingLinks = {

@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import path from 'node:path';
 
 import { compileAppJava, type CompiledJava } from './support/app_java';
 
@@ -59,14 +60,43 @@ describe("a file the page made, saved by the app's Java (run on the JDK)", () =>
     });
   });
 
+  it('lets the frame that clicked a blob: download read it once the web view reports that download, and only then', () => {
+    expect(download(`claim ${blob}`, 'ready', statement, 'ready', 'address', 'ready', 'begin 3', 'chunk abc', 'end')).toEqual({
+      answers: `[claim true, ready false, read in page no, ready true, address ${blob}, ready false, begin true, chunk true]`,
+      files: '[statement.pdf (application/pdf): abc]',
+      said: '[Saved statement.pdf in Downloads.]',
+      web: '[]',
+    });
+    // A claim that no download follows goes; the download then comes to the top page's reader.
+    expect(download(`claim ${blob}`, 'wait 10000', statement).answers).toBe(`[claim true, read in page ${blob} in parts of 262144]`);
+    expect(download(`claim ${blob}`, 'begin 3', 'chunk abc', 'end')).toMatchObject({ answers: '[claim true, begin false, chunk false]', said: '[]' });
+    // Claims are for blob: addresses, and a page can have only so many waiting.
+    expect(download('claim data:,x', 'claim https://games.example.com/x', `claim blob:${'x'.repeat(2048)}`).answers).toBe('[claim false, claim false, claim false]');
+    const claims = download(...Array.from({ length: 17 }, (_, i) => `claim ${blob}${i}`)).answers;
+    expect(claims).toBe(`[${[...Array(16).fill('claim true'), 'claim false'].join(', ')}]`);
+  });
+
   it('tells the player when the storage fails', () => {
     expect(download('storageFails', statement, 'begin 3')).toMatchObject({ answers: expect.stringContaining('begin false'), said: `[${notPossible}]` });
   });
 
-  it('refuses a data: address too long to hold a file of the limit before anything reads it', () => {
-    const limit = 3 * 20 * 1024 * 1024 + 1024;
-    expect(download(`startLong ${limit + 1}`)).toMatchObject({ answers: '[read in page no]', said: `[${notPossible}]` });
-    expect(download(`startLong ${limit}`)).toMatchObject({ answers: `[read in page data:,xxxx... (${limit} characters) in parts of 262144]` });
+  const percentLimit = 3 * 20 * 1024 * 1024 + 1024;
+  const base64Limit = Math.ceil((20 * 1024 * 1024) / 3) * 4 + 1024;
+  it.each([
+    ['data:,', percentLimit],
+    ['data:text/csv;charset=base64,', percentLimit],
+    ['data:;base64,', base64Limit],
+    ['data:application/pdf;name=a.pdf; BASE64 ,', base64Limit],
+  ])('refuses a %s address too long to hold a file of the limit before anything reads it', (header, limit) => {
+    expect(download(`startLong ${limit + 1} ${header}`)).toMatchObject({ answers: '[read in page no]', said: `[${notPossible}]` });
+    expect(download(`startLong ${limit} ${header}`)).toMatchObject({ answers: `[read in page ${(header + 'AAAAAAAAAA').slice(0, 10)}... (${limit} characters) in parts of 262144]` });
+  });
+
+  it('hands the address to the page once, and keeps no copy of it while the page reads', () => {
+    expect(download(statement, 'address', 'begin 3', 'chunk abc', 'end')).toMatchObject({
+      answers: `[read in page ${blob} in parts of 262144, address null, begin true, chunk true]`,
+      said: '[Saved statement.pdf in Downloads.]',
+    });
   });
 
   it("leaves web addresses to the library's DownloadManager, and page-made files before Android 10 to the message", () => {
@@ -113,6 +143,7 @@ describe("the reader that runs in the download's page", () => {
     const bridge = Object.fromEntries(['begin', 'chunk', 'end', 'fail'].map((name) =>
       [name, (...args) => (calls.push([name, ...args.slice(1)]), input.answers[name] ?? true)]));
     bridge.address = (token) => (token === 'token1' ? address : null);
+    bridge.claim = () => null;
     // The page's blob: addresses, as the browser keeps them until they are revoked.
     const blobs = new Map();
     const pageUrl = {
@@ -128,15 +159,20 @@ describe("the reader that runs in the download's page", () => {
       },
       btoa,
       setTimeout: () => 0,
+      addEventListener: () => {},
     };
-    runInNewContext(input.startScript, { window, URL: pageUrl, Blob, Response, String, Uint8Array, Object });
+    class HTMLElement { click() {} }
+    class HTMLAnchorElement extends HTMLElement {}
+    runInNewContext(input.startScript, { window, URL: pageUrl, Blob, Response, String, Uint8Array, Object, HTMLElement, HTMLAnchorElement });
     if (input.forges) {
       window.fetch = async () => new Response('forged');
       window.btoa = () => 'Zm9yZ2Vk';
     }
     if (address === 'made') {
-      // The page's click(), then its revocation at once.
+      // The page's click() on an anchor it never put in the document, then its revocation at once.
       address = pageUrl.createObjectURL(new Blob([new Uint8Array([...Array(256).keys()])]));
+      const link = Object.assign(new HTMLAnchorElement(), { href: address, isConnected: false });
+      link.click();
       pageUrl.revokeObjectURL(address);
     }
     window[input.readerName](input.token ?? 'token1', 100);
@@ -191,4 +227,56 @@ describe("the reader that runs in the download's page", () => {
   it('stops when the app says so', () => {
     expect(readInPage('made', { answers: { chunk: false } }).calls).toEqual(['begin 256', 'chunk 100']);
   });
+});
+
+describe('the start-of-document script, in a real Chromium', () => {
+  const fetched = (address: string) => `fetch(${address}).then((response) => response.text(), () => 'revoked')`;
+  function inPage(steps: { run?: string; tap?: string; wait?: number; inFrame?: boolean; settle?: number }[]): { results: unknown[]; heard: unknown[][] } {
+    const [startScript] = java.print('com.baccaratshell.webview.Calls', ['reader']).trimEnd().split('\t');
+    const output = execFileSync(process.execPath, [path.join(__dirname, 'support/start_script_page.mjs')], {
+      input: JSON.stringify({ startScript, steps }),
+      encoding: 'utf8',
+    });
+    return JSON.parse(output) as { results: unknown[]; heard: unknown[][] };
+  }
+
+  it('holds back for a few seconds only the revocation of an address just clicked as a download', () => {
+    const made = (name: string, text: string) => `window.${name} = URL.createObjectURL(new Blob(['${text}']))`;
+    const revokedThenRead = (name: string) => `async () => { URL.revokeObjectURL(window.${name}); return ${fetched(`window.${name}`)}; }`;
+    const { results } = inPage([
+      // A video player's address, made and revoked: it goes at once.
+      { run: `async () => { ${made('frame', 'video')}; return (${revokedThenRead('frame')})(); }` },
+      // An anchor never put in the document, clicked by the page's script.
+      { run: `async () => { ${made('loose', 'loose file')}; Object.assign(document.createElement('a'), { href: loose, download: 'a.txt' }).click(); return (${revokedThenRead('loose')})(); }` },
+      // The player's tap on a link in the page, on the text inside it.
+      { run: `() => { ${made('tapped', 'tapped file')}; document.getElementById('link').href = tapped; }` },
+      { tap: '#link span', run: revokedThenRead('tapped') },
+      { wait: 9_000, run: `() => Promise.all([${fetched('loose')}, ${fetched('tapped')}])` },
+      { wait: 1_500, run: `() => Promise.all([${fetched('loose')}, ${fetched('tapped')}])` },
+    ]);
+    expect(results).toEqual(['revoked', 'loose file', null, 'tapped file', ['loose file', 'tapped file'], ['revoked', 'revoked']]);
+  }, 60_000);
+
+  it("reads a download clicked in another origin's frame in that frame, once the app has it", () => {
+    const { heard } = inPage([
+      {
+        inFrame: true,
+        run: `() => { const address = URL.createObjectURL(new Blob(['frame file'])); document.getElementById('link').href = address; }`,
+      },
+      { inFrame: true, tap: '#link', run: `() => URL.revokeObjectURL(document.getElementById('link').href)` },
+      { wait: 100 },
+      { wait: 100 },
+      { wait: 100, settle: 1_000 },
+    ]);
+    expect(heard).toEqual([
+      ['localhost', 'claim', 'localhost'],
+      ['localhost', 'ready'],
+      ['localhost', 'ready'],
+      ['localhost', 'ready'],
+      ['localhost', 'address'],
+      ['localhost', 'begin', 10],
+      ['localhost', 'chunk', 'frame file'],
+      ['localhost', 'end'],
+    ]);
+  }, 60_000);
 });

@@ -23,8 +23,18 @@ describe("the site's permissions and the file chooser (the app's Java, run on th
       'chooser android.intent.action.CHOOSER, cameras 0, then asked [ACCESS_FINE_LOCATION+ACCESS_COARSE_LOCATION, CAMERA, RECORD_AUDIO+CAMERA]',
     ]);
     expect(seen.get('microphone answered')).toEqual(['granted: AUDIO_CAPTURE, listener left false']);
+    expect(seen.get('two granted')).toEqual(['[true, true], asked [ACCESS_FINE_LOCATION+ACCESS_COARSE_LOCATION, ACCESS_FINE_LOCATION+ACCESS_COARSE_LOCATION]']);
     expect(seen.get("another module's result")).toEqual(['still waiting']);
     expect(seen.get('file chosen')).toEqual(['[[content://docs/id-card.jpg]]']);
+  });
+
+  it("moves on when another module's request took the dialog's answer (the web view library's storage request on Android 9)", () => {
+    // Android answered the library's overlapping request at once, an answer React Native kept
+    // until the resume and then replaced with the player's, which went to the library's listener.
+    expect(seen.get('another module asked in between')).toEqual([
+      '[false], the library heard [4718 2], then asked [ACCESS_FINE_LOCATION+ACCESS_COARSE_LOCATION, ACCESS_FINE_LOCATION+ACCESS_COARSE_LOCATION], overlapping',
+    ]);
+    expect(seen.get('asked again')).toEqual(['[false, again true]']);
   });
 
   it.each([

@@ -41,7 +41,7 @@ describe("the game's web view (the app's Java, run on the JDK)", () => {
   it("hands the library the app's web view and chrome client once the app's package is made at start-up", () => {
     expect(seen.get('factory before start-up')).toEqual(['none']);
     expect(seen.get('factory after start-up')).toEqual(['ShellWebView, ShellChromeClient']);
-    expect(seen.get('modules')).toEqual(['[ShellNewWindow], ShellNewWindow, other null']);
+    expect(seen.get('modules')).toEqual(['[ShellNewWindow, ShellActivityLaunch], ShellNewWindow, ShellActivityLaunch, other null']);
   });
 
   it('says whether each navigation request is the top page\'s or a frame\'s, and only in requests', () => {
@@ -67,5 +67,16 @@ describe("the game's web view (the app's Java, run on the JDK)", () => {
     ['.PDF, .unknown', 'application/pdf,.unknown'],
   ])("gives the chooser the page's accept list %p as %p", (accept, types) => {
     expect(java.print('com.baccaratshell.webview.Calls', [`accepted ${accept}`]).trimEnd()).toBe(types);
+  });
+});
+
+describe("how the activity was started, told to the app's JavaScript (the app's Java, run on the JDK)", () => {
+  it('says an activity was reopened from Recents only when its intent says so', () => {
+    expect(Object.fromEntries(java.run('ActivityLaunchScenario'))).toEqual({
+      'a link': ['false'],
+      "the link's task from Recents": ['true'],
+      'no intent': ['false'],
+      'no activity': ['false'],
+    });
   });
 });

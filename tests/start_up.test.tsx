@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import type * as PermissionRequest from '../app/permission_request';
 import type * as PushClientModule from '../platform/push_client';
 import type * as SystemUiModule from '../platform/system_ui';
-import { deviceInsets, nativeSplashScreen } from './support/native_modules';
+import { deviceInsets, nativeActivityLaunch, nativeSplashScreen } from './support/native_modules';
 import { nativeDefaultApp, nativePermissions, pushDevice } from './support/push_native';
 
 // Each test is a new process: the entry file, the UI toolkit and React Native
@@ -533,6 +533,38 @@ describe('when a link opens the app', () => {
     await showActivity(app);
     expect(webViewAddresses(app)).toEqual([startAddress(app)]);
     expect(pageNavigations()).toEqual([]);
+  });
+
+  describe('reopened from Recents, with the intent of the link that once started its task', () => {
+    beforeEach(() => nativeActivityLaunch.isFromHistory.mockResolvedValue(true));
+    afterEach(() => nativeActivityLaunch.isFromHistory.mockReset().mockResolvedValue(false));
+
+    it('starts at the start address after the process ended', async () => {
+      const app = loadBundle();
+      startedFrom(tablePage(app));
+      await showActivity(app);
+      expect(webViewAddresses(app)).toEqual([startAddress(app)]);
+      expect(pageNavigations()).toEqual([]);
+    });
+
+    it('stays on the page on a new activity of the running app', async () => {
+      const app = loadBundle();
+      await showActivity(app);
+      app.testing.screen.unmount();
+      startedFrom(tablePage(app));
+      await showActivity(app);
+      expect(pageNavigations()).toEqual([]);
+    });
+
+    it('opens the link when the platform cannot say how it was opened', async () => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      nativeActivityLaunch.isFromHistory.mockRejectedValue(new Error('no activity'));
+      const app = loadBundle();
+      startedFrom(tablePage(app));
+      await showActivity(app);
+      expect(webViewAddresses(app)).toEqual([tablePage(app)]);
+      expect(warn).toHaveBeenCalledWith('Reading how the app was opened failed: no activity');
+    });
   });
 
   it('opens the link of a new activity of the running app in its page (Back had closed the last one)', async () => {

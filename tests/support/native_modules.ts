@@ -116,3 +116,6 @@ jest.mock('react-native/Libraries/AppState/NativeAppState', () => ({
 // The app's own native module beside the web view (modules/webview-shell); what it
 // does natively runs on the JDK in native_new_window.test.ts.
 NativeModules.ShellNewWindow = { close: jest.fn() };
+/** Whether Android reopened the current activity from Recents (natively run on the JDK in native_web_view.test.ts). */
+export const nativeActivityLaunch = { isFromHistory: jest.fn(async () => false) };
+NativeModules.ShellActivityLaunch = nativeActivityLaunch;

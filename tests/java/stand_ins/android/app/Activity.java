@@ -17,6 +17,9 @@ public class Activity extends Context {
     public final FrameLayout content;
     public final List<Intent> started = new ArrayList<>();
     public RuntimeException startFails;
+    private Intent intent = new Intent();
+    public Intent getIntent() { return intent; }
+    public void setIntent(Intent intent) { this.intent = intent; }
     public Activity() {
         content = new FrameLayout(this);
         ((android.view.ViewGroup) window.getDecorView()).addView(content, null);

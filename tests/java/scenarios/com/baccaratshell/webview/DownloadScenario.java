@@ -17,7 +17,7 @@ import java.util.regex.Pattern;
 /**
  * A file the page made: what the page's reader may hand back, and what the player hears.
  * Each step is a line of args: start NAME TYPE DISPOSITION, begin SIZE, chunk TEXT|base64:B64|letters:N,
- * end, fail, wait MS, token OTHER.
+ * end, fail, wait MS, token OTHER, claim ADDRESS (a frame's click), ready, address.
  */
 public final class DownloadScenario {
     static final class Folder extends DownloadsFolder {
@@ -82,15 +82,25 @@ public final class DownloadScenario {
                     break;
                 case "startLong":
                 case "start": {
-                    // startLong N: a data: address N characters long, too long to pass as an argument.
-                    final String[] start = parts[0].equals("startLong")
-                            ? new String[]{"data:," + "x".repeat(Integer.parseInt(argument) - 6), "text/plain", ""}
-                            : argument.split("\\|", -1);
+                    // startLong N [HEADER]: a data: address N characters long, too long to pass as an
+                    // argument, its header "data:," unless given.
+                    final String[] start;
+                    if (parts[0].equals("startLong")) {
+                        final String[] sized = argument.split(" ", 2);
+                        final String header = sized.length > 1 ? sized[1] : "data:,";
+                        start = new String[]{header + "A".repeat(Integer.parseInt(sized[0]) - header.length()), "text/plain", ""};
+                    } else {
+                        start = argument.split("\\|", -1);
+                    }
                     page.scripts.clear();
                     downloads.onDownloadStart(start[0], "agent", start[2].isEmpty() ? null : start[2], start[1].isEmpty() ? null : start[1], 0);
                     final Matcher read = Pattern.compile("\\)\\('([0-9a-f]+)', (\\d+)\\);$").matcher(page.scripts.isEmpty() ? "" : page.scripts.get(0));
-                    token = read.find() ? read.group(1) : null;
-                    answers.add("read in page " + (token != null ? shortened(downloads.address(token)) + " in parts of " + read.group(2) : "no"));
+                    if (read.find()) {
+                        token = read.group(1);
+                        answers.add("read in page " + shortened(downloads.address(token)) + " in parts of " + read.group(2));
+                    } else {
+                        answers.add("read in page no");
+                    }
                     break;
                 }
                 case "begin":
@@ -111,6 +121,13 @@ public final class DownloadScenario {
                     break;
                 case "wait":
                     Looper.advance(Long.parseLong(argument));
+                    break;
+                case "claim":
+                    token = downloads.claim(argument);
+                    answers.add("claim " + (token != null));
+                    break;
+                case "ready":
+                    answers.add("ready " + downloads.ready(token));
                     break;
                 case "token":
                     token = argument;

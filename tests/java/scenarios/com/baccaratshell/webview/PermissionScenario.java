@@ -78,7 +78,7 @@ public final class PermissionScenario {
         Stage.print("camera answered", "chooser " + (chooser == null ? "none" : chooser.action) + ", cameras "
                 + (chooser == null ? 0 : ((Object[]) chooser.extras.get(Intent.EXTRA_INITIAL_INTENTS)).length) + ", then asked " + asked(stage));
         stage.activity.answer("+", "-");
-        Stage.print("microphone answered", microphone.answer.replace("android.webkit.resource.", "") + ", listener left " + (stage.activity.listener != null));
+        Stage.print("microphone answered", String.valueOf(microphone.answer).replace("android.webkit.resource.", "") + ", listener left " + (stage.activity.listener != null));
         stage.app.deliverResult(1, Activity.RESULT_OK, new Intent());
         Stage.print("another module's result", files.isEmpty() ? "still waiting" : files.toString());
         stage.app.deliverResult(FileChooser.REQUEST_CODE, Activity.RESULT_OK, new Intent().setData(Uri.parse("content://docs/id-card.jpg")));
@@ -92,7 +92,36 @@ public final class PermissionScenario {
         stage.activity.answer();
         Stage.print("dialog cut short", location);
 
+        // Two requests, each granted: the second hears the player's answer, not the resume's "nothing".
+        stage = new Stage();
+        stage.permitOrigins(site);
+        location.clear();
+        stage.chrome.onGeolocationPermissionsShowPrompt(site, (origin, allow, retain) -> location.add(String.valueOf(allow)));
+        stage.chrome.onGeolocationPermissionsShowPrompt(site + "/table", (origin, allow, retain) -> location.add(String.valueOf(allow)));
+        stage.activity.answer("+", "+");
+        stage.activity.answer("+", "-");
+        Stage.print("two granted", location + ", asked " + asked(stage));
+
+        // Android 9: a download makes the web view library ask for storage through React Native's
+        // one listener while location is asking; the dialog's answer reaches the library's listener.
+        stage = new Stage();
+        stage.permitOrigins(site);
+        location.clear();
+        final List<String> library = new ArrayList<>();
+        stage.chrome.onGeolocationPermissionsShowPrompt(site, (origin, allow, retain) -> location.add(String.valueOf(allow)));
+        stage.activity.requestPermissions(new String[]{"android.permission.WRITE_EXTERNAL_STORAGE"}, 1, (code, permissions, results) -> {
+            library.add(code + " " + permissions.length);
+            return code == 1;
+        });
+        stage.activity.answer("+", "+");
+        stage.chrome.onGeolocationPermissionsShowPrompt(site, (origin, allow, retain) -> location.add("again " + allow));
+        Stage.print("another module asked in between", location + ", the library heard " + library + ", then asked " + asked(stage));
+        stage.activity.answer("+", "+");
+        Stage.print("asked again", location);
+
         // Approximate location alone is location.
+        stage = new Stage();
+        stage.permitOrigins(site);
         stage.grant(Manifest.permission.ACCESS_COARSE_LOCATION);
         location.clear();
         stage.chrome.onGeolocationPermissionsShowPrompt(site, (origin, allow, retain) -> location.add(String.valueOf(allow)));

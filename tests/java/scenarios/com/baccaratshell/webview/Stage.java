@@ -8,6 +8,7 @@ import android.widget.Toast;
 
 import androidx.activity.ComponentActivity;
 
+import com.facebook.react.bridge.LifecycleEventListener;
 import com.facebook.react.bridge.ReactApplicationContext;
 import com.facebook.react.modules.core.PermissionAwareActivity;
 import com.facebook.react.modules.core.PermissionListener;
@@ -20,40 +21,73 @@ import java.util.List;
 
 /** The app as React Native shows it: an activity, the game's web view in its wrapper, its chrome client. */
 final class Stage {
-    /** An activity that asks for permissions as React Native's does: one listener, replaced by the next request. */
+    /**
+     * An activity that asks for permissions as React Native's does: one listener, replaced by
+     * each request. Android's dialog covers (pauses) it; a second request while the dialog is
+     * up is answered at once with nothing. ReactActivityDelegate keeps an answer that comes
+     * while paused until the activity resumes, one at a time, and hands it on after the
+     * modules have heard of the resume.
+     */
     static final class Activity extends ComponentActivity implements PermissionAwareActivity {
         final List<String[]> asked = new ArrayList<>();
         PermissionListener listener;
-        boolean waiting = false;
+        ReactApplicationContext host;
+        boolean dialogShown = false;
+        boolean paused = false;
         int overlapping = 0;
+        int requestCode;
+        private Runnable keptAnswer;
 
         @Override
         public void requestPermissions(String[] permissions, int requestCode, PermissionListener listener) {
-            if (waiting) {
-                overlapping++;
-            }
-            waiting = true;
-            asked.add(permissions);
             this.listener = listener;
+            if (dialogShown) {
+                overlapping++;
+                deliver(requestCode, new String[0], new int[0]);
+                return;
+            }
+            dialogShown = true;
+            asked.add(permissions);
             this.requestCode = requestCode;
+            paused = true;
+            for (LifecycleEventListener each : new ArrayList<>(host.lifecycleListeners)) {
+                each.onHostPause();
+            }
         }
 
-        int requestCode;
+        private void deliver(int code, String[] permissions, int[] results) {
+            final Runnable answer = () -> {
+                // ReactActivityDelegate drops whatever listener is current when the callback says true.
+                if (listener != null && listener.onRequestPermissionsResult(code, permissions, results)) {
+                    listener = null;
+                }
+            };
+            if (paused) {
+                keptAnswer = answer;
+            } else {
+                answer.run();
+            }
+        }
 
-        /** The player's answer, delivered as React Native delivers it; "+" grants, "-" refuses. */
+        /** The player's answer in the dialog, then the activity resumed; "+" grants, "-" refuses. */
         void answer(String... marks) {
             final String[] permissions = asked.get(asked.size() - 1);
             final int[] results = new int[marks.length];
             for (int i = 0; i < marks.length; i++) {
                 results[i] = marks[i].equals("+") ? 0 : -1;
             }
-            final PermissionListener answered = listener;
-            waiting = false;
-            if (answered.onRequestPermissionsResult(requestCode, marks.length == 0 ? new String[0] : permissions, results)) {
-                if (listener == answered) {
-                    listener = null;
-                }
+            dialogShown = false;
+            deliver(requestCode, marks.length == 0 ? new String[0] : permissions, results);
+            paused = false;
+            for (LifecycleEventListener each : new ArrayList<>(host.lifecycleListeners)) {
+                each.onHostResume();
             }
+            final Runnable kept = keptAnswer;
+            keptAnswer = null;
+            if (kept != null) {
+                kept.run();
+            }
+            Looper.runAll();
         }
     }
 
@@ -68,6 +102,7 @@ final class Stage {
         Looper.reset();
         Toast.shown.clear();
         app.currentActivity = activity;
+        activity.host = app;
         app.cacheDir = activity.cacheDir;
         game = new ShellWebView(context);
         wrapper = new RNCWebViewWrapper(context, game);

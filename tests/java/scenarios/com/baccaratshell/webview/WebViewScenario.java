@@ -20,7 +20,8 @@ public final class WebViewScenario {
                 + factory.createWebChromeClient(stage.game, true).getClass().getSimpleName());
         final ReactApplicationContext app = new ReactApplicationContext();
         Stage.print("modules", shellPackage.getReactModuleInfoProvider().getReactModuleInfos().keySet() + ", "
-                + shellPackage.getModule("ShellNewWindow", app).getName() + ", other " + shellPackage.getModule("Other", app));
+                + shellPackage.getModule("ShellNewWindow", app).getName() + ", " + shellPackage.getModule("ShellActivityLaunch", app).getName()
+                + ", other " + shellPackage.getModule("Other", app));
 
         stage.game.setWebViewClient(new RNCWebViewClient());
         final WebViewClient client = stage.game.getWebViewClient();

@@ -56,7 +56,7 @@ final class FileChooser implements ActivityEventListener {
             // With CAMERA declared, the camera is offered only once it is granted: ask first, then
             // open the chooser whatever the answer (without the camera when refused), unless
             // another chooser has taken this one's place meanwhile.
-            mQueue.request(activity, new String[]{Manifest.permission.CAMERA}, (granted) -> {
+            mQueue.request(mContext, new String[]{Manifest.permission.CAMERA}, (granted) -> {
                 if (mWaiting == callback) {
                     open(accepted, multiple, capture);
                 }

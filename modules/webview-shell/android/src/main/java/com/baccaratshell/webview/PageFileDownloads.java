@@ -75,15 +75,52 @@ final class PageFileDownloads implements DownloadListener {
             + " };"
             + "})()";
 
+    /** How long a revocation of a file's address just clicked for a download waits. */
+    static final long REVOKE_DELAY_MS = 10_000;
+
+    /** How often a frame that claimed a download asks whether the app has it. */
+    static final long CLAIM_POLL_MS = 100;
+
+    /** Claims a page can have waiting at once; its clicks make far fewer. */
+    static final int MAX_CLAIMS = 16;
+
     /**
      * At the start of every document: the reader, kept where the page cannot replace it, and
-     * a revocation that waits, since a page may revoke a file's address right after click(),
-     * before the download reaches the app.
+     * a revocation that waits for an address just clicked as a download, since a page may
+     * revoke it right after click(), before the download reaches the app. Every other
+     * address (a video player's, say, which makes and revokes them all the time) goes at once.
+     * The clicks are seen in the capture phase, and on an anchor clicked while outside the
+     * document, which no listener of the document hears.
+     *
+     * The frame that clicked claims the download, and once the app has it, reads the file
+     * itself: another origin's frame's blob: address cannot be read from the top page.
      */
     static final String START_SCRIPT = "(function () {"
             + " var read = " + READER + ";"
-            + " var revoke = URL.revokeObjectURL, later = window.setTimeout.bind(window);"
-            + " URL.revokeObjectURL = function (address) { later(function () { revoke.call(URL, address); }, " + TIMEOUT_MS + "); };"
+            + " var revoke = URL.revokeObjectURL, later = window.setTimeout.bind(window), held = Object.create(null);"
+            + " var earlyBridge = window." + BRIDGE + ";"
+            + " var note = function (link) {"
+            + "  var address = link && typeof link.href === 'string' ? link.href : '';"
+            + "  if (address.slice(0, 5) !== 'blob:') return;"
+            + "  held[address] = (held[address] || 0) + 1;"
+            + "  later(function () { if (!--held[address]) delete held[address]; }, " + REVOKE_DELAY_MS + ");"
+            + "  var bridge = earlyBridge || window." + BRIDGE + ", token = bridge && bridge.claim(address);"
+            + "  var start = function (tries) {"
+            + "   if (bridge.ready(token)) read(token, " + PART_BYTES + ");"
+            + "   else if (tries > 0) later(function () { start(tries - 1); }, " + CLAIM_POLL_MS + ");"
+            + "  };"
+            + "  if (token) later(function () { start(" + REVOKE_DELAY_MS / CLAIM_POLL_MS + "); }, 0);"
+            + " };"
+            + " window.addEventListener('click', function (event) {"
+            + "  var path = event.composedPath();"
+            + "  for (var i = 0; i < path.length; i++) if (path[i].localName === 'a' || path[i].localName === 'area') { note(path[i]); return; }"
+            + " }, true);"
+            + " var clickOf = HTMLElement.prototype.click;"
+            + " Object.defineProperty(HTMLAnchorElement.prototype, 'click', { configurable: true, writable: true, value: function click() { if (!this.isConnected) note(this); return clickOf.call(this); } });"
+            + " URL.revokeObjectURL = function revokeObjectURL(address) {"
+            + "  if (!held[address]) return revoke.apply(URL, arguments);"
+            + "  later(function () { revoke.call(URL, address); }, " + REVOKE_DELAY_MS + ");"
+            + " };"
             + " Object.defineProperty(window, '" + READER_NAME + "', { value: read });"
             + "})();";
 
@@ -94,7 +131,7 @@ final class PageFileDownloads implements DownloadListener {
 
     private static final class Transfer {
         final String token;
-        final String address;
+        @Nullable String address;
         final String name;
         final String type;
         long expected = -1;
@@ -114,6 +151,8 @@ final class PageFileDownloads implements DownloadListener {
     private final Messages mMessages;
     private final Handler mMain;
     private final Map<String, Transfer> mTransfers = new HashMap<>();
+    /** The blob: addresses that frames clicked as downloads, and the tokens they read them with. */
+    private final Map<String, String> mClaims = new HashMap<>();
     private @Nullable DownloadListener mWebDownloads;
 
     PageFileDownloads(WebView page, DownloadsFolder folder, Messages messages, Handler main) {
@@ -158,26 +197,79 @@ final class PageFileDownloads implements DownloadListener {
             mMessages.show(NOT_POSSIBLE);
             return;
         }
-        // Even written as %XX for every byte, a data: address this long holds a bigger file.
-        if (url.length() > 3 * MAX_FILE_BYTES + 1024) {
+        if (url.length() > longestAddress(url)) {
             mMessages.show(NOT_POSSIBLE);
             return;
         }
         final String type = mimetype == null || mimetype.isEmpty() ? "application/octet-stream" : mimetype;
-        final String token = randomHex(16);
+        final String claimed;
+        final String token;
         synchronized (this) {
+            claimed = mClaims.remove(url);
+            token = claimed != null ? claimed : randomHex(16);
             mTransfers.put(token, new Transfer(token, url, DownloadName.of(contentDisposition, MimeTypeMap.getSingleton().getExtensionFromMimeType(type)), type));
         }
         mMain.postDelayed(() -> expire(token), TIMEOUT_MS);
+        if (claimed != null) {
+            // The frame that clicked reads it, as soon as it asks.
+            return;
+        }
         // The address (a data: one can be megabytes long) goes to the page through the
         // interface, off the main thread, which copies nothing of it here.
         mPage.evaluateJavascript("(window['" + READER_NAME + "'] || " + READER + ")('" + token + "', " + PART_BYTES + ");", null);
     }
 
-    /** The address of the file the page is to read, or null for a download it never started. */
+    /**
+     * The longest address that can hold a file of the limit: 4 letters for every 3 bytes in
+     * base64, and %XX for every byte otherwise, after a header of the type and its parameters.
+     */
+    static long longestAddress(String url) {
+        final long header = 1024;
+        final int comma = url.indexOf(',');
+        final String meta = comma < 0 || comma > header ? "" : url.substring(0, comma).trim().toLowerCase(Locale.ROOT);
+        final boolean base64 = meta.startsWith("data:") && meta.endsWith("base64")
+                && meta.substring(0, meta.length() - "base64".length()).replaceAll(" +$", "").endsWith(";");
+        return header + (base64 ? (MAX_FILE_BYTES + 2) / 3 * 4 : 3 * MAX_FILE_BYTES);
+    }
+
+    /**
+     * The address of the file the page is to read, handed over once; null for a download it
+     * never started. A data: address can be tens of megabytes: the app keeps no copy of it
+     * while the page reads the file.
+     */
     synchronized @Nullable String address(String token) {
         final Transfer transfer = mTransfers.get(token);
-        return transfer == null ? null : transfer.address;
+        if (transfer == null) {
+            return null;
+        }
+        final String address = transfer.address;
+        transfer.address = null;
+        return address;
+    }
+
+    /**
+     * A frame clicked this blob: address as a download: the token it will read the file with
+     * once the web view reports that download, or null. Only a download the web view reports
+     * is ever read; a claim that none follows goes after a few seconds.
+     */
+    synchronized @Nullable String claim(@Nullable String address) {
+        if (address == null || !address.startsWith("blob:") || address.length() > 2048 || mClaims.size() >= MAX_CLAIMS) {
+            return null;
+        }
+        final String token = randomHex(16);
+        mClaims.put(address, token);
+        mMain.postDelayed(() -> unclaim(address, token), REVOKE_DELAY_MS);
+        return token;
+    }
+
+    private synchronized void unclaim(String address, String token) {
+        mClaims.remove(address, token);
+    }
+
+    /** Whether the download of this claim has come, its address not yet read. */
+    synchronized boolean ready(String token) {
+        final Transfer transfer = mTransfers.get(token);
+        return transfer != null && transfer.address != null;
     }
 
     /** The page has the file and its size: true to have its parts, false when it is refused. */
@@ -292,6 +384,16 @@ final class PageFileDownloads implements DownloadListener {
         @JavascriptInterface
         public String address(String token) {
             return mDownloads.address(token);
+        }
+
+        @JavascriptInterface
+        public String claim(String address) {
+            return mDownloads.claim(address);
+        }
+
+        @JavascriptInterface
+        public boolean ready(String token) {
+            return mDownloads.ready(token);
         }
 
         @JavascriptInterface

@@ -2,10 +2,14 @@ package com.baccaratshell.webview;
 
 import android.app.Activity;
 import android.content.pm.PackageManager;
+import android.os.Handler;
+import android.os.Looper;
 import android.util.Log;
 
 import androidx.annotation.Nullable;
 
+import com.facebook.react.bridge.LifecycleEventListener;
+import com.facebook.react.bridge.ReactContext;
 import com.facebook.react.modules.core.PermissionAwareActivity;
 
 import java.lang.ref.WeakReference;
@@ -19,6 +23,12 @@ import java.util.Set;
  * one is pending at once, with nothing: the chooser's camera request and the site's
  * requests wait here for their turn, and each answer goes to the request that asked.
  * Everything runs on the main thread.
+ *
+ * Another module can still ask through that one listener while a request here is asking
+ * (react-native-webview asks for storage on Android 9 and earlier when a download starts):
+ * the dialog's answer then reaches the other module's listener, never this one. React Native
+ * hands a dialog's answer on as the activity resumes; a request still unanswered once that
+ * resume has run hears nothing granted, so the requests behind it are asked.
  */
 final class PermissionQueue {
     /** What a request hears: the permissions the player granted, none if the dialog was cut short. */
@@ -34,6 +44,8 @@ final class PermissionQueue {
         final String[] permissions;
         final Answer answer;
         @Nullable WeakReference<Activity> askedOn;
+        /** The dialog covered the activity: its answer comes by the time the activity resumes. */
+        boolean pausedWhileAsking;
 
         Request(String[] permissions, Answer answer) {
             this.permissions = permissions;
@@ -43,19 +55,66 @@ final class PermissionQueue {
 
     private final ArrayDeque<Request> mWaiting = new ArrayDeque<>();
     private @Nullable Request mAsking;
+    private final Handler mMain = new Handler(Looper.getMainLooper());
+    /** The context whose activity's pauses and resumes the queue hears; held weakly, as a view's context holds its activity. */
+    private @Nullable WeakReference<ReactContext> mWatched;
+    private final LifecycleEventListener mLifecycle = new LifecycleEventListener() {
+        @Override
+        public void onHostResume() {
+            final Request asking = mAsking;
+            if (asking == null || !asking.pausedWhileAsking) {
+                return;
+            }
+            // The modules hear of the resume before React Native hands the dialog's answer on.
+            mMain.post(() -> {
+                if (mAsking == asking) {
+                    Log.w("WebViewShell", "A permission request's answer went to another listener");
+                    answerAsking(new String[0], new int[0]);
+                    // The activity now shown: Android may have made a new one meanwhile.
+                    final ReactContext watched = mWatched == null ? null : mWatched.get();
+                    askNext(watched == null ? null : watched.getCurrentActivity());
+                }
+            });
+        }
+
+        @Override
+        public void onHostPause() {
+            if (mAsking != null) {
+                mAsking.pausedWhileAsking = true;
+            }
+        }
+
+        @Override
+        public void onHostDestroy() {
+        }
+    };
 
     static PermissionQueue shared() {
         return SHARED;
     }
 
-    /** Asks the activity for these permissions once the requests before this one are answered. */
-    void request(@Nullable Activity activity, String[] permissions, Answer answer) {
+    /** Asks the context's activity for these permissions once the requests before this one are answered. */
+    void request(ReactContext context, String[] permissions, Answer answer) {
+        watch(context);
+        final Activity activity = context.getCurrentActivity();
         // A request asked on an activity that Android has since replaced never hears back.
         if (mAsking != null && (mAsking.askedOn == null || mAsking.askedOn.get() != activity)) {
             answerAsking(new String[0], new int[0]);
         }
         mWaiting.add(new Request(permissions, answer));
         askNext(activity);
+    }
+
+    private void watch(ReactContext context) {
+        final ReactContext watched = mWatched == null ? null : mWatched.get();
+        if (watched == context) {
+            return;
+        }
+        if (watched != null) {
+            watched.removeLifecycleEventListener(mLifecycle);
+        }
+        mWatched = new WeakReference<>(context);
+        context.addLifecycleEventListener(mLifecycle);
     }
 
     private void askNext(@Nullable Activity activity) {

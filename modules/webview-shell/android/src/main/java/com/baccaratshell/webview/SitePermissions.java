@@ -67,7 +67,7 @@ final class SitePermissions {
             answer(request, granted);
             return;
         }
-        mQueue.request(mContext.getCurrentActivity(), missing.keySet().toArray(new String[0]), (permissions) -> {
+        mQueue.request(mContext, missing.keySet().toArray(new String[0]), (permissions) -> {
             for (Map.Entry<String, String> asked : missing.entrySet()) {
                 if (permissions.contains(asked.getKey())) {
                     granted.add(asked.getValue());
@@ -85,7 +85,7 @@ final class SitePermissions {
         } else {
             // Both, so that Android 12 and later offer "approximate" beside "precise"; either grants.
             final String[] location = {Manifest.permission.ACCESS_FINE_LOCATION, Manifest.permission.ACCESS_COARSE_LOCATION};
-            mQueue.request(mContext.getCurrentActivity(), location, (permissions) ->
+            mQueue.request(mContext, location, (permissions) ->
                     callback.invoke(origin, !permissions.isEmpty(), false));
         }
     }

@@ -9,7 +9,8 @@ import com.facebook.react.module.model.ReactModuleInfo;
 import com.facebook.react.module.model.ReactModuleInfoProvider;
 import com.reactnativecommunity.webview.RNCWebViewManagerImpl;
 
-import java.util.Collections;
+import java.util.LinkedHashMap;
+import java.util.Map;
 
 /**
  * What autolinking adds to the app: made once when the app starts, before React Native
@@ -22,15 +23,25 @@ public class WebViewShellPackage extends BaseReactPackage {
 
     @Override
     public @Nullable NativeModule getModule(String name, ReactApplicationContext context) {
-        if (!name.equals(NewWindowModule.NAME)) {
-            return null;
+        switch (name) {
+            case NewWindowModule.NAME:
+                return new NewWindowModule(context);
+            case ActivityLaunchModule.NAME:
+                return new ActivityLaunchModule(context);
+            default:
+                return null;
         }
-        return new NewWindowModule(context);
     }
 
     @Override
     public ReactModuleInfoProvider getReactModuleInfoProvider() {
-        return () -> Collections.singletonMap(NewWindowModule.NAME,
-                new ReactModuleInfo(NewWindowModule.NAME, NewWindowModule.class.getName(), false, false, false, false));
+        final Map<String, ReactModuleInfo> modules = new LinkedHashMap<>();
+        modules.put(NewWindowModule.NAME, info(NewWindowModule.NAME, NewWindowModule.class));
+        modules.put(ActivityLaunchModule.NAME, info(ActivityLaunchModule.NAME, ActivityLaunchModule.class));
+        return () -> modules;
+    }
+
+    private static ReactModuleInfo info(String name, Class<? extends NativeModule> module) {
+        return new ReactModuleInfo(name, module.getName(), false, false, false, false);
     }
 }
