@@ -1,3 +1,8 @@
+// Jest sets NODE_ENV to test only when it is unset. An operator's exported
+// NODE_ENV (which picks their .env mode) would reach Babel and React Native's
+// test set-up, and React's production build has no act().
+process.env.NODE_ENV = 'test';
+
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/tests/support/default_settings.ts', '<rootDir>/tests/support/native_modules.ts', '<rootDir>/tests/support/push_native.ts'],

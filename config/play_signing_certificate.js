@@ -45,7 +45,7 @@ function checkPlaySigningFingerprint(env) {
     if (/^[0-9a-f]{2}(:[0-9a-f]{2}){19}$/i.test(value.trim())) {
       report(`is a SHA-1 fingerprint (20 bytes) ${got(value)}; App Links take the SHA-256 one`, `${whereToFindIt}, the SHA-256 line below the SHA-1 one.`);
     } else {
-      report(`must be a SHA-256 fingerprint, 32 hex bytes separated by colons ${got(value)}`, `${whereToFindIt}; it reads like 14:6D:E9:...:5B (32 pairs).`);
+      report(`must be a SHA-256 fingerprint, 32 hex bytes separated by colons or 64 hex digits ${got(value)}`, `${whereToFindIt}; it reads like 14:6D:E9:...:5B (32 pairs).`);
     }
   }
   return { fingerprint, problems };

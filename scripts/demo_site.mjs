@@ -5,7 +5,7 @@
 // DEMO_SITE_DELAY_MS changes the delay too; --delay-ms wins over it.
 import './lib/node_guard.js';
 import { defaultDelayMs, defaultHost, defaultPort, startDemoSite } from '../demo-site/server.mjs';
-import { readCommandLine, startServer, stopOnSignals, wholeNumberSetting } from './lib/command_line.mjs';
+import { readCommandLine, startServer, stopOnSignals, portSetting, wholeNumberSetting } from './lib/command_line.mjs';
 import { loadProjectEnvironment } from './lib/project_environment.mjs';
 import { runScript } from './lib/run_script.mjs';
 
@@ -28,7 +28,7 @@ runScript(async () => {
   if (command === undefined) return 0;
   const { values } = command;
   const env = loadProjectEnvironment('development');
-  const port = wholeNumberSetting('--port', values.port, defaultPort);
+  const port = portSetting('--port', values.port, defaultPort);
   const host = /** @type {string | undefined} */ (values.host) ?? defaultHost;
   const delayMs = wholeNumberSetting('--delay-ms', values['delay-ms'], wholeNumberSetting('DEMO_SITE_DELAY_MS', env.DEMO_SITE_DELAY_MS, defaultDelayMs));
   const site = await startServer(() => startDemoSite({ port, host, delayMs }), { port, host, option: '--port' });

@@ -29,6 +29,7 @@ runScript(async () => {
   if (options.gameSiteFrom !== undefined) {
     console.log(`  (from ${options.gameSiteFrom}; \`npm run web -- --demo-site\` previews the app on the demo site instead)`);
   }
+  if (options.gameSiteSetAside) console.log('  (the demo site, as --demo-site asks: GAME_SITE_ORIGIN is set aside)');
   console.log(`Open the app: ${preview.appUrl}  (Ctrl-C stops)`);
   if (!['127.0.0.1', 'localhost'].includes(new URL(preview.appUrl).hostname)) {
     console.log(`A phone on the same network opens the same address; this machine's firewall must let in ports ${portsOf(preview)}.`);

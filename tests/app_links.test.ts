@@ -90,7 +90,7 @@ describe('npm run app-links', () => {
   });
 
   it.each<[string, Record<string, string | undefined>, RegExp]>([
-    ['a fingerprint that is not one', { PLAY_SIGNING_CERT_SHA256: '14:6D:E9' }, /^PLAY_SIGNING_CERT_SHA256 must be a SHA-256 fingerprint, 32 hex bytes separated by colons \(got "14:6D:E9"\)/],
+    ['a fingerprint that is not one', { PLAY_SIGNING_CERT_SHA256: '14:6D:E9' }, /^PLAY_SIGNING_CERT_SHA256 must be a SHA-256 fingerprint, 32 hex bytes separated by colons or 64 hex digits \(got "14:6D:E9"\)/],
     ['a SHA-1 fingerprint', { PLAY_SIGNING_CERT_SHA256: playFingerprint.slice(0, 59) }, /^PLAY_SIGNING_CERT_SHA256 is a SHA-1 fingerprint \(20 bytes\)/],
     ['an origin with a port', { GAME_SITE_ORIGIN: 'https://games.acme-casino.com:8443' }, /^GAME_SITE_ORIGIN has a port \(https:\/\/games\.acme-casino\.com:8443\), so no link opens the app/],
     ['no origin: the demo site', { GAME_SITE_ORIGIN: undefined }, /^GAME_SITE_ORIGIN must be set for a release build/],
@@ -165,6 +165,14 @@ describe('doctor', () => {
     const run = eas(overrides);
     const shown = run.stdout.split('\n').filter((line) => /App links|PLAY_SIGNING|has a port/.test(line));
     expect(shown).toEqual(lines);
+  });
+
+  it('warns of no link host for an origin that is itself a problem, but still of the Play fingerprint', () => {
+    const run = eas({ GAME_SITE_ORIGIN: 'games.acme-casino.com', PLAY_SIGNING_CERT_SHA256: undefined });
+    expect(run.stderr).toContain('- GAME_SITE_ORIGIN has no scheme');
+    const warnings = run.stderr.split('\n').filter((line) => line.startsWith('  Warning: '));
+    expect(warnings.filter((line) => line.includes('GAME_SITE_ORIGIN'))).toEqual([]);
+    expect(warnings).toContainEqual(expect.stringMatching(/^ {2}Warning: PLAY_SIGNING_CERT_SHA256 is not set/));
   });
 
   it('lists a wrong Play fingerprint among the problems', () => {

@@ -39,6 +39,7 @@ describe('the options of the web preview', () => {
     expect(previewOptions([], { GAME_SITE_ORIGIN: 'https://games.acme.example' }).gameSiteFrom).toBe('GAME_SITE_ORIGIN');
     expect(previewOptions(['--game-site-origin', 'https://games.acme.example'], {}).gameSiteFrom).toBe('--game-site-origin');
     expect(previewOptions([], {}).gameSiteFrom).toBeUndefined();
+    expect(previewOptions(['--demo-site'], { GAME_SITE_ORIGIN: 'https://games.acme.example' }).gameSiteSetAside).toBe(true);
   });
 
   it('takes the host, the ports and the delay from their options, else the defaults', () => {
@@ -78,6 +79,7 @@ describe('the options of the web preview', () => {
     ['a bad --game-site-origin, named as that option', ['--game-site-origin', 'games.acme.example'], {}, /^--game-site-origin has no scheme \(got "games\.acme\.example"\)\. Start it with https:\/\//],
     ['an unknown option', ['--origin', 'https://games.acme.example'], {}, /^Unknown option '--origin'/],
     ['a port that is not a number', ['--port', 'x'], {}, /^--port must be a whole number \(got "x"\)/],
+    ['a port past 65535', ['--site-port', '70000'], {}, /^--site-port must be a port, 0 to 65535 \(got "70000"\)\. Give --site-port a port such as 8080\.$/],
     ['--demo-site with --game-site-origin', ['--demo-site', '--game-site-origin', 'https://games.acme.example'], {}, /^--demo-site and --game-site-origin were both given\. Give one of them/],
   ])('refuses %s', (_case, args, env, expected) => {
     expect(previewOptions(args, env).error).toMatch(expected);

@@ -82,7 +82,9 @@ export function describeAppLinks(env) {
  */
 export function findAppLinkWarnings(env) {
   const plan = planAppLinks(env);
-  return plan.hostProblem === undefined ? plan.warnings : [plan.hostProblem];
+  // A wrong origin is already a problem; what links it would give is not worth a warning.
+  const originIsWrong = plan.problems.some(({ setting }) => setting === 'GAME_SITE_ORIGIN');
+  return plan.hostProblem === undefined || originIsWrong ? plan.warnings : [plan.hostProblem];
 }
 
 /**

@@ -39,6 +39,23 @@ export function readCommandLine({ usage, accepts = '', options = {}, allowPositi
   return parsed;
 }
 
+/** The highest TCP port. */
+const lastPort = 65535;
+
+/**
+ * Reads a port option, 0 (any free port) to 65535, or stops with a problem naming it.
+ * @param {string} name the option, such as --port
+ * @param {string | boolean | undefined} value
+ * @param {number} fallback
+ */
+export function portSetting(name, value, fallback) {
+  const port = wholeNumberSetting(name, value, fallback);
+  if (port > lastPort) {
+    throw new ConfigError({ setting: name, problem: `must be a port, 0 to ${lastPort} ${got(String(value))}`, fix: `Give ${name} a port such as ${fallback}.` });
+  }
+  return port;
+}
+
 /**
  * Reads a non-negative whole number option, or stops with a problem naming it.
  * @param {string} name the option, such as --port

@@ -4,7 +4,7 @@
 import { createRequire } from 'node:module';
 
 import { defaultDelayMs, defaultPort as defaultSitePort } from '../../demo-site/server.mjs';
-import { readCommandLine, wholeNumberSetting } from './command_line.mjs';
+import { readCommandLine, portSetting, wholeNumberSetting } from './command_line.mjs';
 import { defaultHost, hostSetting } from './preview_host.mjs';
 
 const require = createRequire(import.meta.url);
@@ -62,8 +62,8 @@ export function readPreviewOptions(args, env) {
   const gameSiteFrom = typeof option === 'string' ? '--game-site-origin' : exported !== undefined ? 'GAME_SITE_ORIGIN' : undefined;
   return {
     host: hostSetting(/** @type {string | undefined} */ (values.host)),
-    appPort: wholeNumberSetting('--port', values.port, defaultAppPort),
-    sitePort: wholeNumberSetting('--site-port', values['site-port'], defaultSitePort),
+    appPort: portSetting('--port', values.port, defaultAppPort),
+    sitePort: portSetting('--site-port', values['site-port'], defaultSitePort),
     siteDelayMs: wholeNumberSetting('--delay-ms', values['delay-ms'], defaultDelayMs),
     // Checked here, so that a bad origin stops the preview before the build,
     // with one message naming where it came from.
@@ -72,6 +72,7 @@ export function readPreviewOptions(args, env) {
         ? undefined
         : validateOrigin(/** @type {string} */ (option ?? exported), gameSiteFrom, 'Or preview the app on the demo site: `npm run web -- --demo-site`.'),
     gameSiteFrom,
+    ...(values['demo-site'] && settingValue(env, 'GAME_SITE_ORIGIN') !== undefined ? { gameSiteSetAside: true } : {}),
   };
 }
 
