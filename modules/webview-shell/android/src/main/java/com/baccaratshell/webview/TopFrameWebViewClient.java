@@ -6,6 +6,8 @@ import android.webkit.WebView;
 import com.facebook.react.bridge.WritableMap;
 import com.reactnativecommunity.webview.RNCWebViewClient;
 
+import java.util.function.BooleanSupplier;
+
 /**
  * The library's client, telling the app whether a navigation request is the top page's or
  * a frame's (isTopFrame). The library asks JavaScript from the address alone and reports
@@ -18,13 +20,7 @@ public class TopFrameWebViewClient extends RNCWebViewClient {
     @Override
     public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request) {
         // The library answers through its overload for the address, which makes the events.
-        mAsking = true;
-        mTopFrame = request.isForMainFrame();
-        try {
-            return super.shouldOverrideUrlLoading(view, request);
-        } finally {
-            mAsking = false;
-        }
+        return askFor(request.isForMainFrame(), () -> super.shouldOverrideUrlLoading(view, request));
     }
 
     @Override
@@ -33,10 +29,15 @@ public class TopFrameWebViewClient extends RNCWebViewClient {
             return super.shouldOverrideUrlLoading(view, url);
         }
         // Android's older callback knows no frame: the request counts as the top page's.
+        return askFor(true, () -> super.shouldOverrideUrlLoading(view, url));
+    }
+
+    /** Runs the library's question with the frame it is for, which the events then carry. */
+    private boolean askFor(boolean topFrame, BooleanSupplier ask) {
         mAsking = true;
-        mTopFrame = true;
+        mTopFrame = topFrame;
         try {
-            return super.shouldOverrideUrlLoading(view, url);
+            return ask.getAsBoolean();
         } finally {
             mAsking = false;
         }
