@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { checkPlaySigningFingerprint, normaliseSha256Fingerprint } from '../config/play_signing_certificate';
+import { writeFixturePictures } from './support/png_files';
 import { closedProxy, ScriptProject } from './support/script_project';
 
 // `npm run app-links` runs in a copy of the project, with the JDK's real keytool
@@ -137,7 +138,7 @@ describe('the fingerprint of the Play app signing key', () => {
 
 describe('doctor', () => {
   beforeAll(() => {
-    fs.cpSync(path.join(__dirname, '..', 'assets'), path.join(project.root, 'assets'), { recursive: true });
+    writeFixturePictures(path.join(project.root, 'assets', 'images'));
     const firebaseApp = { client_info: { mobilesdk_app_id: '1:1:android:a', android_client_info: { package_name: 'com.acme.baccarat' } }, api_key: [{ current_key: 'AIza-test' }] };
     fs.writeFileSync(path.join(project.root, 'google-services.json'), JSON.stringify({ project_info: { project_id: 'acme-games', project_number: '1' }, client: [firebaseApp] }));
   });

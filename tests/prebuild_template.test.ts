@@ -5,6 +5,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { withDefaultSettings } from '../scripts/lib/expo_environment';
+import { writeFixturePictures } from './support/png_files';
 import { repoRoot } from './support/script_project';
 import { keepRules, withKeepRules } from '../plugins/with_release_keep_rules';
 
@@ -17,9 +18,10 @@ let prebuild: { status: number | null; output: string };
 
 beforeAll(() => {
   copy = fs.mkdtempSync(path.join(os.tmpdir(), 'baccarat-prebuild-'));
-  for (const entry of ['app.config.ts', 'package.json', 'tsconfig.json', 'babel.config.js', 'index.ts', 'app', 'platform', 'config', 'plugins', 'assets', 'scripts']) {
+  for (const entry of ['app.config.ts', 'package.json', 'tsconfig.json', 'babel.config.js', 'index.ts', 'app', 'platform', 'config', 'plugins', 'scripts']) {
     fs.cpSync(path.join(repoRoot, entry), path.join(copy, entry), { recursive: true });
   }
+  writeFixturePictures(path.join(copy, 'assets', 'images'));
   fs.symlinkSync(path.join(repoRoot, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
   const script = path.join(copy, 'prebuild.mjs');
   const expoCli = pathToFileURL(path.join(copy, 'scripts', 'lib', 'expo_cli.mjs')).href;

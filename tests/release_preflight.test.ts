@@ -341,7 +341,8 @@ describe('the release pre-flight', () => {
     const easEnv = { NODE_ENV: 'production', ANDROID_APPLICATION_ID: 'com.acme.baccarat', APP_LABEL: 'Acme Baccarat' };
 
     beforeAll(() => {
-      repo = new ScriptProject(['scripts', 'config', 'demo-site', 'assets']);
+      repo = new ScriptProject(['scripts', 'config', 'demo-site']);
+      writeFixturePictures(path.join(repo.root, 'assets', 'images'));
       fs.copyFileSync(path.join(repoRoot, '.gitignore'), path.join(repo.root, '.gitignore'));
       const git = spawnSync('sh', ['-c', 'command -v git'], { encoding: 'utf8' }).stdout.trim();
       repo.writeTool('git', `exec ${git} "$@"`);
