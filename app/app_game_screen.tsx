@@ -36,7 +36,7 @@ export function AppGameScreen() {
     };
   }, []);
 
-  // Made once: a progress report rebuilds the screen but never the web view.
+  // Made once: the overlay coming or going rebuilds the screen but never the web view.
   const webView = useMemo(
     () => (
       <WebViewComponent

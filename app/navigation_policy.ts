@@ -5,8 +5,6 @@ import type { NavigationDecision, NavigationRequest, WebViewController } from '.
 import { type IntentAddress, isIntentAddress, parseIntentAddress, storeAppAddress, storeAppForPage } from './intent_address';
 import { parseUri, type UriValue } from './uri_value';
 
-export type { NavigationDecision } from '../platform/web_view_component.types';
-
 /** Schemes whose addresses always stay in the page; the build refuses them as hand-off schemes. */
 export const inPageSchemes: readonly string[] = sharedInPageSchemes;
 

@@ -27,7 +27,7 @@ android {
 }
 `;
 
-// The whole file, as expo-template-bare-minimum 56 ships it.
+// The whole file, as the SDK 58 template in expo/template.tgz ships it.
 const templateBuildGradle = fs.readFileSync(path.join(__dirname, 'fixtures/expo_template_app_build.gradle'), 'utf8');
 
 const uploadKeyVariables = ['ANDROID_UPLOAD_KEYSTORE', 'ANDROID_UPLOAD_KEYSTORE_PASSWORD', 'ANDROID_UPLOAD_KEY_ALIAS', 'ANDROID_UPLOAD_KEY_PASSWORD'];

@@ -6,7 +6,7 @@ import { ScriptProject } from './support/script_project';
 let project: ScriptProject;
 
 beforeAll(() => {
-  project = new ScriptProject(['scripts', 'config', 'demo-site'], ['pngjs', 'playwright-core']);
+  project = new ScriptProject(['scripts', 'config', 'demo-site'], ['playwright-core']);
 });
 
 afterAll(() => project.remove());

@@ -37,7 +37,7 @@ export class ScriptProject {
     fs.mkdirSync(this.bin);
     fs.mkdirSync(this.home);
     for (const folder of folders) fs.cpSync(path.join(repoRoot, folder), path.join(this.root, folder), { recursive: true });
-    for (const name of new Set(['@expo/env', 'pngjs', ...packages])) {
+    for (const name of ['@expo/env', 'pngjs', ...packages]) {
       const link = path.join(this.root, 'node_modules', name);
       fs.mkdirSync(path.dirname(link), { recursive: true });
       fs.symlinkSync(path.join(repoRoot, 'node_modules', name), link, 'dir');
