@@ -21,13 +21,14 @@ runScript(async () => {
   if (commandLine === undefined) return 0;
   // Production: the mode in which Gradle's bundling step reads the .env files too.
   const settings = loadProjectEnvironment('production');
-  if (reportProblems(findReleaseProblems(settings), 'The release build', findReleaseWarnings(settings)) !== 0) return 1;
+  const warnings = findReleaseWarnings(settings);
+  if (reportProblems(findReleaseProblems(settings), 'The release build', warnings) !== 0) return 1;
   const env = withAndroidHome({
     ...releaseKinds.local.environment(settings),
     // Gradle would resolve a relative path against android/app, not where the check looked.
     ANDROID_UPLOAD_KEYSTORE: uploadKeystorePath(settings),
   });
-  console.log(`Building the release:\n${describeRelease(settings)}\n`);
+  console.log(`Building the release:\n${describeRelease(settings, releaseKinds.local, warnings)}\n`);
   await prebuildAndroid({ root: projectRoot, env });
   await runStep(gradleWrapper, ['bundleRelease', 'assembleRelease'], { cwd: path.join(projectRoot, 'android'), env });
   console.log('Built android/app/build/outputs/bundle/release/app-release.aab and android/app/build/outputs/apk/release/app-release.apk');

@@ -56,7 +56,8 @@ runScript(() => {
   }
   const env = loadProjectEnvironment('production');
   const kind = values.eas ? releaseKinds.eas : releaseKinds.local;
-  const code = reportProblems(findReleaseProblems(env, kind), `The release build (${kind.command})`, findReleaseWarnings(env, kind));
-  if (code === 0) console.log(`Ready for ${kind.command}, which will build:\n${describeRelease(env, kind)}`);
+  const warnings = findReleaseWarnings(env, kind);
+  const code = reportProblems(findReleaseProblems(env, kind), `The release build (${kind.command})`, warnings);
+  if (code === 0) console.log(`Ready for ${kind.command}, which will build:\n${describeRelease(env, kind, warnings)}`);
   return code;
 });

@@ -11,7 +11,7 @@
 // adaptive_icon_foreground.png adaptive_icon_monochrome.png notification_icon.png`
 // redraws the icons from it.
 import './lib/node_guard.js';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
@@ -20,7 +20,7 @@ import { loadProjectEnvironment } from './lib/project_environment.mjs';
 import { runScript } from './lib/run_script.mjs';
 
 const require = createRequire(import.meta.url);
-const { decodePng, encodePng } = require('../config/rules/png_pictures.js');
+const { encodePng, readPngFile } = require('../config/rules/png_pictures.js');
 const { settingValue } = require('../config/build_environment.js');
 const { readBuildSettings } = require('../config/build_settings.js');
 
@@ -292,11 +292,8 @@ function hexColour(value) {
 function readPicture(name) {
   const file = path.join(imagesFolder, name);
   if (!existsSync(file)) return undefined;
-  try {
-    return decodePng(readFileSync(file));
-  } catch (error) {
-    return { problem: error instanceof Error ? error.message : String(error) };
-  }
+  const read = readPngFile(file);
+  return 'picture' in read ? read.picture : read;
 }
 
 /**

@@ -11,7 +11,7 @@ import { toolTimeoutMs } from './tool_runs.mjs';
 import { storePasswordFromEnv } from './upload_key_checks.mjs';
 
 const require = createRequire(import.meta.url);
-const { easReleaseEnvironment, settingPath, settingValue } = require('../../config/build_environment.js');
+const { easReleaseEnvironment, settingPath, settingValue, uploadKeyVariableNames } = require('../../config/build_environment.js');
 const { checkBuildSettings } = require('../../config/build_settings.js');
 const { checkPlaySigningFingerprint, missingPlayFingerprint } = require('../../config/play_signing_certificate.js');
 const { appLinkHost } = require('../../config/rules/app_link_host.js');
@@ -34,7 +34,7 @@ const { ConfigError } = require('../../config/problem_report.js');
  */
 
 /** The upload-key settings that reading its certificate takes; the key's own password is not needed. */
-const uploadKeySettings = ['ANDROID_UPLOAD_KEYSTORE', 'ANDROID_UPLOAD_KEYSTORE_PASSWORD', 'ANDROID_UPLOAD_KEY_ALIAS'];
+const uploadKeySettings = uploadKeyVariableNames.filter((name) => name !== 'ANDROID_UPLOAD_KEY_PASSWORD');
 
 /**
  * The links and fingerprints of a release from `env`, under the release rules:
@@ -51,7 +51,11 @@ export function planAppLinks(env) {
   const alias = settingValue(env, 'ANDROID_UPLOAD_KEY_ALIAS');
   return {
     host: links.host,
-    hostProblem: links.host === undefined ? { setting: 'GAME_SITE_ORIGIN', problem: links.problem, fix: links.fix } : undefined,
+    // A wrong origin is already a problem; what links it would give is not worth a warning.
+    hostProblem:
+      links.host === undefined && !problems.some(({ setting }) => setting === 'GAME_SITE_ORIGIN')
+        ? { setting: 'GAME_SITE_ORIGIN', problem: links.problem, fix: links.fix }
+        : undefined,
     applicationId: settings.androidApplicationId,
     playFingerprint: play.fingerprint,
     uploadKey: keystore === undefined || alias === undefined ? undefined : { keystore: settingPath(keystore), alias },
@@ -82,9 +86,7 @@ export function describeAppLinks(env) {
  */
 export function findAppLinkWarnings(env) {
   const plan = planAppLinks(env);
-  // A wrong origin is already a problem; what links it would give is not worth a warning.
-  const originIsWrong = plan.problems.some(({ setting }) => setting === 'GAME_SITE_ORIGIN');
-  return plan.hostProblem === undefined || originIsWrong ? plan.warnings : [plan.hostProblem];
+  return plan.hostProblem === undefined ? plan.warnings : [plan.hostProblem];
 }
 
 /**
@@ -129,7 +131,7 @@ export function makeStatementFile(env) {
  * @param {string} applicationId
  * @param {readonly string[]} fingerprints upper-case hex bytes joined by colons
  */
-export function statementJson(applicationId, fingerprints) {
+function statementJson(applicationId, fingerprints) {
   const statement = [
     {
       relation: ['delegate_permission/common.handle_all_urls'],

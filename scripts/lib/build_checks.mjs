@@ -128,11 +128,12 @@ export function formatWarnings(warnings) {
  * back, with any warnings: settings that build but are likely not meant, and
  * pictures still the repository's own.
  * @param {Environment} env
+ * @param {ReleaseKind} kind
+ * @param {readonly SettingProblem[]} warnings findReleaseWarnings of the same settings, which the caller has shown with any problems
  */
-export function describeRelease(env, kind = releaseKinds.local) {
+export function describeRelease(env, kind, warnings) {
   const releaseEnv = kind.environment(env);
   const build = describeSettings(releaseEnv);
-  const warnings = findReleaseWarnings(env, kind);
   const versionCode = kind === releaseKinds.eas ? "counted by EAS" : `version code ${build.androidVersionCode}`;
   return [
     `  Game site:        ${build.gameSiteOrigin} (the app opens ${build.startAddress})`,
