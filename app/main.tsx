@@ -12,7 +12,7 @@ import { ApplicationFrame, bindToolkit, runApp } from '../platform/ui_toolkit';
 export async function main(): Promise<void> {
   bindToolkit();
   // Asked for at once, so that the answer is in long before the shell needs it.
-  const openingLink = readOpeningLink();
+  const openingLink = incomingLinks.initialLink();
   // A permission dialog asked for under the native launch screen stays unseen on
   // Android 13, so a copy of the launch screen takes its place first. It stays
   // over the shell until the loading overlay is drawn.
@@ -26,14 +26,6 @@ export async function main(): Promise<void> {
   keepOpeningLink(incomingLinks.takeUnheardLink() ?? openedWith);
   lockPortrait();
   runApp(<App />);
-}
-
-/** The link that started the app; none when the platform can't say, and the game starts as usual. */
-function readOpeningLink(): Promise<string | undefined> {
-  return incomingLinks.initialLink().catch((error: unknown) => {
-    warnOnFailure('Reading the link that opened the app failed')(error);
-    return undefined;
-  });
 }
 
 /** Whether start-up has locked the orientation; a new activity then needs the lock again. */

@@ -43,7 +43,7 @@ function listenForGood(): void {
         lastActivityLink = address;
         if (address !== undefined && isNew) handOn(address);
       })
-      .catch(warnOnFailure('Reading the link that opened the app failed'));
+      .catch(warnOnFailure('Handing on the link of a new activity failed'));
   });
 }
 
@@ -70,9 +70,16 @@ async function isReopenedFromRecents(): Promise<boolean> {
   }
 }
 
+/** The current activity's link; none when the platform can't say, and the game starts as usual. */
 async function readActivityLink(): Promise<string | undefined> {
+  let address: string | undefined;
+  try {
+    address = (await Linking.getInitialURL()) ?? undefined;
+  } catch (error) {
+    appLog.writeWarning('Reading the link that opened the app failed', error);
+    return undefined;
+  }
   // Read after the link: React Native waits for an activity before it answers.
-  const address = (await Linking.getInitialURL()) ?? undefined;
   if (address === undefined || (await isReopenedFromRecents())) return undefined;
   return address;
 }

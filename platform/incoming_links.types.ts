@@ -1,7 +1,7 @@
 export interface IncomingLinks {
   /**
    * The address of the link that started the app, if a link did; undefined
-   * otherwise. From this call on, links that arrive while nothing listens are
+   * otherwise, and when the platform can't say (logged; it never rejects). From this call on, links that arrive while nothing listens are
    * kept for the next listener, so none is lost while start-up waits.
    */
   initialLink(): Promise<string | undefined>;
