@@ -66,6 +66,13 @@ function declaredSchemes(manifestNode: ReturnType<typeof manifest>): (string | u
 }
 
 describe('the Android manifest that prebuild writes', () => {
+  it("drops react-native-webview's file provider, which could lend any file of shared storage, and keeps no other of its kind", () => {
+    const providers = children(application(), 'provider').filter((provider) => attribute(provider, 'android:name')!.includes('webview'));
+    expect(providers.map((provider) => [attribute(provider, 'android:name'), attribute(provider, 'tools:node')])).toEqual([
+      ['com.reactnativecommunity.webview.RNCWebViewFileProvider', 'remove'],
+    ]);
+  });
+
   it('fixes no orientation: the portrait lock is applied at run time, after the prompt', () => {
     expect(['unspecified', undefined]).toContain(attribute(mainActivity(), 'android:screenOrientation'));
   });
