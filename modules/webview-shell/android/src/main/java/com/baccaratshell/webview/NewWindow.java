@@ -7,7 +7,6 @@ import android.net.Uri;
 import android.os.Handler;
 import android.os.Looper;
 import android.os.Message;
-import android.view.KeyEvent;
 import android.view.View;
 import android.view.ViewGroup;
 import android.view.ViewParent;
@@ -104,28 +103,13 @@ final class NewWindow {
         // back, so Back comes as a key press, and the focused window takes it before the
         // activity, which would hand it to the app's JavaScript and so to the hidden game
         // page. Closed once the key is up, outside the window's own dispatch.
-        popup.setOnKeyListener((v, keyCode, event) -> {
-            if (keyCode != KeyEvent.KEYCODE_BACK) {
-                return false;
-            }
-            if (event.getAction() == KeyEvent.ACTION_UP && !event.isCanceled()) {
-                new Handler(Looper.getMainLooper()).post(() -> close(popup, true));
-            }
-            return true;
-        });
+        popup.setOnKeyListener((v, keyCode, event) ->
+                BackPress.take(event, () -> new Handler(Looper.getMainLooper()).post(() -> close(popup, true))));
         // A build that opts in to predictive back sends Back to the activity's dispatcher
         // instead, where this callback is asked before React Native's: both are bound to the
         // activity's lifecycle and added anew each time it starts, this one after React
         // Native's, also when the player comes back from the bank's app.
-        final OnBackPressedCallback back = new OnBackPressedCallback(true) {
-            @Override
-            public void handleOnBackPressed() {
-                close(popup, true);
-            }
-        };
-        mPopupBack = back;
-        final ComponentActivity owner = (ComponentActivity) activity;
-        owner.getOnBackPressedDispatcher().addCallback(owner, back);
+        mPopupBack = BackPress.onDispatcher((ComponentActivity) activity, () -> close(popup, true));
 
         final WebView.WebViewTransport transport = (WebView.WebViewTransport) resultMsg.obj;
         transport.setWebView(popup);
