@@ -27,7 +27,9 @@ import androidx.activity.OnBackPressedCallback;
 import androidx.annotation.Nullable;
 
 import java.util.Arrays;
-import java.util.Locale;
+import java.util.Collections;
+import java.util.HashSet;
+import java.util.Set;
 
 /*
  * A new window (a cashier's 3-D Secure or e-wallet page, GET or POST) is a web view of its
@@ -38,6 +40,10 @@ import java.util.Locale;
  * a new window's request, which the app decides as a frame's.
  */
 final class NewWindow {
+    /** The schemes the window loads itself, as the game page does. */
+    private static final Set<String> WINDOW_SCHEMES = Collections.unmodifiableSet(new HashSet<>(Arrays.asList(
+            "http", "https", "file", "chrome", "data", "javascript", "about")));
+
     /** The window open over the game, if any: the app's JavaScript may close it. */
     private static @Nullable NewWindow sShown;
 
@@ -153,9 +159,7 @@ final class NewWindow {
 
     /** Whether the window loads the address itself: the schemes the app keeps in the game page. */
     static boolean staysInWindow(String address) {
-        final int colon = address.indexOf(':');
-        final String scheme = colon > 0 ? address.substring(0, colon).toLowerCase(Locale.ROOT) : "";
-        return Arrays.asList("http", "https", "file", "chrome", "data", "javascript", "about").contains(scheme);
+        return WINDOW_SCHEMES.contains(WebOrigin.schemeOf(address));
     }
 
     private final class PopupChromeClient extends WebChromeClient {

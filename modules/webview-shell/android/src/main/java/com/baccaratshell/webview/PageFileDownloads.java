@@ -185,7 +185,7 @@ final class PageFileDownloads implements DownloadListener {
 
     @Override
     public void onDownloadStart(String url, String userAgent, String contentDisposition, String mimetype, long contentLength) {
-        final String scheme = url.substring(0, Math.max(url.indexOf(':'), 0)).toLowerCase(Locale.ROOT);
+        final String scheme = WebOrigin.schemeOf(url);
         if (!scheme.equals("data") && !scheme.equals("blob")) {
             if (mWebDownloads != null) {
                 mWebDownloads.onDownloadStart(url, userAgent, contentDisposition, mimetype, contentLength);
