@@ -60,7 +60,6 @@ public final class DownloadScenario {
     }
 
     public static void main(String[] args) {
-        Looper.reset();
         final Stage stage = new Stage();
         final WebView page = stage.game;
         final Folder folder = new Folder();

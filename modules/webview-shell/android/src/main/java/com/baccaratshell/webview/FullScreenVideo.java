@@ -89,14 +89,7 @@ final class FullScreenVideo {
         // Where Back goes through the activity's dispatcher instead (a build that opts in to
         // predictive back), this callback, added after React Native's, is asked first.
         if (activity instanceof ComponentActivity) {
-            mBack = new OnBackPressedCallback(true) {
-                @Override
-                public void handleOnBackPressed() {
-                    mLeave.run();
-                }
-            };
-            final ComponentActivity owner = (ComponentActivity) activity;
-            owner.getOnBackPressedDispatcher().addCallback(owner, mBack);
+            mBack = BackPress.onDispatcher((ComponentActivity) activity, mLeave);
         }
     }
 
@@ -178,13 +171,7 @@ final class FullScreenVideo {
 
         @Override
         public boolean dispatchKeyEvent(KeyEvent event) {
-            if (event.getKeyCode() != KeyEvent.KEYCODE_BACK) {
-                return super.dispatchKeyEvent(event);
-            }
-            if (event.getAction() == KeyEvent.ACTION_UP && !event.isCanceled()) {
-                post(mLeave);
-            }
-            return true;
+            return BackPress.take(event, () -> post(mLeave)) || super.dispatchKeyEvent(event);
         }
     }
 }

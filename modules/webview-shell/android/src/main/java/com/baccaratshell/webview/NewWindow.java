@@ -7,7 +7,6 @@ import android.net.Uri;
 import android.os.Handler;
 import android.os.Looper;
 import android.os.Message;
-import android.view.KeyEvent;
 import android.view.View;
 import android.view.ViewGroup;
 import android.view.ViewParent;
@@ -28,7 +27,9 @@ import androidx.activity.OnBackPressedCallback;
 import androidx.annotation.Nullable;
 
 import java.util.Arrays;
-import java.util.Locale;
+import java.util.Collections;
+import java.util.HashSet;
+import java.util.Set;
 
 /*
  * A new window (a cashier's 3-D Secure or e-wallet page, GET or POST) is a web view of its
@@ -39,6 +40,10 @@ import java.util.Locale;
  * a new window's request, which the app decides as a frame's.
  */
 final class NewWindow {
+    /** The schemes the window loads itself, as the game page does. */
+    private static final Set<String> WINDOW_SCHEMES = Collections.unmodifiableSet(new HashSet<>(Arrays.asList(
+            "http", "https", "file", "chrome", "data", "javascript", "about")));
+
     /** The window open over the game, if any: the app's JavaScript may close it. */
     private static @Nullable NewWindow sShown;
 
@@ -104,28 +109,13 @@ final class NewWindow {
         // back, so Back comes as a key press, and the focused window takes it before the
         // activity, which would hand it to the app's JavaScript and so to the hidden game
         // page. Closed once the key is up, outside the window's own dispatch.
-        popup.setOnKeyListener((v, keyCode, event) -> {
-            if (keyCode != KeyEvent.KEYCODE_BACK) {
-                return false;
-            }
-            if (event.getAction() == KeyEvent.ACTION_UP && !event.isCanceled()) {
-                new Handler(Looper.getMainLooper()).post(() -> close(popup, true));
-            }
-            return true;
-        });
+        popup.setOnKeyListener((v, keyCode, event) ->
+                BackPress.take(event, () -> new Handler(Looper.getMainLooper()).post(() -> close(popup, true))));
         // A build that opts in to predictive back sends Back to the activity's dispatcher
         // instead, where this callback is asked before React Native's: both are bound to the
         // activity's lifecycle and added anew each time it starts, this one after React
         // Native's, also when the player comes back from the bank's app.
-        final OnBackPressedCallback back = new OnBackPressedCallback(true) {
-            @Override
-            public void handleOnBackPressed() {
-                close(popup, true);
-            }
-        };
-        mPopupBack = back;
-        final ComponentActivity owner = (ComponentActivity) activity;
-        owner.getOnBackPressedDispatcher().addCallback(owner, back);
+        mPopupBack = BackPress.onDispatcher((ComponentActivity) activity, () -> close(popup, true));
 
         final WebView.WebViewTransport transport = (WebView.WebViewTransport) resultMsg.obj;
         transport.setWebView(popup);
@@ -169,9 +159,7 @@ final class NewWindow {
 
     /** Whether the window loads the address itself: the schemes the app keeps in the game page. */
     static boolean staysInWindow(String address) {
-        final int colon = address.indexOf(':');
-        final String scheme = colon > 0 ? address.substring(0, colon).toLowerCase(Locale.ROOT) : "";
-        return Arrays.asList("http", "https", "file", "chrome", "data", "javascript", "about").contains(scheme);
+        return WINDOW_SCHEMES.contains(WebOrigin.schemeOf(address));
     }
 
     private final class PopupChromeClient extends WebChromeClient {

@@ -185,7 +185,7 @@ final class PageFileDownloads implements DownloadListener {
 
     @Override
     public void onDownloadStart(String url, String userAgent, String contentDisposition, String mimetype, long contentLength) {
-        final String scheme = url.substring(0, Math.max(url.indexOf(':'), 0)).toLowerCase(Locale.ROOT);
+        final String scheme = WebOrigin.schemeOf(url);
         if (!scheme.equals("data") && !scheme.equals("blob")) {
             if (mWebDownloads != null) {
                 mWebDownloads.onDownloadStart(url, userAgent, contentDisposition, mimetype, contentLength);
@@ -209,7 +209,7 @@ final class PageFileDownloads implements DownloadListener {
             token = claimed != null ? claimed : randomHex(16);
             mTransfers.put(token, new Transfer(token, url, DownloadName.of(contentDisposition, MimeTypeMap.getSingleton().getExtensionFromMimeType(type)), type));
         }
-        mMain.postDelayed(() -> expire(token), TIMEOUT_MS);
+        mMain.postDelayed(() -> fail(token), TIMEOUT_MS);
         if (claimed != null) {
             // The frame that clicked reads it, as soon as it asks.
             return;
@@ -342,13 +342,6 @@ final class PageFileDownloads implements DownloadListener {
 
     /** The page could not read the file (an address it has revoked, say). */
     synchronized void fail(String token) {
-        final Transfer transfer = mTransfers.get(token);
-        if (transfer != null) {
-            abort(transfer);
-        }
-    }
-
-    private synchronized void expire(String token) {
         final Transfer transfer = mTransfers.get(token);
         if (transfer != null) {
             abort(transfer);

@@ -69,7 +69,7 @@ final class PermissionQueue {
             mMain.post(() -> {
                 if (mAsking == asking) {
                     Log.w("WebViewShell", "A permission request's answer went to another listener");
-                    answerAsking(new String[0], new int[0]);
+                    answerNothing();
                     // The activity now shown: Android may have made a new one meanwhile.
                     final ReactContext watched = mWatched == null ? null : mWatched.get();
                     askNext(watched == null ? null : watched.getCurrentActivity());
@@ -99,7 +99,7 @@ final class PermissionQueue {
         final Activity activity = context.getCurrentActivity();
         // A request asked on an activity that Android has since replaced never hears back.
         if (mAsking != null && (mAsking.askedOn == null || mAsking.askedOn.get() != activity)) {
-            answerAsking(new String[0], new int[0]);
+            answerNothing();
         }
         mWaiting.add(new Request(permissions, answer));
         askNext(activity);
@@ -122,7 +122,7 @@ final class PermissionQueue {
             final Request next = mWaiting.poll();
             mAsking = next;
             if (!(activity instanceof PermissionAwareActivity)) {
-                answerAsking(new String[0], new int[0]);
+                answerNothing();
                 continue;
             }
             next.askedOn = new WeakReference<>(activity);
@@ -138,9 +138,14 @@ final class PermissionQueue {
                 });
             } catch (RuntimeException e) {
                 Log.w("WebViewShell", "Asking for a permission failed", e);
-                answerAsking(new String[0], new int[0]);
+                answerNothing();
             }
         }
+    }
+
+    /** Ends the request being asked with nothing granted. */
+    private void answerNothing() {
+        answerAsking(new String[0], new int[0]);
     }
 
     private void answerAsking(String[] permissions, int[] results) {

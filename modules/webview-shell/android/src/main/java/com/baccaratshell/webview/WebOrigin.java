@@ -37,6 +37,12 @@ final class WebOrigin {
         return scheme + "://" + origin.group(2).toLowerCase(Locale.ROOT) + (defaultPort ? "" : ":" + port);
     }
 
+    /** The address's scheme, what comes before its first colon, in lower case; "" for an address without one. */
+    static String schemeOf(String address) {
+        final int colon = address.indexOf(':');
+        return colon > 0 ? address.substring(0, colon).toLowerCase(Locale.ROOT) : "";
+    }
+
     /** Whether the origin of this address is one of a comma-separated list of origins. */
     static boolean isListed(@Nullable String address, String listed) {
         final String asked = of(address);
