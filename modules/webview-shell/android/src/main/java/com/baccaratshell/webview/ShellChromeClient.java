@@ -63,7 +63,8 @@ public class ShellChromeClient extends RNCWebChromeClient {
     @Override
     public void onShowCustomView(View view, CustomViewCallback callback) {
         if (mFullScreen == null) {
-            super.onShowCustomView(view, callback);
+            // Refused at once: a page left waiting for its full screen shows nothing meanwhile.
+            callback.onCustomViewHidden();
             return;
         }
         final boolean alreadyShown = mFullScreen.isShown();
