@@ -40,9 +40,12 @@ import java.util.Set;
  * a new window's request, which the app decides as a frame's.
  */
 final class NewWindow {
-    /** The schemes the window loads itself, as the game page does. */
-    private static final Set<String> WINDOW_SCHEMES = Collections.unmodifiableSet(new HashSet<>(Arrays.asList(
-            "http", "https", "file", "chrome", "data", "javascript", "about")));
+    /**
+     * The schemes the window loads itself, those the app keeps in the game page: a blob:
+     * receipt that a cashier's page opens in the window shows or downloads there.
+     */
+    static final Set<String> WINDOW_SCHEMES = Collections.unmodifiableSet(new HashSet<>(Arrays.asList(
+            "http", "https", "file", "chrome", "data", "blob", "javascript", "about")));
 
     /** The window open over the game, if any: the app's JavaScript may close it. */
     private static @Nullable NewWindow sShown;
