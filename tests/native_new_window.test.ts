@@ -1,3 +1,4 @@
+import { inPageSchemes } from '../config/rules/in_page_schemes';
 import { compileAppJava, type CompiledJava } from './support/app_java';
 
 let java: CompiledJava;
@@ -57,6 +58,8 @@ describe("a new window over the game (the app's Java, run on the JDK)", () => {
     ['HTTPS://bank.example/3ds', 'true'],
     ['about:blank', 'true'],
     ['data:text/html,x', 'true'],
+    // A receipt the cashier's page made and opened in the window.
+    ['blob:https://pay.example/3f2a-11', 'true'],
     ['upi://pay?pa=shop@bank', 'false'],
     ['intent://scan/#Intent;scheme=zxing;end', 'false'],
     ['TEL:+15550100', 'false'],
@@ -64,5 +67,9 @@ describe("a new window over the game (the app's Java, run on the JDK)", () => {
     ['no-scheme', 'false'],
   ])('loads %s in the window: %s', (address, answer) => {
     expect(java.print('com.baccaratshell.webview.Calls', [`staysInWindow ${address}`]).trim()).toBe(answer);
+  });
+
+  it('loads in the window exactly the schemes the app keeps in the game page', () => {
+    expect(java.print('com.baccaratshell.webview.Calls', ['windowSchemes']).trim()).toBe([...inPageSchemes].sort().join(','));
   });
 });

@@ -26,7 +26,8 @@ describe("full-screen video (the app's Java, run on the JDK)", () => {
     ['the page leaves again', 'told the page 1'],
     ['a second video while one is shown', 'refused true'],
     ['back through the dispatcher', `true, ${left}`],
-    ['a view that does not allow full screen', 'stays in the page'],
+    // Refused at once, so the page never waits on a full screen that will not come.
+    ['a view that does not allow full screen', 'stays in the page, told the page 1'],
   ])('%s: %s', (step, state) => {
     expect(seen.get(step)).toEqual([state]);
   });

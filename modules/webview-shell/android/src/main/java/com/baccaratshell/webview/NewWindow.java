@@ -40,21 +40,26 @@ import java.util.Set;
  * a new window's request, which the app decides as a frame's.
  */
 final class NewWindow {
-    /** The schemes the window loads itself, as the game page does. */
-    private static final Set<String> WINDOW_SCHEMES = Collections.unmodifiableSet(new HashSet<>(Arrays.asList(
-            "http", "https", "file", "chrome", "data", "javascript", "about")));
+    /**
+     * The schemes the window loads itself, those the app keeps in the game page: a blob:
+     * receipt that a cashier's page opens in the window shows or downloads there.
+     */
+    static final Set<String> WINDOW_SCHEMES = Collections.unmodifiableSet(new HashSet<>(Arrays.asList(
+            "http", "https", "file", "chrome", "data", "blob", "javascript", "about")));
 
     /** The window open over the game, if any: the app's JavaScript may close it. */
     private static @Nullable NewWindow sShown;
 
     private final ShellWebView mGame;
     private final WebChromeClient mGameClient;
+    private final SitePermissions mPermissions;
     private @Nullable WebView mPopup;
     private @Nullable OnBackPressedCallback mPopupBack;
 
-    NewWindow(ShellWebView game, WebChromeClient gameClient) {
+    NewWindow(ShellWebView game, WebChromeClient gameClient, SitePermissions permissions) {
         mGame = game;
         mGameClient = gameClient;
+        mPermissions = permissions;
     }
 
     /** Closes the window laid over the game, if one is open. */
@@ -163,6 +168,9 @@ final class NewWindow {
     }
 
     private final class PopupChromeClient extends WebChromeClient {
+        /** Drops the location prompt the window shows now, if the player has not answered it yet. */
+        private Runnable mDropLocationPrompt = SitePermissions.NOTHING_WAITING;
+
         @Override
         public void onCloseWindow(WebView window) {
             close(window, true);
@@ -179,8 +187,19 @@ final class NewWindow {
         }
 
         @Override
+        public void onPermissionRequestCanceled(PermissionRequest request) {
+            mPermissions.onPermissionRequestCanceled(request);
+        }
+
+        @Override
         public void onGeolocationPermissionsShowPrompt(String origin, GeolocationPermissions.Callback callback) {
-            mGameClient.onGeolocationPermissionsShowPrompt(origin, callback);
+            mDropLocationPrompt = mPermissions.onGeolocationPrompt(origin, callback);
+        }
+
+        @Override
+        public void onGeolocationPermissionsHidePrompt() {
+            mDropLocationPrompt.run();
+            mDropLocationPrompt = SitePermissions.NOTHING_WAITING;
         }
         // A window of the window is refused (WebChromeClient's default): a link that
         // opens a new tab from the cashier's page does nothing. One window at a time
