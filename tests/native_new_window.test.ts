@@ -10,6 +10,8 @@ beforeAll(() => {
 afterAll(() => java.remove());
 
 const closed = 'closed, destroyed, back callbacks 0';
+// Closed, with the window below it still open.
+const closedOverWindow = 'closed, destroyed, back callbacks 1';
 
 describe("a new window over the game (the app's Java, run on the JDK)", () => {
   it.each([
@@ -43,6 +45,39 @@ describe("a new window over the game (the app's Java, run on the JDK)", () => {
     // Handled, so that Android does not end the app with the renderer the game shares.
     ['renderer gone', 'true, closed, back callbacks 0'],
   ])('navigates: %s gives %s', (step, state) => {
+    expect(seen.get(step)).toEqual([state]);
+  });
+
+  it("tells the app of each request it doesn't load whose frame asked, whether a tap started it and whether a server redirected it", () => {
+    const report = (url: string, facts: string) => `{${facts}, targetUrl=${url}}`;
+    expect(seen.get("a window's requests")).toEqual([
+      `[${[
+        // A frame's automatic load, a server's redirect of the page's own load, the player's tap.
+        report('upi://pay?pa=ad@bank', 'hasGesture=false, isMainFrame=false, isRedirect=false'),
+        report('upi://pay?pa=shop@bank', 'hasGesture=false, isMainFrame=true, isRedirect=true'),
+        report('tel:+15550100', 'hasGesture=true, isMainFrame=true, isRedirect=false'),
+      ].join(', ')}]`,
+    ]);
+    // A window's first load carries the tap that opened it; no tap, none.
+    expect(seen.get('first load of a window no tap opened')).toEqual([
+      `[${report('upi://pay?pa=shop@bank', 'hasGesture=false, isMainFrame=true, isRedirect=false')}]`,
+    ]);
+  });
+
+  it.each([
+    ["a window's window", 'shown, back callbacks 2, order [game, window, window\'s window]'],
+    // Only the page shown opens a window.
+    ['the game opens one meanwhile', 'refused'],
+    ['the covered window opens one', 'refused'],
+    ["back from the window's window", `${closedOverWindow}; below shown, back callbacks 1, focused true`],
+    [
+      "a window's window only for an app",
+      `${closedOverWindow}, reported [{hasGesture=true, isMainFrame=true, isRedirect=false, targetUrl=intent://pay/#Intent;scheme=upi;end}]; below shown, back callbacks 1`,
+    ],
+    ['its own page loads in it', 'false'],
+    ['the covered window closes itself', `${closedOverWindow}; above shown, back callbacks 1`],
+    ['the app closes them', `${closed}; ${closed}, game focused true`],
+  ])('lays a window that the window opens over it: %s gives %s', (step, state) => {
     expect(seen.get(step)).toEqual([state]);
   });
 

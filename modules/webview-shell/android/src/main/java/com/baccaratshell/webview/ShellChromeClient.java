@@ -39,7 +39,7 @@ public class ShellChromeClient extends RNCWebChromeClient {
 
     @Override
     public boolean onCreateWindow(WebView view, boolean isDialog, boolean isUserGesture, Message resultMsg) {
-        return mNewWindow.open(view, resultMsg, mHasOnOpenWindowEvent);
+        return mNewWindow.open(view, resultMsg, mHasOnOpenWindowEvent, isUserGesture);
     }
 
     /** Takes the open window, if any, away: the game's view or this client is going. */
