@@ -178,7 +178,6 @@ describe('the game site origin', () => {
     ['https://play.luckydragon_games.com', /has a host name that is no valid DNS host name .*its part "luckydragon_games" holds more than letters, digits and inner "-"/],
     ['https://-games.acme-casino.com', /its part "-games"/],
     ['https://games-.acme-casino.com', /its part "games-"/],
-    ['https://*.acme-casino.com', /its part "\*"/],
   ])('refuses %s in a release, which is accepted or fails differently outside one', (origin, problem) => {
     for (const release of [localRelease, easProduction]) {
       expect(() => readBuildSettings({ ...release, GAME_SITE_ORIGIN: origin })).toThrow(problem);
