@@ -8,10 +8,10 @@
 // Node's own parser: this module runs at build time, never in the app.
 const { URL } = require('node:url');
 
-const { emulatorHostAddress, isPrivateNetworkAddress, localHosts, privateNetworkRanges } = require('./rules/local_hosts');
+const { emulatorHostAddress, isPrivateNetworkAddress, localHosts, privateNetworkRanges } = require('./local_hosts');
 const { gamePagePath } = require('./rules/game_page');
 const { isAddressLiteral, nonPublicAddressKind } = require('./address_literals');
-const { isDnsHostLabel, longestHostLabel, longestHostName } = require('./rules/host_name');
+const { isDnsHostLabel, longestHostLabel, longestHostName } = require('./host_name');
 const { got, reportInto, throwFirst } = require('./problem_report');
 const { webOriginOf } = require('./rules/web_origin');
 

@@ -11,7 +11,7 @@ const crypto = require('node:crypto');
 const path = require('node:path');
 
 const { launchScreenLogo } = require('./rules/launch_screen_logo');
-const { readPngFile } = require('./rules/png_pictures');
+const { readPngFile } = require('./png_pictures');
 
 /** Each picture, relative to the project root. */
 const pictureFiles = Object.freeze({
@@ -139,7 +139,7 @@ function findLaunchScreenCuts(projectRoot) {
 /**
  * How far from a picture's centre its visible part reaches, in pixels: the
  * farthest corner of any pixel that is not fully transparent.
- * @param {import('./rules/png_pictures').Picture} picture
+ * @param {import('./png_pictures').Picture} picture
  */
 function visibleReach({ width, height, data }) {
   let reach = 0;
@@ -153,7 +153,7 @@ function visibleReach({ width, height, data }) {
 
 /**
  * The SHA-256 of a picture's size and RGBA pixels.
- * @param {import('./rules/png_pictures').Picture} picture
+ * @param {import('./png_pictures').Picture} picture
  */
 function pixelHash({ width, height, data }) {
   return crypto.createHash('sha256').update(`${width}×${height}\n`).update(data).digest('hex');

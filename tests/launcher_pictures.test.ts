@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { findPictureProblems, findPictureWarnings, pixelHash } from '../config/launcher_pictures';
-import { decodePng } from '../config/rules/png_pictures';
+import { decodePng } from '../config/png_pictures';
 import withSquareLauncherIcons from '../plugins/with_square_launcher_icons';
 import { makePng, type PngKind, wordMark, writeFixturePictures } from './support/png_files';
 

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { SettingProblem } from '../config/problem_report';
-import type { Picture } from '../config/rules/png_pictures';
+import type { Picture } from '../config/png_pictures';
 import { callInNode, makePng, type PngKind, readPictures, wordMark } from './support/png_files';
 import { ScriptProject, stackTraceLine } from './support/script_project';
 

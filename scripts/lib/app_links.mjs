@@ -14,7 +14,7 @@ const require = createRequire(import.meta.url);
 const { easReleaseEnvironment, settingPath, settingValue, uploadKeyVariableNames } = require('../../config/build_environment.js');
 const { checkBuildSettings } = require('../../config/build_settings.js');
 const { checkPlaySigningFingerprint, missingPlayFingerprint } = require('../../config/play_signing_certificate.js');
-const { appLinkHost } = require('../../config/rules/app_link_host.js');
+const { appLinkHost } = require('../../config/app_link_host.js');
 const { ConfigError } = require('../../config/problem_report.js');
 
 /** @typedef {import('../../config/problem_report.js').SettingProblem} SettingProblem */

@@ -9,7 +9,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { encodePng, pngSize } from '../../config/rules/png_pictures.js';
+import { encodePng, pngSize } from '../../config/png_pictures.js';
 import { projectRoot } from '../../scripts/lib/web_preview.mjs';
 import { decodePicture, holdGamePage, openApp, previewAndBrowser, saveScreenshot } from './support.mjs';
 

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
 
-import { decodePng } from '../../config/rules/png_pictures.js';
+import { decodePng } from '../../config/png_pictures.js';
 import { applyDefaultSettings } from '../../scripts/lib/expo_environment.js';
 import { launchChromium } from '../../scripts/lib/web_browser.mjs';
 import { projectRoot, startWebPreview } from '../../scripts/lib/web_preview.mjs';

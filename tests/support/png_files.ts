@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { encodePng, type Picture } from '../../config/rules/png_pictures';
+import { encodePng, type Picture } from '../../config/png_pictures';
 
 type Colour = [number, number, number, number];
 
@@ -76,7 +76,7 @@ export function writeFixturePictures(imagesFolder: string): void {
   for (const [name, png] of Object.entries(pictures)) fs.writeFileSync(path.join(imagesFolder, name), png);
 }
 
-const pngPicturesModule = path.join(__dirname, '../../config/rules/png_pictures.js');
+const pngPicturesModule = path.join(__dirname, '../../config/png_pictures.js');
 
 /**
  * Runs `exported(...args)` of a CommonJS module in a Node process of its own and
