@@ -24,6 +24,8 @@ import { runScript } from './lib/run_script.mjs';
 const require = createRequire(import.meta.url);
 const { settingValue } = require('../config/build_environment.js');
 const { readBuildSettings } = require('../config/build_settings.js');
+const { findStripNotificationIcon } = require('../config/launcher_pictures.js');
+const { formatProblem } = require('../config/problem_report.js');
 
 const imagesFolder = path.join(import.meta.dirname, '..', 'assets', 'images');
 
@@ -149,5 +151,7 @@ runScript(() => {
   for (const picture of pictures) {
     if (positionals.length === 0 || positionals.includes(picture.name)) makePicture(picture, sources, values.force === true);
   }
+  // Drawn from a word-mark, the notification icon is a strip; doctor warns of it too.
+  for (const warning of findStripNotificationIcon(path.join(imagesFolder, '..', '..'))) console.log(`Warning: ${formatProblem(warning)}`);
   return 0;
 });
