@@ -8,7 +8,7 @@ import { readCommandLine } from './lib/command_line.mjs';
 import {
   describeRelease,
   findDebugRunProblems,
-  findSettingWarnings,
+  findDebugRunWarnings,
   findReleaseProblems,
   findReleaseWarnings,
   formatWarnings,
@@ -49,7 +49,7 @@ runScript(() => {
   }
   if (values.debug) {
     const env = loadProjectEnvironment('development');
-    const warnings = findSettingWarnings(env);
+    const warnings = findDebugRunWarnings(env);
     const code = reportProblems(findDebugRunProblems(env), '`npm run android`', warnings);
     if (code === 0) console.log(['Ready for `npm run android`.', ...(warnings.length === 0 ? [] : [formatWarnings(warnings)])].join('\n'));
     return code;

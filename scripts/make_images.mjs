@@ -393,7 +393,8 @@ runScript(() => {
   const { values, positionals } = command;
   const unknown = positionals.filter((name) => !pictureNames.includes(name));
   if (unknown.length > 0) throw new Error(`No picture is called ${unknown.join(', ')}; the pictures are ${pictureNames.join(', ')}`);
-  const env = loadProjectEnvironment('development');
+  // The pictures ship in the release: drawn with its settings, as doctor and build:release read them.
+  const env = loadProjectEnvironment('production');
   const brandColourSetting = settingValue(env, 'BRAND_COLOUR');
   const { brandColour } = readBuildSettings({ BRAND_COLOUR: brandColourSetting });
   const brandColourSource = `the brand colour ${brandColour} (${brandColourSetting === undefined ? 'the default; BRAND_COLOUR sets it' : 'from BRAND_COLOUR'})`;
