@@ -15,6 +15,7 @@ import { existsSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
+import { warnOfEnvFileProblems } from './lib/build_checks.mjs';
 import { readCommandLine } from './lib/command_line.mjs';
 import { loadProjectEnvironment } from './lib/project_environment.mjs';
 import { runScript } from './lib/run_script.mjs';
@@ -395,6 +396,7 @@ runScript(() => {
   if (unknown.length > 0) throw new Error(`No picture is called ${unknown.join(', ')}; the pictures are ${pictureNames.join(', ')}`);
   // The pictures ship in the release: drawn with its settings, as doctor and build:release read them.
   const env = loadProjectEnvironment('production');
+  warnOfEnvFileProblems();
   const brandColourSetting = settingValue(env, 'BRAND_COLOUR');
   const { brandColour } = readBuildSettings({ BRAND_COLOUR: brandColourSetting });
   const brandColourSource = `the brand colour ${brandColour} (${brandColourSetting === undefined ? 'the default; BRAND_COLOUR sets it' : 'from BRAND_COLOUR'})`;

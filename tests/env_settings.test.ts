@@ -128,4 +128,18 @@ describe('the .env files each command reads', () => {
     const debug = project.run('scripts/doctor.mjs', ['--debug'], releaseShell());
     expect(debug.stderr.split('\n')).toContain('Settings also read from .env.development (NODE_ENV=development, the mode of a debug build; .env.production is for another mode and not read)');
   });
+
+  it.each([
+    ['npm run images', 'scripts/make_images.mjs', ['--force', 'icon.png']],
+    ['npm run app-links', 'scripts/app_links.mjs', []],
+    ['npm run web', 'scripts/web.mjs', ['--port', '0', '--site-port', '0']],
+  ])('are read by %s as by doctor, and a value its loader changes or a name nothing reads is a warning', (_command, script, args) => {
+    writeEnvFiles({ '.env.production': 'BRAND_COLOUR=#A3121F\nAPP_LABEL="Dragon $Jackpot Baccarat"\nBRAND_COLOR="#A3121F"\n' });
+    // APP_LABEL left to the file: a variable the shell has, even empty, wins over the file's line.
+    const shell = Object.entries(releaseShell({ ANDROID_UPLOAD_KEYSTORE_PASSWORD: 'Lucky$Dragon88', ANDROID_UPLOAD_KEY_PASSWORD: 'Lucky$Dragon88' })).filter(([name]) => name !== 'APP_LABEL');
+    const run = project.run(script, args, Object.fromEntries(shell));
+    const warnings = run.stderr.split('\n').filter((line) => line.startsWith('Warning: ') && line.includes('.env.production'));
+    expect(warnings.map((line) => line.split(' ')[1])).toEqual(['BRAND_COLOUR', 'APP_LABEL', 'BRAND_COLOR']);
+    expect(warnings[1]).toContain('holds "$Jackpot" on line 2 of .env.production');
+  });
 });

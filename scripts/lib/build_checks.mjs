@@ -97,6 +97,17 @@ function findEnvLineProblems() {
 }
 
 /**
+ * For the commands that run without the checks (the preview, the pictures, the
+ * statement file): the .env lines that Expo's loader reads otherwise than
+ * written, and the names that nothing reads, as warnings on the terminal, so
+ * that no value is changed or dropped without a word.
+ */
+export function warnOfEnvFileProblems() {
+  const names = findUnknownNames(loadedEnvFiles(), projectRoot);
+  for (const warning of [...findEnvLineProblems(), ...names.nearMisses, ...names.unknown]) console.error(`Warning: ${formatProblem(warning)}`);
+}
+
+/**
  * `problems` but those of a setting whose .env line is misread: the checks saw
  * the misread value, so what they say of it (a keystore password that opens
  * nothing, say) would send the operator after the wrong cause.
