@@ -8,7 +8,7 @@ import { repoRoot } from './support/script_project';
 // Every line of a .env file is either read by Expo's own loader (@expo/env,
 // on Node's parseEnv, with dotenv-expand's "$NAME") as the operator meant it,
 // or reported with its line. The reference is dotenv's and dotenv-expand's own
-// test files (tests/fixtures/dotenv/, unchanged) and a file of the classic
+// test files (tests/fixtures/dotenv/, unchanged) and files of the classic
 // traps; what each line means is what those projects' tests expect of it.
 
 interface Reading {
@@ -151,6 +151,8 @@ const verdicts: [string, Record<string, string>, Verdicts][] = [
       reported: { UNDEFINED_EXPAND: 6 },
     },
   ],
+  // Saved with a byte-order mark, as some Windows editors do: the first line's name still counts.
+  ['bom.env', {}, { read: { SECOND: 'two' }, reported: { BRAND_COLOUR: 1 } }],
   [
     'traps.env',
     {},

@@ -87,7 +87,8 @@ export function readEnvFile(text) {
 function readByLoader(lines, index) {
   const marker = `ENV_LINE_${index}_${'X'.repeat(8)}`;
   const marked = lines.map((line, at) => (at === index ? line.replace(/^(\s*(?:export\s+)?)[\w.-]+/, `$1${marker}`) : line));
-  return parseEnv(marked.join('\n'))[marker];
+  // Expo trims the names parseEnv gives, which keep a byte-order mark at the start of the file.
+  return Object.entries(parseEnv(marked.join('\n'))).find(([key]) => key.trim() === marker)?.[1];
 }
 
 /**
