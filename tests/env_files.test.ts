@@ -20,7 +20,10 @@ const fixtures = path.join(repoRoot, 'tests', 'fixtures', 'dotenv');
 
 /** The file as the loader reads it and as the checks report it, in a Node process of its own (the checks are ESM). */
 function readEnvFile(file: string, shell: Record<string, string> = {}): Reading {
-  const run = spawnSync(process.execPath, [path.join(repoRoot, 'tests', 'support', 'read_env_file.mjs'), file, JSON.stringify(shell)], { encoding: 'utf8', timeout: 60_000 });
+  // npm test turns Expo's .env loading off for every step; this reading is that loading itself.
+  const env = { ...process.env };
+  delete env.EXPO_NO_DOTENV;
+  const run = spawnSync(process.execPath, [path.join(repoRoot, 'tests', 'support', 'read_env_file.mjs'), file, JSON.stringify(shell)], { encoding: 'utf8', env, timeout: 60_000 });
   if (run.status !== 0) throw new Error(run.stderr);
   return JSON.parse(run.stdout) as Reading;
 }
