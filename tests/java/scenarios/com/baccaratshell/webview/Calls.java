@@ -35,6 +35,9 @@ public final class Calls {
                 case "listed":
                     answer = WebOrigin.isListed(value(values[0]), values[1]);
                     break;
+                case "windowSchemes":
+                    answer = String.join(",", new java.util.TreeSet<>(NewWindow.WINDOW_SCHEMES));
+                    break;
                 case "staysInWindow":
                     answer = NewWindow.staysInWindow(values[0]);
                     break;
