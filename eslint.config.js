@@ -18,7 +18,10 @@ const platformLibraries = [
 /** What runs in the app is its own code: the build's settings reach it only through platform/build_config. */
 const buildOnlyConfig = { group: ['../config/*', '!../config/rules'], message: 'Only config/rules/ is shared with the app; other config/ modules run at build time.' };
 
-/** A require() of one of the app's own folders, for the CommonJS code that runs at build time. */
+/**
+ * A require() of one of the app's own folders, for the CommonJS code that runs at build time.
+ * @param {string} folders the folders' names, as alternatives of a regular expression
+ */
 const appRequire = (folders) => `CallExpression[callee.name='require'][arguments.0.value=/^(\\.\\.?\\/)+(${folders})(\\/|$)/]`;
 
 module.exports = defineConfig([
