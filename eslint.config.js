@@ -51,8 +51,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // The build's configuration runs in Node, before any app exists: it never loads the app's code.
-    files: ['config/**', 'plugins/**', 'app.config.ts'],
+    // The build's configuration, the scripts and the demo site run in Node, where the app's code never runs.
+    files: ['config/**', 'plugins/**', 'app.config.ts', 'scripts/**', 'demo-site/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['**/app/*', '**/platform/*', './app/*', './platform/*'], message: 'The build reads no app code.' }] }],
       'no-restricted-syntax': ['error', { selector: appRequire('app|platform'), message: 'The build reads no app code.' }],
