@@ -16,7 +16,8 @@ export async function main(): Promise<void> {
   // A permission dialog asked for under the native launch screen stays unseen on
   // Android 13, so a copy of the launch screen takes its place first. It stays
   // over the shell until the loading overlay is drawn.
-  await launchStandIn.show();
+  await drawnOrGivenUp(launchStandIn.show());
+  launchStandIn.handOver();
   // Without Google Play services or with a broken Firebase set-up the game must
   // still show: the failure is reported, and start-up goes on without push.
   await startPushNotifications().catch(reportUncaughtError);
@@ -26,6 +27,16 @@ export async function main(): Promise<void> {
   keepOpeningLink(takeUnheardLink() ?? openedWith);
   lockPortrait();
   runApp(<App />);
+}
+
+/** How long the native launch screen waits for its copy; past that, the copy may show without its logo. */
+const longestWaitForDrawing = 1000;
+
+/** A copy that never reports itself drawn must not keep the native launch screen, which holds every frame, up for good. */
+function drawnOrGivenUp(drawn: Promise<void>): Promise<void> {
+  let deadline: ReturnType<typeof setTimeout> | undefined;
+  const givenUp = new Promise<void>((resolve) => (deadline = setTimeout(resolve, longestWaitForDrawing)));
+  return Promise.race([drawn, givenUp]).finally(() => clearTimeout(deadline));
 }
 
 /** Whether start-up has locked the orientation; a new activity then needs the lock again. */
