@@ -51,6 +51,7 @@ final class NewWindow {
     private final WebChromeClient mGameClient;
     private @Nullable WebView mPopup;
     private @Nullable OnBackPressedCallback mPopupBack;
+    private @Nullable PageFileDownloads mPopupDownloads;
 
     NewWindow(ShellWebView game, WebChromeClient gameClient) {
         mGame = game;
@@ -91,7 +92,8 @@ final class NewWindow {
         popup.setWebViewClient(new PopupClient(WebOrigin.of(view.getUrl()), reportsAddresses));
         popup.setWebChromeClient(new PopupChromeClient());
         // A receipt or a statement downloads as it does from the game's page.
-        popup.setDownloadListener(mGame.downloadsFor(popup));
+        mPopupDownloads = mGame.downloadsFor(popup);
+        popup.setDownloadListener(mPopupDownloads);
 
         final ViewGroup wrapper = (ViewGroup) host;
         // Its own parameters: the full-screen video's are shared, and a layout may change them.
@@ -144,6 +146,11 @@ final class NewWindow {
         if (mPopupBack != null) {
             mPopupBack.remove();
             mPopupBack = null;
+        }
+        if (mPopupDownloads != null) {
+            // Its downloads go with it: no late message for a window the player closed.
+            mPopupDownloads.close();
+            mPopupDownloads = null;
         }
         final ViewParent parent = popup.getParent();
         if (parent instanceof ViewGroup) {
