@@ -59,8 +59,9 @@ public final class FullScreenScenario {
         final Stage noFullScreen = new Stage();
         final ShellChromeClient plain = new ShellChromeClient(noFullScreen.game, false);
         final View other = new View(noFullScreen.activity);
-        plain.onShowCustomView(other, new Callback());
-        Stage.print("a view that does not allow full screen", other.getParent() == null ? "stays in the page" : "full screen");
+        final Callback refused = new Callback();
+        plain.onShowCustomView(other, refused);
+        Stage.print("a view that does not allow full screen", (other.getParent() == null ? "stays in the page" : "full screen") + ", told the page " + refused.hidden);
     }
 
     private static boolean secondRefused(Stage stage) {

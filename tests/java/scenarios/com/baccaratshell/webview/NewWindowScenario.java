@@ -15,11 +15,33 @@ import java.util.List;
 /** A cashier's window over the game: how it opens, what closes it, and what it closes. */
 public final class NewWindowScenario {
     private static WebView open(Stage stage) {
+        return open(stage, true);
+    }
+
+    private static WebView open(Stage stage, boolean tapped) {
         final Message message = new Message();
         final WebView.WebViewTransport transport = stage.game.new WebViewTransport();
         message.obj = transport;
-        final boolean taken = stage.chrome.onCreateWindow(stage.game, false, true, message);
+        final boolean taken = stage.chrome.onCreateWindow(stage.game, false, tapped, message);
         return taken && message.sent ? transport.getWebView() : null;
+    }
+
+    /** The window's page opening a window of its own, on a tap. */
+    private static WebView openFrom(WebView window) {
+        final Message message = new Message();
+        final WebView.WebViewTransport transport = window.new WebViewTransport();
+        message.obj = transport;
+        final boolean taken = window.getWebChromeClient().onCreateWindow(window, false, true, message);
+        return taken && message.sent ? transport.getWebView() : null;
+    }
+
+    private static String order(Stage stage, WebView... windows) {
+        final List<String> order = new ArrayList<>();
+        for (int i = 0; i < stage.wrapper.getChildCount(); i++) {
+            final Object child = stage.wrapper.getChildAt(i);
+            order.add(child == stage.game ? "game" : child == windows[0] ? "window" : child == windows[1] ? "window's window" : "other");
+        }
+        return order.toString();
     }
 
     private static String state(Stage stage, WebView popup) {
@@ -84,6 +106,53 @@ public final class NewWindowScenario {
             Stage.print("first load " + address.substring(0, address.indexOf(':')), state(stage, popup) + ", reported " + reported(stage));
         }
 
+        // What the app is told of a window's request: its frame, the tap, the redirect.
+        popup = open(stage);
+        client = popup.getWebViewClient();
+        stage.game.dispatched.clear();
+        client.shouldOverrideUrlLoading(popup, Stage.request("https://psp.example/pay", true));
+        client.onPageStarted(popup, "https://psp.example/pay", null);
+        client.shouldOverrideUrlLoading(popup, Stage.request("upi://pay?pa=ad@bank", false));
+        client.shouldOverrideUrlLoading(popup, Stage.request("upi://pay?pa=shop@bank", true, false, true));
+        client.shouldOverrideUrlLoading(popup, Stage.request("tel:+15550100", true, true, false));
+        Stage.print("a window's requests", reportedFacts(stage));
+        popup.getWebChromeClient().onCloseWindow(popup);
+        Looper.runAll();
+        popup = open(stage, false);
+        stage.game.dispatched.clear();
+        popup.getWebViewClient().shouldOverrideUrlLoading(popup, Stage.request("upi://pay?pa=shop@bank", true));
+        Looper.runAll();
+        Stage.print("first load of a window no tap opened", reportedFacts(stage));
+
+        // A window that the window opens: laid over it, Back returns to it.
+        popup = open(stage);
+        WebView nested = openFrom(popup);
+        Stage.print("a window's window", state(stage, nested) + ", order " + order(stage, popup, nested));
+        Stage.print("the game opens one meanwhile", open(stage) == null ? "refused" : "opened");
+        Stage.print("the covered window opens one", openFrom(popup) == null ? "refused" : "opened");
+        final int popupFocus = popup.focusRequests;
+        nested.dispatchKeyEvent(new KeyEvent(KeyEvent.ACTION_DOWN, KeyEvent.KEYCODE_BACK));
+        nested.dispatchKeyEvent(new KeyEvent(KeyEvent.ACTION_UP, KeyEvent.KEYCODE_BACK));
+        Looper.runAll();
+        Stage.print("back from the window's window", state(stage, nested) + "; below " + state(stage, popup) + ", focused " + (popup.focusRequests > popupFocus));
+        nested = openFrom(popup);
+        stage.game.dispatched.clear();
+        nested.getWebViewClient().shouldOverrideUrlLoading(nested, Stage.request("intent://pay/#Intent;scheme=upi;end", true));
+        Looper.runAll();
+        Stage.print("a window's window only for an app", state(stage, nested) + ", reported " + reportedFacts(stage) + "; below " + state(stage, popup));
+        nested = openFrom(popup);
+        Stage.print("its own page loads in it", nested.getWebViewClient().shouldOverrideUrlLoading(nested, Stage.request("https://bank.example/consent", true)));
+        popup.getWebChromeClient().onCloseWindow(popup);
+        Looper.runAll();
+        Stage.print("the covered window closes itself", state(stage, popup) + "; above " + state(stage, nested));
+        nested.getWebChromeClient().onCloseWindow(nested);
+        Looper.runAll();
+        popup = open(stage);
+        nested = openFrom(popup);
+        new NewWindowModule(stage.app).close();
+        Looper.runAll();
+        Stage.print("the app closes them", state(stage, popup) + "; " + state(stage, nested) + ", game focused " + (stage.game.focusRequests > 0));
+
         popup = open(stage);
         Stage.print("renderer gone", popup.getWebViewClient().onRenderProcessGone(popup, null) + ", " + state(stage, popup));
         Looper.runAll();
@@ -105,6 +174,16 @@ public final class NewWindowScenario {
         stage.game.destroy();
         Looper.runAll();
         Stage.print("the game's view destroyed", state(stage, popup));
+    }
+
+    private static String reportedFacts(Stage stage) {
+        final List<Object> reports = new ArrayList<>();
+        for (Object event : stage.game.dispatched) {
+            if (event instanceof TopOpenWindowEvent) {
+                reports.add(new java.util.TreeMap<>(((TopOpenWindowEvent) event).data.toHashMap()));
+            }
+        }
+        return reports.toString();
     }
 
     private static String reported(Stage stage) {

@@ -129,7 +129,22 @@ final class Stage {
     }
 
     static WebResourceRequest request(String address, boolean mainFrame) {
+        return request(address, mainFrame, false, false);
+    }
+
+    /** A navigation request as Android's web view makes it: its frame, whether a tap started it, whether a server redirected it. */
+    static WebResourceRequest request(String address, boolean mainFrame, boolean gesture, boolean redirect) {
         return new WebResourceRequest() {
+            @Override
+            public boolean hasGesture() {
+                return gesture;
+            }
+
+            @Override
+            public boolean isRedirect() {
+                return redirect;
+            }
+
             @Override
             public Uri getUrl() {
                 return Uri.parse(address);

@@ -27,8 +27,9 @@ public final class WebViewScenario {
         final WebViewClient client = stage.game.getWebViewClient();
         Stage.print("the library's client", client.getClass().getSimpleName());
         final RNCWebViewClient asking = (RNCWebViewClient) client;
-        client.shouldOverrideUrlLoading(stage.game, Stage.request("https://games.example.com/next", true));
+        client.shouldOverrideUrlLoading(stage.game, Stage.request("https://games.example.com/next", true, true, false));
         client.shouldOverrideUrlLoading(stage.game, Stage.request("https://idv.example.net/frame", false));
+        client.shouldOverrideUrlLoading(stage.game, Stage.request("upi://pay?pa=shop@bank", true, false, true));
         client.shouldOverrideUrlLoading(stage.game, "https://games.example.com/old-callback");
         client.onPageStarted(stage.game, "https://games.example.com/next", null);
         for (Object event : asking.asked) {

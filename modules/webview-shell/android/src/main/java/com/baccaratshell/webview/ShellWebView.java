@@ -67,10 +67,17 @@ public class ShellWebView extends RNCWebView {
         return downloads;
     }
 
-    /** Asks the app about an address a new window was sent to, as the library asks about a window's. */
-    void reportNewWindowAddress(String address) {
+    /**
+     * Asks the app about an address a new window was sent to, as the library asks about a
+     * window's, with what Android said of the request: whether it is the window's page's own
+     * or a frame's, whether the player's tap started it, and whether a server redirected it.
+     */
+    void reportNewWindowAddress(String address, boolean mainFrame, boolean tapped, boolean redirect) {
         final WritableMap event = Arguments.createMap();
         event.putString("targetUrl", address);
+        event.putBoolean("isMainFrame", mainFrame);
+        event.putBoolean("hasGesture", tapped);
+        event.putBoolean("isRedirect", redirect);
         dispatchEvent(this, new TopOpenWindowEvent(RNCWebViewWrapper.getReactTagFromWebView(this), event));
     }
 
