@@ -55,7 +55,7 @@ describe("a file the page made, saved by the app's Java (run on the JDK)", () =>
     ['gives no number', ['game: begin|T|many'], '', '[]'],
     ['hands over more than it said', ['game: begin|T|3', 'game bytes abcd'], ', to game: next|T', '[statement.pdf: removed]'],
     ['hands over less than it said', ['game: begin|T|5', 'game bytes abc', 'game: end|T'], ', to game: next|T, to game: next|T', '[statement.pdf: removed]'],
-    ['hands over a part too big to be one', ['game: begin|T|20000000', 'game bytes *262145'], ', to game: next|T', '[statement.pdf: removed]'],
+    ['hands over a part too big to be one', ['game: begin|T|20000000', 'game bytes *1048577'], ', to game: next|T', '[statement.pdf: removed]'],
     ['hands over what is not base64', ['text', 'game: begin|T|3', 'game: part|T|!!!!'], ', to game: next|T', '[statement.pdf: removed]'],
     ['cannot read it (revoked, say)', ['game: fail|T'], '', '[]'],
     ['never answers', ['wait 60000', 'game: begin|T|3'], '', '[]'],
@@ -266,6 +266,7 @@ describe("the page-files script (assets/page_files.js), in a real Chromium, unde
     const output = execFileSync(process.execPath, [path.join(__dirname, 'support/page_files_page.mjs')], {
       input: JSON.stringify({ script, bridge, policy, steps }),
       encoding: 'utf8',
+      maxBuffer: 16 * 1024 * 1024,
     });
     return JSON.parse(output) as Seen;
   }
@@ -274,7 +275,7 @@ describe("the page-files script (assets/page_files.js), in a real Chromium, unde
   // The FileSaver pattern: in the tap's own handler, a detached anchor clicked by the script,
   // its address revoked at once.
   const savedByScript = `() => {
-    const file = new Blob([new Uint8Array(300000).map((_, i) => i % 251)]);
+    const file = new Blob([new Uint8Array(1300000).map((_, i) => i % 251)]);
     document.getElementById('button').addEventListener('click', () => {
       const anchor = document.createElement('a');
       anchor.href = window.made = URL.createObjectURL(file);
@@ -283,7 +284,7 @@ describe("the page-files script (assets/page_files.js), in a real Chromium, unde
       URL.revokeObjectURL(anchor.href);
     });
   }`;
-  const expected = Buffer.from(Uint8Array.from({ length: 300000 }, (_, i) => i % 251)).toString('base64');
+  const expected = Buffer.from(Uint8Array.from({ length: 1300000 }, (_, i) => i % 251)).toString('base64');
 
   it.each([
     ['no policy', ''],
@@ -305,7 +306,7 @@ describe("the page-files script (assets/page_files.js), in a real Chromium, unde
     );
     // The page's own fetch of a blob: address is what the policy blocks.
     expect(results[0]).toBe(policy ? 'blocked' : 'x');
-    expect(told.top).toEqual(['tap', expect.stringMatching(/^claim blob:http:\/\/127\.0\.0\.1:\d+\/[-0-9a-f]+ statement\.pdf$/), 'begin token1 300000', 'bytes 262144', 'bytes 37856', 'end token1']);
+    expect(told.top).toEqual(['tap', expect.stringMatching(/^claim blob:http:\/\/127\.0\.0\.1:\d+\/[-0-9a-f]+ statement\.pdf$/), 'begin token1 1300000', 'bytes 1048576', 'bytes 251424', 'end token1']);
     expect(bytes.top).toBe(expected);
     expect(told.other).toEqual(['tap', expect.stringMatching(/^claim blob:http:\/\/localhost:\d+\/.* statement\.txt$/), 'begin token1 10', 'bytes 10', 'end token1']);
     expect(Buffer.from(bytes.other!, 'base64').toString()).toBe('frame file');

@@ -172,23 +172,36 @@ function pageFiles(settings) {
     },
   });
 
-  /** @type {Map<string, { blob: Blob, size: number, offset: number, binary: boolean }>} */
+  /**
+   * The files being read: the next part is read while the app writes the one before, so that
+   * reading and writing overlap, with never more than two parts in the page's hands.
+   * @type {Map<string, { blob: Blob, size: number, offset: number, binary: boolean, next: Promise<ArrayBuffer> | null }>}
+   */
   const reads = new Map();
+
+  /** @param {{ blob: Blob, size: number, offset: number }} read */
+  const readPart = (read) => {
+    if (read.offset >= read.size) return null;
+    const from = read.offset;
+    read.offset = Math.min(read.size, from + settings.partBytes);
+    return bytesOf.call(slice.call(read.blob, from, read.offset));
+  };
 
   /** @param {string} token */
   const sendPart = (token) => {
     const read = reads.get(token);
     if (read === undefined) return;
-    if (read.offset >= read.size) {
+    const part = read.next;
+    if (part === null) {
       reads.delete(token);
       post(`end\n${token}`);
       return;
     }
-    const from = read.offset;
-    read.offset = Math.min(read.size, from + settings.partBytes);
-    bytesOf.call(slice.call(read.blob, from, read.offset)).then(
+    read.next = null;
+    part.then(
       (buffer) => {
-        if (!reads.has(token)) return;
+        if (reads.get(token) !== read) return;
+        read.next = readPart(read);
         if (read.binary) {
           post(buffer);
           return;
@@ -214,9 +227,10 @@ function pageFiles(settings) {
         post(`fail\n${token}`);
         return;
       }
-      const size = blobSize(blob);
-      reads.set(token, { blob, size, offset: 0, binary: binary === 'true' });
-      post(`begin\n${token}\n${size}`);
+      const read = { blob, size: blobSize(blob), offset: 0, binary: binary === 'true', next: /** @type {Promise<ArrayBuffer> | null} */ (null) };
+      read.next = readPart(read);
+      reads.set(token, read);
+      post(`begin\n${token}\n${read.size}`);
     } else if (kind === 'next') {
       sendPart(token);
     } else if (kind === 'stop') {

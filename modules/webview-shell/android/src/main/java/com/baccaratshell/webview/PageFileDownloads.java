@@ -57,7 +57,7 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
     /** A statement or a receipt is far smaller. */
     static final long MAX_FILE_BYTES = 20L * 1024 * 1024;
 
-    static final int PART_BYTES = 256 * 1024;
+    static final int PART_BYTES = 1024 * 1024;
 
     /** However the page behaves, the player hears within this time. */
     static final long TIMEOUT_MS = 60_000;
