@@ -14,6 +14,7 @@ import './lib/node_guard.js';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
+import { warnOfEnvFileProblems } from './lib/build_checks.mjs';
 import { readCommandLine } from './lib/command_line.mjs';
 import { drawBackground, drawLogo } from './lib/default_pictures.mjs';
 import { fitLogo, monochromeOf } from './lib/logo_icons.mjs';
@@ -126,7 +127,9 @@ runScript(() => {
   const { values, positionals } = command;
   const unknown = positionals.filter((name) => !pictureNames.includes(name));
   if (unknown.length > 0) throw new Error(`No picture is called ${unknown.join(', ')}; the pictures are ${pictureNames.join(', ')}`);
-  const env = loadProjectEnvironment('development');
+  // The pictures ship in the release: drawn with its settings, as doctor and build:release read them.
+  const env = loadProjectEnvironment('production');
+  warnOfEnvFileProblems();
   const brandColourSetting = settingValue(env, 'BRAND_COLOUR');
   const { brandColour } = readBuildSettings({ BRAND_COLOUR: brandColourSetting });
   const brandColourSource = `the brand colour ${brandColour} (${brandColourSetting === undefined ? 'the default; BRAND_COLOUR sets it' : 'from BRAND_COLOUR'})`;

@@ -1,10 +1,9 @@
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { makePng, writeFixturePictures } from './support/png_files';
-import { repoRoot, ScriptProject, stackTraceLine } from './support/script_project';
+import { ScriptProject, stackTraceLine } from './support/script_project';
 
 // The build scripts run in a copy of the project whose PATH holds only the
 // stand-ins written here, so no test can reach this machine's JDK, an Android
@@ -276,7 +275,7 @@ describe('the release pre-flight', () => {
       [
         'a quote left open',
         'APP_LABEL="Lucky Tables Baccarat',
-        '- APP_LABEL opens a quote on line 2 of .env that the line does not close, so the value runs on into the lines after it (got "\\"Lucky Tables Baccarat")\n  Fix: Close the quote at the end of the value: APP_LABEL="Lucky Tables Baccarat".',
+        '- APP_LABEL opens a quote on line 2 of .env that the line does not close, so the quote becomes part of the value (got "\\"Lucky Tables Baccarat")\n  Fix: Close the quote at the end of the value: APP_LABEL="Lucky Tables Baccarat".',
       ],
     ])('names the file, the line and the fix for %s', (_case, line, expected) => {
       fs.writeFileSync(dotEnv(), `# The operator's settings\n${line}\nAPP_VERSION=1.4.0\n`);
@@ -346,10 +345,7 @@ describe('the release pre-flight', () => {
     beforeAll(() => {
       repo = new ScriptProject(['scripts', 'config', 'demo-site']);
       writeFixturePictures(path.join(repo.root, 'assets', 'images'));
-      fs.copyFileSync(path.join(repoRoot, '.gitignore'), path.join(repo.root, '.gitignore'));
-      const git = spawnSync('sh', ['-c', 'command -v git'], { encoding: 'utf8' }).stdout.trim();
-      repo.writeTool('git', `exec ${git} "$@"`);
-      spawnSync(git, ['init', '--quiet', repo.root]);
+      repo.makeGitRepository();
       fs.writeFileSync(path.join(repo.root, 'google-services.json'), JSON.stringify(operatorFirebaseFile));
       secure = fs.mkdtempSync(path.join(os.tmpdir(), 'baccarat-secure-'));
       fs.writeFileSync(path.join(secure, 'google-services.json'), JSON.stringify(operatorFirebaseFile));
