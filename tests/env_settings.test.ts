@@ -76,6 +76,14 @@ describe('a name in a .env file that no setting has', () => {
     expect(problemLines(debug.stderr).filter((problem) => problem.includes(name))).toEqual([]);
   });
 
+  it('unquoted and cut at "#", gets a fix that writes the setting\'s own name', () => {
+    writeEnvFiles({ '.env': 'BRAND_COLOR=#A3121F\n' });
+    const run = project.run('scripts/doctor.mjs', [], releaseShell());
+    expect(run.stderr).toContain('  Fix: Quote the value: BRAND_COLOUR="#A3121F". A comment after a value goes on a line of its own.');
+    expect(run.stderr).toContain('  Fix: Did you mean BRAND_COLOUR? Rename it to BRAND_COLOUR.');
+    expect(run.stderr).not.toContain('BRAND_COLOR=');
+  });
+
   it("is a warning when it is like no setting, and the tools' own names are known", () => {
     writeEnvFiles({ '.env': 'GAME_URL=https://games.acme-casino.com\nNODE_ENV=production\nEXPO_PUBLIC_API_KEY=x\nEAS_BUILD_PROFILE=production\n' });
     const run = project.run('scripts/doctor.mjs', ['--eas'], releaseShell());

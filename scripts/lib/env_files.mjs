@@ -202,17 +202,20 @@ export function envFileValue(file, name) {
   return parseEnv(readFileSync(file, 'utf8'))[name];
 }
 
+/** @typedef {(name: string) => string} NameInFix the name a fix writes for a line's name: the setting it misspells, if any */
+
 /**
  * Every line of the files that the loader reads otherwise than it is written.
  * @param {readonly string[]} files the .env files that were loaded, absolute
  * @param {string} root the folder the files are named from in the messages
+ * @param {NameInFix} nameInFix
  * @returns {SettingProblem[]}
  */
-export function findEnvFileProblems(files, root) {
+export function findEnvFileProblems(files, root, nameInFix = (name) => name) {
   return files.flatMap((file) => {
     const where = path.relative(root, file);
     const entries = readEnvLines(file);
-    return entries.flatMap((entry) => lineProblems(entry, where, entries));
+    return entries.flatMap((entry) => lineProblems(entry, where, entries, nameInFix));
   });
 }
 
@@ -220,9 +223,10 @@ export function findEnvFileProblems(files, root) {
  * @param {EnvLine} entry
  * @param {string} where
  * @param {readonly EnvLine[]} entries the file's other lines, for the ones a quote takes in
+ * @param {NameInFix} nameInFix
  * @returns {SettingProblem[]}
  */
-function lineProblems(entry, where, entries) {
+function lineProblems(entry, where, entries, nameInFix) {
   const { name, line, written, writing, meant, read } = entry;
   // A line another line's quote takes in is named in that line's problem.
   if (read === undefined || read === meant) return [];
@@ -233,7 +237,7 @@ function lineProblems(entry, where, entries) {
   const quotedFix = (/** @type {string} */ first) => {
     if (secret) return `${first}, as NAME="…"`;
     const quoted = quotedForLoader(meant);
-    return quoted === undefined ? `${first}: no quote can hold a value with all of ' " and \`, so leave one out` : `${first}: ${name}=${quoted}`;
+    return quoted === undefined ? `${first}: no quote can hold a value with all of ' " and \`, so leave one out` : `${first}: ${nameInFix(name)}=${quoted}`;
   };
   const problem = (/** @type {string} */ text, /** @type {string} */ fix) => [{ setting: name, problem: `${text} ${shown(written)}`, fix }];
   switch (writing) {
@@ -298,15 +302,16 @@ const substitution = /(\\)?(\$)(?!\()(\{?)([\w.]+)(?::?-((?:\$\{(?:\$\{(?:\$\{[^
  * @param {readonly string[]} files the .env files that were loaded, highest priority first, absolute
  * @param {string} root
  * @param {Readonly<Record<string, string | undefined>>} shell the variables the shell had before the files were loaded
+ * @param {NameInFix} nameInFix
  * @returns {SettingProblem[]}
  */
-export function findExpansionProblems(files, root, shell) {
+export function findExpansionProblems(files, root, shell, nameInFix = (name) => name) {
   const values = winningLines(files, shell);
   const isSet = (/** @type {string} */ name, /** @type {string} */ from) => Boolean(shell[name]) || (name !== from && Boolean(values.get(name)?.entry.read));
   return [...values.values()].flatMap(({ entry, file }) => {
     const unset = [...(entry.read ?? '').matchAll(substitution)].filter(([, escaped, , , name = '', fallback]) => escaped !== '\\' && !fallback && !isSet(name, entry.name));
     if (unset.length === 0) return [];
-    return [expansionProblem(entry, path.relative(root, file), unset.map(([reference]) => reference))];
+    return [expansionProblem(entry, path.relative(root, file), unset.map(([reference]) => reference), nameInFix)];
   });
 }
 
@@ -332,9 +337,10 @@ function winningLines(files, shell) {
  * @param {EnvLine} entry
  * @param {string} where
  * @param {string[]} references
+ * @param {NameInFix} nameInFix
  * @returns {SettingProblem}
  */
-function expansionProblem({ name, line, written }, where, references) {
+function expansionProblem({ name, line, written }, where, references, nameInFix) {
   const fix = 'Write \\$ for a dollar sign that is part of the value (in any quotes, single ones too)';
   if (isSecretName(name)) {
     return {
@@ -347,6 +353,6 @@ function expansionProblem({ name, line, written }, where, references) {
   return {
     setting: name,
     problem: `holds ${names} on line ${line} of ${where}, which Expo's reader takes for ${references.length === 1 ? 'a variable that is' : 'variables that are'} set nowhere, and puts nothing in ${references.length === 1 ? 'its' : 'their'} place ${got(written)}`,
-    fix: `${fix}: ${name}=${written.replace(/(?<!\\)\$(?=[{\w.])/g, '\\$')}.`,
+    fix: `${fix}: ${nameInFix(name)}=${written.replace(/(?<!\\)\$(?=[{\w.])/g, '\\$')}.`,
   };
 }
