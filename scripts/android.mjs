@@ -20,7 +20,7 @@ const require = createRequire(import.meta.url);
 const { settingValue } = require('../config/build_environment.js');
 const { ConfigError } = require('../config/problem_report.js');
 const { demoSiteOrigin } = require('../config/game_site_origin.js');
-const { emulatorHostAddress, localHosts } = require('../config/rules/local_hosts.js');
+const { emulatorHostAddress, localHosts } = require('../config/local_hosts.js');
 
 /** @type {import('node:child_process').ChildProcess[]} */
 const children = [];

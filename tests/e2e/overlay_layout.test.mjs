@@ -1,22 +1,18 @@
 // The loading overlay's layout as the browser lays it out, at three shapes of
 // display, and its background picture as it lands on screen. The background is
 // a test picture served in place of homeBG.png, so that what the screen must
-// show is known whatever pictures the project holds; the logo's box comes from
-// the project's own logo.png, whose size the build records. Screenshots of the
+// show is known; the logo's box comes from the tests' own logo.png, which the
+// app is built with, whatever pictures the project holds. Screenshots of the
 // overlay and of the loaded game page go to artifacts/screenshots/.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { encodePng, pngSize } from '../../config/rules/png_pictures.js';
-import { projectRoot } from '../../scripts/lib/web_preview.mjs';
+import { encodePng } from '../../config/png_pictures.js';
+import { testLogoSize as logoSize } from '../../scripts/lib/test_pictures.js';
 import { decodePicture, holdGamePage, openApp, previewAndBrowser, saveScreenshot } from './support.mjs';
 
 /** @typedef {import('./support.mjs').TestWindow} TestWindow */
 
-const logoSize = pngSize(readFileSync(join(projectRoot, 'assets', 'images', 'logo.png')));
-assert.ok(logoSize !== null, 'assets/images/logo.png is not a PNG');
 
 /**
  * A portrait background whose colour changes smoothly across and down it, so

@@ -5,9 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
 
-import { decodePng } from '../../config/rules/png_pictures.js';
+import { decodePng } from '../../config/png_pictures.js';
 import { applyDefaultSettings } from '../../scripts/lib/expo_environment.js';
 import { launchChromium } from '../../scripts/lib/web_browser.mjs';
+import { makeTestAppCopy } from '../../scripts/lib/test_app_copy.mjs';
 import { projectRoot, startWebPreview } from '../../scripts/lib/web_preview.mjs';
 
 export const screenshotDir = join(projectRoot, 'artifacts', 'screenshots');
@@ -37,14 +38,20 @@ async function usePreview() {
   // The tests expect the demo site and the default settings.
   applyDefaultSettings(process.env);
   const outputDir = await mkdtemp(join(tmpdir(), 'baccarat-web-'));
-  const preview = await startWebPreview({ outputDir, siteDelayMs: 1000, quiet: true });
-  return {
-    ...preview,
-    close: async () => {
-      await preview.close();
-      await rm(outputDir, { recursive: true, force: true });
-    },
-  };
+  const app = makeTestAppCopy();
+  try {
+    const preview = await startWebPreview({ outputDir, siteDelayMs: 1000, quiet: true, appRoot: app.root });
+    return {
+      ...preview,
+      close: async () => {
+        await preview.close();
+        await rm(outputDir, { recursive: true, force: true });
+      },
+    };
+  } finally {
+    // The build is written: the copy it was made from is done with.
+    app.remove();
+  }
 }
 
 /**
