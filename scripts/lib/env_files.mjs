@@ -69,10 +69,10 @@ export function readEnvFile(text) {
     const match = assignment.exec(content);
     if (match === null) continue;
     const [, name = '', rest = ''] = match;
-    const writing = content.includes('\r') ? carriageReturnWriting(rest) : readWriting(rest.trim(), lines.slice(index + 1));
+    const { span = 0, ...writing } = content.includes('\r') ? carriageReturnWriting(rest) : readWriting(rest.trim(), lines.slice(index + 1));
     entries.push({ name, line: index + 1, written: rest.trim(), ...writing, read: readByLoader(lines, index) });
     // The lines of a value written over several are part of it, whatever they look like.
-    if (writing.writing === 'multiline') index += writing.meant.split('\n').length - 1;
+    index += span;
   }
   return entries;
 }
@@ -92,8 +92,13 @@ function readByLoader(lines, index) {
 }
 
 /**
+ * How a value is written and what it means, and the lines after its own that it spans.
+ * @typedef {{ writing: Writing, meant: string, span?: number }} ValueWriting
+ */
+
+/**
  * @param {string} rest
- * @returns {{ writing: Writing, meant: string }}
+ * @returns {ValueWriting}
  */
 function carriageReturnWriting(rest) {
   return { writing: 'carriageReturn', meant: rest.split('\r')[0]?.trim() ?? '' };
@@ -102,7 +107,7 @@ function carriageReturnWriting(rest) {
 /**
  * @param {string} written
  * @param {string[]} following the file's lines after this one
- * @returns {{ writing: Writing, meant: string }}
+ * @returns {ValueWriting}
  */
 function readWriting(written, following) {
   const quote = written[0] ?? '';
@@ -118,7 +123,7 @@ function readWriting(written, following) {
  * quote inside the value, or text after the value.
  * @param {string} written
  * @param {string} quote
- * @returns {{ writing: Writing, meant: string }}
+ * @returns {ValueWriting}
  */
 function quotedTwice(written, quote) {
   const last = lastClosingQuote(written, quote);
@@ -146,7 +151,7 @@ function lastClosingQuote(written, quote) {
  * @param {string} written
  * @param {string} quote
  * @param {string[]} following
- * @returns {{ writing: Writing, meant: string }}
+ * @returns {ValueWriting}
  */
 function runOn(written, quote, following) {
   const end = following.findIndex((line) => line.includes(quote));
@@ -156,7 +161,7 @@ function runOn(written, quote, following) {
     return { writing: 'unclosed', meant: written.slice(1) };
   }
   const value = [written.slice(1), ...following.slice(0, end), closing.trimEnd().slice(0, -1)].join('\n');
-  return { writing: 'multiline', meant: unescapeNewlines(value, quote) };
+  return { writing: 'multiline', meant: unescapeNewlines(value, quote), span: end + 1 };
 }
 
 /** @param {string} text */
