@@ -45,7 +45,7 @@ const { got } = require('../../config/problem_report.js');
 const secretName = /PASSWORD|PASSPHRASE|SECRET|TOKEN|PRIVATE/i;
 
 /** @param {string} name */
-export function isSecretName(name) {
+function isSecretName(name) {
   return secretName.test(name);
 }
 
@@ -59,7 +59,7 @@ const quotes = ['"', "'", '`'];
  * @param {string} text a .env file's content
  * @returns {EnvLine[]}
  */
-export function readEnvFile(text) {
+function readEnvFile(text) {
   // CR LF ends a line as LF does; a CR alone does not, for the loader.
   const lines = text.split('\n').map((line) => line.replace(/\r$/, ''));
   /** @type {EnvLine[]} */
@@ -184,7 +184,7 @@ function unescapeNewlines(value, quote) {
  * when no quote can hold it (it holds all three kinds).
  * @param {string} value
  */
-export function quotedForLoader(value) {
+function quotedForLoader(value) {
   const quote = quotes.find((candidate) => !value.includes(candidate) && !(candidate === '"' && value.includes('\\n')));
   return quote === undefined ? undefined : `${quote}${value}${quote}`;
 }
