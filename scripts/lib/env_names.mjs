@@ -128,7 +128,7 @@ export function findUnknownNames(files, root) {
         found.unknown.push({
           setting: name,
           problem: `on line ${line} of ${where} is no setting of this project nor a variable of the tools it runs, so nothing reads it`,
-          fix: 'Remove it, or give it the name of a setting (the README lists them).',
+          fix: 'Remove it, or give it the name of a setting (docs/operating.md lists them).',
         });
       }
     }
