@@ -63,6 +63,7 @@ describe('a name in a .env file that no setting has', () => {
     ['BRAND_COLOR="#A3121F"', 'BRAND_COLOR', 'BRAND_COLOUR'],
     ['APP_VERISON=1.0.1', 'APP_VERISON', 'APP_VERSION'],
     ['Game_Site_Origin=https://games.acme-casino.com', 'Game_Site_Origin', 'GAME_SITE_ORIGIN'],
+    ['GAME SITE ORIGIN = https://games.acme-casino.com', 'GAME SITE ORIGIN', 'GAME_SITE_ORIGIN'],
   ])('%s is a near miss that stops a release, and only a warning for a debug run', (line, name, setting) => {
     writeEnvFiles({ '.env': `# settings\n${line}\n` });
     const expected = `- ${name} on line 2 of .env is no setting of this project, so nothing reads it\n  Fix: Did you mean ${setting}? Rename it to ${setting}.`;

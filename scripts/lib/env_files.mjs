@@ -49,8 +49,10 @@ function isSecretName(name) {
   return secretName.test(name);
 }
 
-// "[^]" and not ".": a line may hold a carriage return, which "." does not match.
-const assignment = /^\s*(?:export\s+)?([\w.-]+)\s*=([^]*)$/;
+// A name as Node's reader takes it: whatever stands before the first "=",
+// trimmed, after an optional "export". "[^]" and not ".": a line may hold a
+// carriage return, which "." does not match.
+const assignment = /^(\s*(?:export\s+)?)([^=#\s][^=]*?)\s*=([^]*)$/;
 /** A line that sets a variable as people write them, in capitals: inside a quoted value, a sign that the quote was never meant to run on. */
 const settingLine = /^\s*(?:export\s+)?[A-Z_][A-Z0-9_]*\s*=/;
 const quotes = ['"', "'", '`'];
@@ -68,9 +70,9 @@ function readEnvFile(text) {
     const content = lines[index] ?? '';
     const match = assignment.exec(content);
     if (match === null) continue;
-    const [, name = '', rest = ''] = match;
+    const [, , name = '', rest = ''] = match;
     const { span = 0, ...writing } = content.includes('\r') ? carriageReturnWriting(rest) : readWriting(rest.trim(), lines.slice(index + 1));
-    entries.push({ name, line: index + 1, written: rest.trim(), ...writing, read: readByLoader(lines, index) });
+    entries.push({ name, line: index + 1, written: rest.trim(), ...writing, read: readByLoader(lines, index, match) });
     // The lines of a value written over several are part of it, whatever they look like.
     index += span;
   }
@@ -83,10 +85,13 @@ function readEnvFile(text) {
  * lines do to this one counts.
  * @param {string[]} lines
  * @param {number} index
+ * @param {RegExpExecArray} match the line's match of `assignment`
  */
-function readByLoader(lines, index) {
+function readByLoader(lines, index, match) {
   const marker = `ENV_LINE_${index}_${'X'.repeat(8)}`;
-  const marked = lines.map((line, at) => (at === index ? line.replace(/^(\s*(?:export\s+)?)[\w.-]+/, `$1${marker}`) : line));
+  const [content, prefix = '', name = ''] = match;
+  const markedLine = `${prefix}${marker}${content.slice(prefix.length + name.length)}`;
+  const marked = lines.map((line, at) => (at === index ? markedLine : line));
   // Expo trims the names parseEnv gives, which keep a byte-order mark at the start of the file.
   return Object.entries(parseEnv(marked.join('\n'))).find(([key]) => key.trim() === marker)?.[1];
 }
