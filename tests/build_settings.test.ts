@@ -71,6 +71,9 @@ describe('the game site origin', () => {
     // Counted in the ASCII form that DNS carries: 58 letters "ä" take 64 characters there.
     [`https://${'ä'.repeat(58)}.example.com`, /host name label of 64 characters/],
     [`https://${'a'.repeat(62)}.${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(63)}`, /host name of 254 characters/],
+    // The URL Standard keeps these in a host; the app, which compares links with the origin, never takes a link of it.
+    ['https://games$club.example.com', /host name "games\$club\.example\.com" with a character other than letters/],
+    ['https://games*.example.com', /with a character other than letters, digits/],
   ])('stops the build for %j', (origin, problem) => {
     const error = thrownBy(() => readBuildSettings({ GAME_SITE_ORIGIN: origin }));
     expect(error.message).toMatch(problem);

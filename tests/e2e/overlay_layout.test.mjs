@@ -34,6 +34,15 @@ const displays = [
   { name: 'square', width: 600, height: 600 },
 ];
 
+/** Whether the loading bar's moving stripe is within the bar, where the screen shows it. */
+function stripeInView() {
+  const bar = document.querySelector('[data-testid="loading-bar"]');
+  const stripe = bar?.firstElementChild;
+  if (!bar || !stripe) return false;
+  const [track, moving] = [bar.getBoundingClientRect(), stripe.getBoundingClientRect()];
+  return moving.width > 0 && moving.left >= track.left && moving.right <= track.right;
+}
+
 /** Sub-pixel rounding of the browser's layout. */
 const within = 0.5;
 
@@ -153,8 +162,8 @@ describe('the loading overlay in the browser', () => {
         assertNear((logo.top + bar.bottom) / 2, display.height / 2, 'column centre');
 
         // What reaches the screen: at every edge and corner, the part of the picture that centred cover-scaling puts there.
-        // (A moment first, so that the bar's stripe has swept into view for the screenshot.)
-        await app.page.waitForTimeout(600);
+        // (Once the bar's stripe has swept into view, for the screenshot.)
+        await app.until(app.page.waitForFunction(stripeInView));
         const { png } = await saveScreenshot(app.page, `overlay-${size}`);
         const screen = decodePicture(png);
         const picture = decodePicture(backgroundFile);

@@ -72,6 +72,9 @@ export function previewAndBrowser() {
   return shared;
 }
 
+/** How long a test waits for anything the app should do. */
+const pageWaitMs = 10_000;
+
 /**
  * Opens the app in a fresh context. The player's answer to the notification
  * prompt, `notifications`, is set beforehand in the browser's own permission
@@ -91,7 +94,7 @@ export async function openApp(
   await setNotificationPermission(browser, context, page, new URL(appUrl).origin, notifications);
   // Waits are short, and end at once when the app fails in the page: a broken
   // build fails every test quickly, with the page's own error.
-  page.setDefaultTimeout(10_000);
+  page.setDefaultTimeout(pageWaitMs);
   /** @type {string[]} */
   const problems = [];
   /** @type {(error: Error) => void} */
@@ -198,7 +201,8 @@ function holdNotificationPrompt() {
 
 /**
  * Holds every response of the game page until `release` is called, so that a
- * test sees the page while it is still loading, however fast the machine.
+ * test sees the page while it is still loading, however fast the machine;
+ * `firstRequest` settles when the page is first asked for.
  * @param {import('playwright-core').BrowserContext} context
  * @param {string} gamePageUrl
  */
@@ -211,12 +215,44 @@ export async function holdGamePage(context, gamePageUrl) {
   });
   /** @type {number[]} */
   const requested = [];
+  /** @type {() => void} */
+  let heardRequest = () => {};
+  /** @type {Promise<void>} */
+  const asked = new Promise((resolve) => {
+    heardRequest = resolve;
+  });
+  // As long as the page's own waits, so that a page never asked for fails the test with a reason.
+  /** @type {Promise<void>} */
+  const firstRequest = Promise.race([
+    asked,
+    new Promise((_, reject) => setTimeout(() => reject(new Error('The game page was never asked for')), pageWaitMs).unref()),
+  ]);
+  firstRequest.catch(() => {});
   await context.route(gamePageUrl, async (route) => {
     requested.push(Date.now());
+    heardRequest();
     await released;
     await route.continue();
   });
-  return { release, requested };
+  return { release, requested, firstRequest };
+}
+
+/**
+ * Waits until the page has drawn `frames` frames more, on its own clock: work
+ * that the page started before, such as a render that React scheduled, is on
+ * screen by then.
+ * @param {import('playwright-core').Page} page
+ * @param {number} frames
+ */
+export function pageFrames(page, frames) {
+  return page.evaluate(
+    (count) =>
+      new Promise((drawn) => {
+        const next = (/** @type {number} */ left) => (left === 0 ? drawn(undefined) : requestAnimationFrame(() => next(left - 1)));
+        next(count);
+      }),
+    frames,
+  );
 }
 
 /**
