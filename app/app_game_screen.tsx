@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,7 +9,7 @@ import { useKeyboardHeight } from '../platform/keyboard';
 import { systemUi } from '../platform/system_ui';
 import { type WebViewCommands, WebViewComponent, type WebViewController } from '../platform/web_view_component';
 import { LoadingScreen } from './loading_screen';
-import { decideNavigation } from './navigation_policy';
+import { NavigationPolicy } from './navigation_policy';
 import { lastPageOfProcess } from './page_life';
 import { usePageLife } from './use_page_life';
 
@@ -21,6 +21,7 @@ export function AppGameScreen() {
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
   const webViewCommands = useRef<WebViewCommands>(null);
+  const [navigation] = useState(() => new NavigationPolicy(startAddress));
   const { firstAddress, overlayShown, handle, reportProgress } = usePageLife(startAddress, lastPageOfProcess, webViewCommands);
 
   useEffect(() => {
@@ -44,11 +45,11 @@ export function AppGameScreen() {
         initialRequest={{ uri: firstAddress }}
         onCreated={ignoreController}
         onLoadProgress={reportProgress}
-        decideNavigation={decideNavigation}
+        decideNavigation={navigation.decide}
         onEvent={handle}
       />
     ),
-    [firstAddress, reportProgress, handle],
+    [firstAddress, reportProgress, handle, navigation],
   );
 
   const safeArea = {

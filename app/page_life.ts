@@ -1,4 +1,4 @@
-import type { WebViewEvent } from '../platform/web_view_component.types';
+import type { WebViewEvent, WindowRequest } from '../platform/web_view_component.types';
 import { isOnSite } from './game_site_link';
 import { isNetworkFailure } from './load_failure';
 
@@ -29,7 +29,7 @@ export type PageCommand =
   | { kind: 'load'; address: string }
   /** Closes the window laid over the game (a cashier's page), if one is open. */
   | { kind: 'closeWindow' }
-  | { kind: 'openWindowHere'; address: string }
+  | { kind: 'openWindowHere'; request: WindowRequest }
   | { kind: 'warn'; what: string; detail: string };
 
 /**
@@ -216,7 +216,7 @@ export class PageLife {
         return this.rendererGone();
       case 'windowRequested':
         // What a new window asks for that it doesn't load itself (a hand-off address).
-        return [{ kind: 'openWindowHere', address: input.url }];
+        return [{ kind: 'openWindowHere', request: input.request }];
       case 'toBackground':
         this.inForeground = false;
         // JavaScript timers and the web view's commands wait while the app is in

@@ -91,7 +91,8 @@ describe('web view', () => {
 
   // What a page may reach on the device, and what may navigate the game.
   it.each<[string, string, unknown]>([
-    ['file access', 'allowFileAccess', true],
+    // No feature reads file: addresses: a page must not reach the app's files.
+    ['file access', 'allowFileAccess', false],
     ['file pages reading other files', 'allowFileAccessFromFileURLs', false],
     ['file pages reading other origins', 'allowUniversalAccessFromFileURLs', false],
     // No http content in an https page.

@@ -2,6 +2,7 @@ import { act, fireEvent } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import assert from 'node:assert/strict';
 
+import { startAddress } from '../app/app_game_screen';
 import { inPageSchemes } from '../app/navigation_policy';
 import { nativeCommands, nativeIntents, nativeWebViewModule } from './support/native_modules';
 import { settle } from './support/navigation_requests';
@@ -101,10 +102,17 @@ it(`answers each of ${runs} generated navigation requests once, at once, never l
   let tried = 0;
   const seen = { inPage: 0, handedOff: 0, reissued: 0, failed: 0, intents: 0, intentApps: 0, intentFallbacks: 0, intentStoreApps: 0 };
 
+  // The player's taps come seconds apart: each request is a tap of its own.
+  let clock = Date.now();
+  jest.spyOn(Date, 'now').mockImplementation(() => clock);
   const ask = (url: string | undefined, isTopFrame: boolean): boolean[] => {
+    clock += 2_000;
     const lockIdentifier = ++lock;
     act(() => {
-      fireEvent(nativeWebView(), 'onShouldStartLoadWithRequest', { nativeEvent: { url, lockIdentifier, isTopFrame } });
+      // Each a tap of its own, on the game site's page.
+      fireEvent(nativeWebView(), 'onShouldStartLoadWithRequest', {
+        nativeEvent: { url, lockIdentifier, isTopFrame, hasGesture: true, isRedirect: false, pageUrl: startAddress },
+      });
     });
     return nativeWebViewModule.shouldStartLoadWithLockIdentifier.mock.calls
       .filter(([, l]) => l === lockIdentifier)

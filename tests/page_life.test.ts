@@ -366,5 +366,6 @@ describe('a link that opens the app', () => {
 });
 
 it('opens what the page would open in a new window in its own web view', () => {
-  expect(run([finished(start), { kind: 'windowRequested', url: table }]).commands).toEqual([{ kind: 'openWindowHere', address: table }]);
+  const request = { url: 'tel:+15550100', asker: 'windowPage', hasGesture: true, isRedirect: false, pageUrl: undefined } as const;
+  expect(run([finished(start), { kind: 'windowRequested', request }]).commands).toEqual([{ kind: 'openWindowHere', request }]);
 });
