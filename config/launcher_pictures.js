@@ -61,7 +61,7 @@ const stockPictureHashes = Object.freeze({
  * @param {PictureName} name
  * @param {string} own what the operator's own picture must be
  */
-function pictureFix(name, own = 'your own PNG of the same name (see Pictures in the README)') {
+function pictureFix(name, own = 'your own PNG of the same name (see Pictures in docs/operating.md)') {
   const drawn = /** @type {readonly string[]} */ (picturesDrawnFromLogo).includes(name);
   if (!drawn) return `Replace it with ${own}.`;
   return `Draw it from your logo with \`npm run images -- --force ${path.basename(pictureFiles[name])}\`, or replace it with ${own}.`;

@@ -76,6 +76,13 @@ describe('npm run app-links', () => {
     expect(run.status).toBe(0);
   });
 
+  it('refuses --out into a folder that does not exist, with the way out', () => {
+    const out = path.join(project.root, 'missing', 'assetlinks.json');
+    const run = project.run('scripts/app_links.mjs', ['--out', out], releaseSettings());
+    expect(run.stderr.trim()).toBe(`--out names a file in ${path.dirname(out)}, a folder that does not exist. Make the folder first (mkdir -p ${path.dirname(out)}), or give --out a file in a folder that exists.`);
+    expect(run.status).toBe(1);
+  });
+
   it("warns without a Play fingerprint that installs from Google Play won't verify, and carries the upload key's", () => {
     const run = project.run('scripts/app_links.mjs', [], releaseSettings({ PLAY_SIGNING_CERT_SHA256: undefined }));
     expect(run.stderr).toMatch(/^Warning: PLAY_SIGNING_CERT_SHA256 is not set, so links to the game site won't open the app for installs from Google Play/);

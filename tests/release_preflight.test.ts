@@ -360,21 +360,29 @@ describe('the release pre-flight', () => {
       for (const file of ['.env', '.env.local']) fs.rmSync(path.join(repo.root, file), { force: true });
     });
 
-    it('reports a value that only a git-ignored .env file holds, and files outside the project or ignored', () => {
-      fs.writeFileSync(path.join(repo.root, '.env.local'), `GAME_SITE_ORIGIN=https://games.acme-casino.com\nGOOGLE_SERVICES_FILE=${secure}/google-services.json\n`);
-      const run = repo.run('scripts/doctor.mjs', ['--eas'], easEnv);
-      expect(problemLines(run.stderr)).toEqual([
-        '- GAME_SITE_ORIGIN comes from .env.local, which git ignores, so an EAS build does not have it',
-        `- GOOGLE_SERVICES_FILE names a file outside the project (got "${secure}/google-services.json"), which stays on this machine: an EAS build does not have it`,
-      ]);
-      expect(run.stderr).toContain('Fix: Set it as an EAS environment variable (eas env:create --environment production --name GAME_SITE_ORIGIN --value …)');
-      expect(run.stderr).toContain('Fix: Upload it as an EAS file variable: eas env:create --environment production --name GOOGLE_SERVICES_FILE --type file');
+    it('reports a value that only a git-ignored .env file holds', () => {
+      fs.writeFileSync(path.join(repo.root, '.env.local'), 'GAME_SITE_ORIGIN=https://games.acme-casino.com\n');
+      const run = repo.run('scripts/doctor.mjs', ['--eas'], { ...easEnv, GOOGLE_SERVICES_FILE: './config/firebase.acme.json' });
+      expect(problemLines(run.stderr)).toEqual(['- GAME_SITE_ORIGIN comes from .env.local, which git ignores, so an EAS build does not have it']);
+      expect(run.stderr).toContain('Fix: Set it as an EAS environment variable (eas env:set production --name GAME_SITE_ORIGIN --value …)');
       expect(run.status).toBe(1);
+    });
 
-      const ignoredFile = repo.run('scripts/doctor.mjs', ['--eas'], { ...easEnv, GAME_SITE_ORIGIN: 'https://games.acme-casino.com', GOOGLE_SERVICES_FILE: './google-services.json' });
-      expect(problemLines(ignoredFile.stderr)).toEqual([
-        '- GOOGLE_SERVICES_FILE names a file that git ignores (got "./google-services.json"), which stays on this machine: an EAS build does not have it',
-      ]);
+    // EAS's file variable is the way a Firebase file that stays here reaches the build: named
+    // in a git-ignored .env file or in the shell, outside the project or ignored, it is accepted
+    // with a reminder of the upload, which this machine cannot see.
+    it.each([
+      ['outside the project, named in .env.local', () => ({ file: `GOOGLE_SERVICES_FILE=${secure}/google-services.json\n`, env: {} }), 'a file outside the project'],
+      ['ignored by git, named in the shell', () => ({ file: '', env: { GOOGLE_SERVICES_FILE: './google-services.json' } }), 'a file that git ignores'],
+    ])('accepts a Firebase file %s, and says to upload it as a file variable', (_case, given, where) => {
+      const { file, env } = given();
+      fs.writeFileSync(path.join(repo.root, '.env.local'), `${file}`);
+      const run = repo.run('scripts/doctor.mjs', ['--eas'], { ...easEnv, GAME_SITE_ORIGIN: 'https://games.acme-casino.com', ...env });
+      expect(run.stdout).toMatch(/^Ready for `eas build --platform android --profile production`/);
+      expect(run.stdout).toContain(`Warning: GOOGLE_SERVICES_FILE names ${where} (got "`);
+      expect(run.stdout).toContain('an EAS build has it only as the EAS file variable GOOGLE_SERVICES_FILE');
+      expect(run.stdout).toMatch(/Upload it once, if not yet done: eas env:set production --name GOOGLE_SERVICES_FILE --type file --value \S+google-services\.json --visibility secret\./);
+      expect(run.status).toBe(0);
     });
 
     it('accepts values from the shell (as `eas env:exec` gives them) or from files git tracks', () => {

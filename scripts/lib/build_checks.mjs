@@ -9,7 +9,7 @@ import { createRequire } from 'node:module';
 import { describeAppLinks, findAppLinkProblems, findAppLinkWarnings } from './app_links.mjs';
 import { findSdkProblems } from './android_sdk_checks.mjs';
 import { findDeviceProblems } from './device_checks.mjs';
-import { findEasUploadProblems } from './eas_checks.mjs';
+import { findEasFileWarnings, findEasUploadProblems } from './eas_checks.mjs';
 import { findEnvFileProblems } from './env_files.mjs';
 import { findJdkProblems } from './jdk_checks.mjs';
 import { loadedEnvFiles, projectRoot, shellValue } from './project_environment.mjs';
@@ -83,13 +83,15 @@ export function findDebugRunProblems(env) {
 
 /**
  * What builds, but is likely not what the operator wants: settings (a long
- * label, the stock name) and pictures still the repository's own.
+ * label, the stock name), pictures still the repository's own, and for EAS the
+ * files it has only from its own file variables.
  * @param {Environment} env
  * @returns {SettingProblem[]}
  */
 export function findReleaseWarnings(env, kind = releaseKinds.local) {
   const releaseEnv = kind.environment(env);
-  return [...findSettingWarnings(releaseEnv), ...findAppLinkWarnings(releaseEnv), ...findPictureWarnings(projectRoot)];
+  const easWarnings = kind === releaseKinds.eas ? findEasFileWarnings(releaseEnv, { root: projectRoot }) : [];
+  return [...findSettingWarnings(releaseEnv), ...findAppLinkWarnings(releaseEnv), ...findPictureWarnings(projectRoot), ...easWarnings];
 }
 
 /**

@@ -43,13 +43,55 @@ export function findEasUploadProblems(env, { files, root, shellValue }) {
   const ignored = gitIgnoredFiles(root);
   return easSettingNames.flatMap((name) => {
     const value = settingValue(env, name);
-    if (value === undefined) return [];
-    // A file left behind is the first thing to fix: its EAS file variable sets the value too.
-    const fileProblems = fileSettingNames.includes(name) ? localFileProblems(name, value, root, ignored) : [];
-    if (fileProblems.length > 0 || shellValue(name) !== undefined) return fileProblems;
+    if (value === undefined || shellValue(name) !== undefined) return [];
+    // A file left on this machine reaches EAS as a file variable, which sets the value there too.
+    if (fileSettingNames.includes(name) && staysOnThisMachine(settingPath(value), root, ignored)) return [];
     const file = files.find((candidate) => definedIn(candidate, name));
     return file !== undefined && ignored(file) ? ignoredFileProblems(name, path.relative(root, file), files, ignored, root) : [];
   });
+}
+
+/**
+ * Files the settings name that an EAS build can have only as EAS file variables:
+ * this machine cannot see EAS's variables, so each is a reminder, not a problem.
+ * @param {Environment} env the settings, .env files loaded
+ * @param {{ root: string }} where the project root
+ * @returns {SettingProblem[]}
+ */
+export function findEasFileWarnings(env, { root }) {
+  const ignored = gitIgnoredFiles(root);
+  return fileSettingNames.flatMap((name) => {
+    const value = settingValue(env, name);
+    if (value === undefined) return [];
+    const file = settingPath(value);
+    if (!staysOnThisMachine(file, root, ignored)) return [];
+    const where = isOutside(file, root) ? 'a file outside the project' : 'a file that git ignores';
+    return [
+      {
+        setting: name,
+        problem: `names ${where} ${got(value)}: an EAS build has it only as the EAS file variable ${name}, which this check cannot see`,
+        fix: `Upload it once, if not yet done: eas env:set production --name ${name} --type file --value ${value} --visibility secret. On EAS's servers ${name} then names the uploaded file; here it keeps naming yours.`,
+      },
+    ];
+  });
+}
+
+/**
+ * @param {string} file
+ * @param {string} root
+ */
+function isOutside(file, root) {
+  const relative = path.relative(root, file);
+  return relative === '' || relative.startsWith('..') || path.isAbsolute(relative);
+}
+
+/**
+ * @param {string} file
+ * @param {string} root
+ * @param {(file: string) => boolean} ignored
+ */
+function staysOnThisMachine(file, root, ignored) {
+  return isOutside(file, root) || ignored(file);
 }
 
 /**
@@ -86,29 +128,7 @@ function ignoredFileProblems(name, where, files, ignored, root) {
     {
       setting: name,
       problem: `comes from ${where}, which git ignores, so ${onEas}`,
-      fix: `Set it as an EAS environment variable (eas env:create --environment production --name ${name} --value …), or move it to .env, which git tracks; then check with \`eas env:exec production 'npm run doctor -- --eas'\`.`,
-    },
-  ];
-}
-
-/**
- * @param {string} name
- * @param {string} value
- * @param {string} root
- * @param {(file: string) => boolean} ignored
- * @returns {SettingProblem[]}
- */
-function localFileProblems(name, value, root, ignored) {
-  const file = settingPath(value);
-  const relative = path.relative(root, file);
-  const outside = relative === '' || relative.startsWith('..') || path.isAbsolute(relative);
-  if (!outside && !ignored(file)) return [];
-  const what = outside ? `names a file outside the project ${got(value)}` : `names a file that git ignores ${got(value)}`;
-  return [
-    {
-      setting: name,
-      problem: `${what}, which stays on this machine: an EAS build does not have it`,
-      fix: `Upload it as an EAS file variable: eas env:create --environment production --name ${name} --type file --value ${value} --visibility secret (on EAS the variable then names the uploaded file).`,
+      fix: `Set it as an EAS environment variable (eas env:set production --name ${name} --value …), or move it to .env, which git tracks; then check with \`eas env:exec production 'npm run doctor -- --eas'\`.`,
     },
   ];
 }

@@ -1,9 +1,26 @@
 package com.baccaratshell.webview;
 
-/** Runs the app's small rules on the values given: each argument is "rule value", each answer a line. "<null>" stands for null. */
+import java.util.regex.Matcher;
+import java.util.regex.Pattern;
+
+/**
+ * Runs the app's small rules on the values given: each argument is "rule value", each answer a line. "<null>" stands
+ * for null, and a backslash, "u" and four hexadecimal digits for that UTF-16 unit, so that any text passes through a
+ * command line as ASCII.
+ */
 public final class Calls {
+    private static final Pattern ESCAPE = Pattern.compile("\\\\u([0-9A-Fa-f]{4})");
+
     private static String value(String text) {
-        return text.equals("<null>") ? null : text;
+        if (text.equals("<null>")) {
+            return null;
+        }
+        final Matcher escape = ESCAPE.matcher(text);
+        final StringBuilder decoded = new StringBuilder();
+        while (escape.find()) {
+            escape.appendReplacement(decoded, Matcher.quoteReplacement(String.valueOf((char) Integer.parseInt(escape.group(1), 16))));
+        }
+        return escape.appendTail(decoded).toString();
     }
 
     public static void main(String[] args) {
