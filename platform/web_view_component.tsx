@@ -70,7 +70,25 @@ const everyAddress = ['*'];
 /** The native view shown: a new `key` makes a fresh one; no `source`, none at all. */
 interface Incarnation {
   key: number;
-  source: { uri: string } | undefined;
+  source: PageSource | undefined;
+}
+
+/** What the library loads with loadUrl when it changes; `method` only tells two loads of one address apart. */
+interface PageSource {
+  uri: string;
+  method?: 'GET';
+}
+
+/**
+ * A link loads as the web view's own navigation, as a browser loads an address
+ * typed in: the library loads a changed `source` with loadUrl, with no Referer
+ * and nothing of the page it leaves. It loads a source only when it changes (and
+ * not the page already shown), so the same address once more is written the
+ * other way, as an explicit GET, which loads alike.
+ */
+function sourceFor(address: string, current: PageSource | undefined): PageSource {
+  if (current?.uri !== address || current.method !== undefined) return { uri: address };
+  return { uri: address, method: 'GET' };
 }
 
 /**
@@ -96,7 +114,7 @@ export function WebViewComponent({ initialRequest, onCreated, onLoadProgress, de
     (): WebViewCommands => ({
       reload: () => webView.current?.reload(),
       goBack: () => webView.current?.goBack(),
-      load: (address) => controller.navigateTo(address),
+      load: (address) => setIncarnation((old) => ({ key: old.key, source: sourceFor(address, old.source) })),
       replace: (address) => setIncarnation((old) => ({ key: old.key + 1, source: address === undefined ? undefined : { uri: address } })),
       openWindowHere: (request) => navigation.openWindowHere(request, controller, decideNavigation),
     }),

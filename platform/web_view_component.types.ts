@@ -73,7 +73,7 @@ export interface WebViewCommands {
   reload(): void;
   /** Goes back one page in the web view's history. */
   goBack(): void;
-  /** Sends the top page to `address`, a new entry in its history, as a navigation of the page's own. */
+  /** Loads `address` in the top page, a new entry in its history, as the web view's own navigation (not the page's). */
   load(address: string): void;
   /**
    * Puts a fresh web view (a new native view, renderer and history) in place of
