@@ -12,6 +12,7 @@ import { LoadingScreen } from './loading_screen';
 import { NavigationPolicy } from './navigation_policy';
 import { lastPageOfProcess } from './page_life';
 import { usePageLife } from './use_page_life';
+import { WindowHostBar } from './window_host_bar';
 
 /** The game page, fixed when the app is built. */
 export const startAddress: string = buildConfig.startAddress;
@@ -62,6 +63,8 @@ export function AppGameScreen() {
 
   return (
     <View testID="game-screen" style={[styles.fill, safeArea]}>
+      {/* Above the web view, so that the window below it is laid out under the bar, never covered. */}
+      <WindowHostBar gameSite={startAddress} />
       <View style={styles.fill}>
         {webView}
         {overlayShown ? <LoadingScreen /> : <View style={styles.empty} />}

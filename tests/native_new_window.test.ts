@@ -81,6 +81,17 @@ describe("a new window over the game (the app's Java, run on the JDK)", () => {
     expect(seen.get(step)).toEqual([state]);
   });
 
+  it('tells the app the page shown over the game as it changes, not the pages of a covered window, and none once all are closed', () => {
+    const pages = [
+      'https://bank.example/3ds',
+      'https://wallet.example/approve',
+      // The covered window's own move is told once it is shown again.
+      'https://bank.example/3ds/wait',
+      'null',
+    ];
+    expect(seen.get('pages shown')).toEqual([`[${pages.map((page) => `ShellWindowPage ${page}`).join(', ')}]`]);
+  });
+
   it("downloads a receipt link as the game's view does, and reads the page's own files from its page", () => {
     expect(seen.get('receipt link in the window')).toEqual(['[https://games.example.com/receipt.pdf], page files true']);
   });
