@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from '../platform/ui_toolkit';
 
 import { webOriginOf } from '../config/rules/web_origin';
 import { newWindow } from '../platform/new_window';

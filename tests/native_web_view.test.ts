@@ -61,7 +61,7 @@ describe("the game's web view (the app's Java, run on the JDK)", () => {
 
   it('writes the cookies when the app leaves the screen, and reads page-made files in every document', () => {
     expect(seen.get('cookies written on pause')).toEqual(['1']);
-    expect(seen.get('start scripts')).toEqual(['1, bridge [ShellPageFiles]']);
+    expect(seen.get('start scripts')).toEqual(['1, channels [page files for [*]]']);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 package android.content;
 
 import android.content.pm.PackageManager;
+import android.content.res.AssetManager;
 import java.io.File;
 import java.util.HashSet;
 import java.util.Set;
@@ -15,4 +16,16 @@ public class Context {
     public PackageManager getPackageManager() { return packageManager; }
     public File getCacheDir() { return cacheDir; }
     public ContentResolver getContentResolver() { return new ContentResolver(); }
+    public AssetManager getAssets() { return ASSETS; }
+    private static final AssetManager ASSETS = assetManager();
+    /** Android makes the app's one AssetManager itself: its constructor is not public. */
+    private static AssetManager assetManager() {
+        try {
+            final java.lang.reflect.Constructor<AssetManager> made = AssetManager.class.getDeclaredConstructor();
+            made.setAccessible(true);
+            return made.newInstance();
+        } catch (ReflectiveOperationException e) {
+            throw new IllegalStateException(e);
+        }
+    }
 }

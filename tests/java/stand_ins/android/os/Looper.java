@@ -11,6 +11,7 @@ public final class Looper {
     static long now = 0;
     public static Looper getMainLooper() { return MAIN; }
     public static void post(long delay, Runnable run) { queue.add(new Task(now + delay, run)); }
+    static void remove(Runnable run) { queue.removeIf((task) -> task.run == run); }
     /** Runs everything due now, including what it posts. */
     public static void runAll() { advance(0); }
     public static void advance(long millis) {

@@ -42,13 +42,22 @@ public final class Calls {
                     answer = NewWindow.staysInWindow(values[0]);
                     break;
                 case "name":
-                    answer = DownloadName.of(value(values[0]), value(values[1]));
+                    answer = DownloadName.of(value(values[0]), values.length > 2 ? value(values[2]) : null, value(values[1]));
                     break;
                 case "accepted":
                     answer = String.join(",", FileChooser.acceptedTypes(values[0].isEmpty() ? new String[0] : values[0].split(",", -1)));
                     break;
-                case "reader":
-                    answer = PageFileDownloads.START_SCRIPT + "\t" + PageFileDownloads.READER_NAME + "\t" + PageFileDownloads.READER + "\t" + PageFileDownloads.BRIDGE;
+                case "script":
+                    answer = PageFileDownloads.startScript(new Stage().context) + "\t" + PageFileDownloads.BRIDGE;
+                    break;
+                case "data": {
+                    // The bytes in base64, or "failure".
+                    final byte[] bytes = DataAddress.bytesOf(values[0]);
+                    answer = bytes == null ? "failure" : java.util.Base64.getEncoder().encodeToString(bytes);
+                    break;
+                }
+                case "dangerous":
+                    answer = DangerousFiles.isDangerous(values[0], value(values[1]));
                     break;
                 default:
                     throw new IllegalArgumentException(call);

@@ -175,8 +175,9 @@ public final class NewWindowScenario {
         final DownloadListener libraryListener = (url, agent, disposition, type, length) -> library.add(url);
         stage.game.setDownloadListener(libraryListener);
         popup = open(stage);
+        WebMessageListeners.tap(popup, "https://games.example.com");
         popup.getDownloadListener().onDownloadStart("https://games.example.com/receipt.pdf", "agent", "attachment", "application/pdf", 10);
-        Stage.print("receipt link in the window", library + ", page files " + (popup.interfaces.get(PageFileDownloads.BRIDGE) != null));
+        Stage.print("receipt link in the window", library + ", " + WebMessageListeners.of(popup));
 
         stage.game.setWebChromeClient(new ShellChromeClient(stage.game, true));
         Looper.runAll();

@@ -42,6 +42,6 @@ public final class WebViewScenario {
         final int before = CookieManager.getInstance().flushes;
         stage.game.onHostPause();
         Stage.print("cookies written on pause", CookieManager.getInstance().flushes - before);
-        Stage.print("start scripts", WebViewCompat.startScripts.get(stage.game).size() + ", bridge " + stage.game.interfaces.keySet());
+        Stage.print("start scripts", WebViewCompat.startScripts.get(stage.game).size() + ", channels " + WebMessageListeners.of(stage.game));
     }
 }

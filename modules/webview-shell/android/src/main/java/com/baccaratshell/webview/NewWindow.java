@@ -71,12 +71,14 @@ final class NewWindow {
     private static final class Shown {
         final WebView window;
         final OnBackPressedCallback back;
+        final PageFileDownloads downloads;
         /** The address of the page it shows, from its last page start; null before its first. */
         @Nullable String page;
 
-        Shown(WebView window, OnBackPressedCallback back) {
+        Shown(WebView window, OnBackPressedCallback back, PageFileDownloads downloads) {
             this.window = window;
             this.back = back;
+            this.downloads = downloads;
         }
     }
 
@@ -126,7 +128,8 @@ final class NewWindow {
         popup.setWebViewClient(new PopupClient(WebOrigin.of(mGame.getUrl()), reportsAddresses, tapped));
         popup.setWebChromeClient(new PopupChromeClient(reportsAddresses));
         // A receipt or a statement downloads as it does from the game's page.
-        popup.setDownloadListener(mGame.downloadsFor(popup));
+        final PageFileDownloads downloads = mGame.downloadsFor(popup);
+        popup.setDownloadListener(downloads);
 
         final ViewGroup wrapper = (ViewGroup) host;
         // Its own parameters: the full-screen video's are shared, and a layout may change them.
@@ -149,7 +152,7 @@ final class NewWindow {
         // instead, where this callback is asked before React Native's: both are bound to the
         // activity's lifecycle and added anew each time it starts, this one after React
         // Native's, also when the player comes back from the bank's app.
-        mShown.add(new Shown(popup, BackPress.onDispatcher((ComponentActivity) activity, () -> close(popup, true))));
+        mShown.add(new Shown(popup, BackPress.onDispatcher((ComponentActivity) activity, () -> close(popup, true)), downloads));
 
         final WebView.WebViewTransport transport = (WebView.WebViewTransport) resultMsg.obj;
         transport.setWebView(popup);
@@ -179,6 +182,8 @@ final class NewWindow {
             sShown = null;
         }
         closing.back.remove();
+        // Its downloads go with it: no late message for a window the player closed.
+        closing.downloads.close();
         final ViewParent parent = closing.window.getParent();
         if (parent instanceof ViewGroup) {
             ((ViewGroup) parent).removeView(closing.window);

@@ -42,6 +42,7 @@ public class ShellWebView extends RNCWebView {
     @Override
     public void destroy() {
         closeNewWindow();
+        mPageFiles.close();
         super.destroy();
     }
 
@@ -60,7 +61,7 @@ public class ShellWebView extends RNCWebView {
     }
 
     /** The downloads of a window over the game: web addresses as the game's, its page's own files from its page. */
-    DownloadListener downloadsFor(WebView window) {
+    PageFileDownloads downloadsFor(WebView window) {
         final PageFileDownloads downloads = PageFileDownloads.attachTo(window);
         downloads.setWebDownloads(mPageFiles.webDownloads());
         return downloads;
