@@ -7,6 +7,7 @@ import android.net.Uri;
 import android.os.Handler;
 import android.os.Looper;
 import android.os.Message;
+import android.util.Log;
 import android.view.View;
 import android.view.ViewGroup;
 import android.view.ViewParent;
@@ -213,7 +214,12 @@ final class NewWindow {
     private void reportShownPage() {
         final WritableMap page = Arguments.createMap();
         page.putString("url", mShown.isEmpty() ? null : mShown.peekLast().page);
-        mGame.getThemedReactContext().emitDeviceEvent(SHOWN_PAGE_EVENT, page);
+        try {
+            mGame.getThemedReactContext().emitDeviceEvent(SHOWN_PAGE_EVENT, page);
+        } catch (RuntimeException e) {
+            // A React instance going away with the game's view: there is no bar left to update.
+            Log.w("WebViewShell", "Telling the app the window's page failed", e);
+        }
     }
 
     private @Nullable Shown shownAs(@Nullable WebView window) {
