@@ -16,7 +16,7 @@ const closedOverWindow = 'closed, destroyed, back callbacks 1';
 describe("a new window over the game (the app's Java, run on the JDK)", () => {
   it.each([
     ['opened', 'shown, back callbacks 1, over the game true'],
-    // One window at a time: window.open gives the page null.
+    // The game's page, covered by a window, opens none: window.open gives it null.
     ['second window while one is open', 'refused'],
     // Back is taken while it is down, closes once it is up, outside the key's dispatch.
     ['back key down', 'true, shown, back callbacks 1'],
