@@ -8,9 +8,10 @@
 // Node's own parser: this module runs at build time, never in the app.
 const { URL } = require('node:url');
 
-const { emulatorHostAddress, isPrivateNetworkAddress, localHosts, privateNetworkRanges } = require('./rules/local_hosts');
+const { emulatorHostAddress, isPrivateNetworkAddress, localHosts, privateNetworkRanges } = require('./local_hosts');
 const { gamePagePath } = require('./rules/game_page');
-const { longestHostLabel, longestHostName } = require('./rules/host_name');
+const { isAddressLiteral, nonPublicAddressKind } = require('./address_literals');
+const { isDnsHostLabel, longestHostLabel, longestHostName } = require('./host_name');
 const { got, reportInto, throwFirst } = require('./problem_report');
 const { webOriginOf } = require('./rules/web_origin');
 
@@ -202,7 +203,8 @@ function previewAllowsPlainHttp(host) {
 }
 
 /**
- * A release runs on players' phones: its host must be one they can reach.
+ * A release runs on players' phones: its host must be one they can reach, by
+ * a name a public certificate can cover.
  * @param {string} host
  * @param {string} value
  * @param {ReportProblem} report
@@ -212,6 +214,20 @@ function checkPublicHost(host, value, report) {
     report(
       `names the developer machine ${got(value)}, which a phone with a release build cannot reach`,
       `Give the game site's public origin, ${originExample}.`,
+    );
+    return;
+  }
+  const addressKind = nonPublicAddressKind(host);
+  if (addressKind !== undefined) {
+    report(`names ${addressKind}, ${host}, which no public site is served from ${got(value)}`, `Give the game site's public origin, by its host name, ${originExample}.`);
+    return;
+  }
+  // Empty labels and lengths are every build's problem (checkHostName); the characters are a release's.
+  const badLabel = isAddressLiteral(host) ? undefined : host.split('.').find((label) => label !== '' && !isDnsHostLabel(label));
+  if (badLabel !== undefined) {
+    report(
+      `has a host name that is no valid DNS host name ${got(value)}: its part ${JSON.stringify(badLabel)} holds more than letters, digits and inner "-", and no public certificate covers such a name`,
+      `Use the site's real host name: each part between dots of letters, digits and "-" (not first or last), ${originExample}.`,
     );
     return;
   }

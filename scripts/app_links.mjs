@@ -7,6 +7,7 @@ import path from 'node:path';
 import { createRequire } from 'node:module';
 
 import { makeStatementFile } from './lib/app_links.mjs';
+import { warnOfEnvFileProblems } from './lib/build_checks.mjs';
 import { readCommandLine } from './lib/command_line.mjs';
 import { loadProjectEnvironment } from './lib/project_environment.mjs';
 import { runScript } from './lib/run_script.mjs';
@@ -29,7 +30,9 @@ runScript(() => {
   if (command === undefined) return 0;
   const out = command.values.out;
   if (typeof out === 'string') checkOutputFolder(out);
-  const { host, json, warnings } = makeStatementFile(loadProjectEnvironment('production'));
+  const env = loadProjectEnvironment('production');
+  warnOfEnvFileProblems();
+  const { host, json, warnings } = makeStatementFile(env);
   for (const warning of warnings) console.error(`Warning: ${formatProblem(warning)}`);
   if (typeof out !== 'string') {
     process.stdout.write(json);

@@ -4,12 +4,11 @@
 // git-ignored .env file holds, or a file outside the project (or ignored by
 // git), stays behind on this machine, and the build on EAS's servers fails
 // there, or builds with another value.
-import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { readEnvLines } from './env_files.mjs';
+import { envFileValue } from './env_files.mjs';
+import { gitIgnoredFiles } from './git_files.mjs';
 
 const require = createRequire(import.meta.url);
 const { buildVariableNames, settingPath, settingValue, uploadKeyVariableNames, webOnlyBuildVariable } = require('../../config/build_environment.js');
@@ -95,21 +94,11 @@ function staysOnThisMachine(file, root, ignored) {
 }
 
 /**
- * What a .env file gives a variable, as Expo's loader reads it (the last line
- * that sets it wins); undefined when it does not set it.
- * @param {string} file
- * @param {string} name
- */
-function valueIn(file, name) {
-  return readEnvLines(readFileSync(file, 'utf8')).filter((entry) => entry.name === name).at(-1)?.read;
-}
-
-/**
  * @param {string} file
  * @param {string} name
  */
 function definedIn(file, name) {
-  return valueIn(file, name) !== undefined;
+  return envFileValue(file, name) !== undefined;
 }
 
 /**
@@ -122,7 +111,7 @@ function definedIn(file, name) {
  */
 function ignoredFileProblems(name, where, files, ignored, root) {
   const tracked = files.find((file) => !ignored(file) && definedIn(file, name));
-  if (tracked !== undefined && valueIn(tracked, name) === valueIn(path.join(root, where), name)) return [];
+  if (tracked !== undefined && envFileValue(tracked, name) === envFileValue(path.join(root, where), name)) return [];
   const onEas = tracked === undefined ? 'an EAS build does not have it' : `an EAS build takes the value in ${path.relative(root, tracked)} instead`;
   return [
     {
@@ -131,24 +120,4 @@ function ignoredFileProblems(name, where, files, ignored, root) {
       fix: `Set it as an EAS environment variable (eas env:set production --name ${name} --value …), or move it to .env, which git tracks; then check with \`eas env:exec production 'npm run doctor -- --eas'\`.`,
     },
   ];
-}
-
-/**
- * Whether git leaves a file out of the project, as EAS's upload does. Outside
- * a git repository (or without git) nothing counts as ignored.
- * @param {string} root
- * @returns {(file: string) => boolean}
- */
-function gitIgnoredFiles(root) {
-  /** @type {Map<string, boolean>} */
-  const answers = new Map();
-  return (file) => {
-    let answer = answers.get(file);
-    if (answer === undefined) {
-      const result = spawnSync('git', ['check-ignore', '--quiet', '--', file], { cwd: root, stdio: 'ignore', timeout: 10_000 });
-      answer = result.status === 0;
-      answers.set(file, answer);
-    }
-    return answer;
-  };
 }
