@@ -91,6 +91,9 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
     /** How much of a data: address names it between the page and the app. */
     static final int KEY_LENGTH = 256;
 
+    /** A blob: address or a data: one's name is no longer: an origin and a UUID. */
+    private static final int MAX_KEY_CHARS = 2048;
+
     /** A message longer than a part in base64 and its header is no message of the script's. */
     private static final int MAX_MESSAGE_CHARS = (PART_BYTES + 2) / 3 * 4 + 256;
 
@@ -457,7 +460,7 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
 
     private void claim(Frame frame, String key, String name) {
         // A frame reads only its own origin's blob: files, so it claims no other's.
-        if (key.isEmpty() || key.length() > KEY_LENGTH + 16 || claimOf(key) != null || mClaims.size() >= MAX_CLAIMS
+        if (key.isEmpty() || key.length() > MAX_KEY_CHARS || claimOf(key) != null || mClaims.size() >= MAX_CLAIMS
                 || (key.startsWith("blob:") && !blobOrigin(key).equals(frame.origin))) {
             return;
         }
