@@ -187,6 +187,9 @@ describe('web (http, https) downloads, before they reach DownloadManager', () =>
 
   it("never start by themselves, never from another origin's frame (which would send the game's cookies), and never install anything", () => {
     expect(download(`download ${pdf}`)).toMatchObject({ web: '[]', said: '[]' });
+    // A tap counts for the navigation it started for a while (the server may take its time), then no more; once.
+    expect(download(tap, 'wait 29000', `download ${pdf}`, `download ${pdf}`).web).toBe('[https://games.example.com/statement.pdf as attachment; filename="statement.pdf"]');
+    expect(download(tap, 'wait 30000', `download ${pdf}`).web).toBe('[]');
     expect(download('ad: tap', `download ${pdf}`)).toMatchObject({ web: '[]', said: '[]' });
     expect(download('ad: tap', 'download https://ads.example.net/offer.pdf|application/pdf|').web).toBe('[https://ads.example.net/offer.pdf as attachment; filename="offer.pdf"]');
     expect(download(tap, 'download https://games.example.com/get|application/octet-stream|attachment; filename="Withdrawal receipt.apk"')).toMatchObject({ web: '[]', said: `[${dangerous}]` });

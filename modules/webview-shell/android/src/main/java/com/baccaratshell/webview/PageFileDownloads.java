@@ -73,6 +73,13 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
     /** How long a tap lets its frame start a download: Chrome's transient user activation lasts as long. */
     static final long TAP_MS = 5_000;
 
+    /**
+     * How long a tap lets its frame start a web download: the server may take a while to
+     * answer the navigation the tap started (a statement made on request), and Chrome counts
+     * the tap for that navigation however long it takes.
+     */
+    static final long WEB_TAP_MS = 30_000;
+
     /** How long a download that came before its tap's message waits for it. */
     static final long LATE_TAP_MS = 500;
 
@@ -117,7 +124,10 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
         final String origin;
         final boolean main;
         int taps = 0;
+        /** A tap within TAP_MS. */
         boolean tapped = false;
+        /** A tap within WEB_TAP_MS. */
+        boolean tappedForWeb = false;
         @Nullable Transfer reading;
 
         Frame(JavaScriptReplyProxy reply, String origin, boolean main) {
@@ -283,7 +293,7 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
             return;
         }
         if (mListening) {
-            final Frame tapped = mLastTapped != null && mLastTapped.tapped ? mLastTapped : null;
+            final Frame tapped = mLastTapped != null && mLastTapped.tappedForWeb ? mLastTapped : null;
             if (tapped == null) {
                 if (mayWait) {
                     mMain.postDelayed(() -> webFile(url, userAgent, contentDisposition, mimetype, contentLength, false), LATE_TAP_MS);
@@ -438,6 +448,7 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
 
     private void tap(Frame frame) {
         frame.tapped = true;
+        frame.tappedForWeb = true;
         final int tap = ++frame.taps;
         mLastTapped = frame;
         mMain.postDelayed(() -> {
@@ -445,10 +456,16 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
                 frame.tapped = false;
             }
         }, TAP_MS);
+        mMain.postDelayed(() -> {
+            if (frame.taps == tap) {
+                frame.tappedForWeb = false;
+            }
+        }, WEB_TAP_MS);
     }
 
     private void useTap(Frame frame) {
         frame.tapped = false;
+        frame.tappedForWeb = false;
         frame.taps++;
     }
 
