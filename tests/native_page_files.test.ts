@@ -108,6 +108,11 @@ describe("a file the page made, saved by the app's Java (run on the JDK)", () =>
     // Four claims an origin: the fifth is not kept, so its download goes to the tapped frame, unnamed.
     const claims = Array.from({ length: 5 }, (_, i) => `ad: claim|blob:https://ads.example.net/${i}|n${i}.pdf`);
     expect(download(...claims, 'ad: tap', 'download blob:https://ads.example.net/4|application/pdf|', 'ad: begin|T|0', 'ad: end|T').said).toBe('[Saved download.pdf in Downloads.]');
+    // Sixteen in all from frames, however many origins they have; the top page keeps its own share.
+    const origins = { ad: 'https://ads.example.net', chat: 'https://chat.example.org', video: 'https://video.example.tv', sandbox: 'null' };
+    const full = Object.entries(origins).flatMap(([name, origin]) => Array.from({ length: 4 }, (_, i) => `${name}: claim|blob:${origin}/${i}|n.pdf`));
+    expect(download(...full, 'frame: tap', `frame: claim|${blob}|late.pdf`, statement, 'frame: begin|T|0', 'frame: end|T').said).toBe('[Saved download.pdf in Downloads.]');
+    expect(download(...full, tap, clicked, statement, 'game: begin|T|0', 'game: end|T').said).toBe('[Saved statement.pdf in Downloads.]');
     // Two transfers an origin at once; one message for the burst of refusals.
     const tapped = (i: number) => [tap, `download data:,${i}|text/plain|`];
     const stalled = [tap, `game: claim|${blob}|a.pdf`, statement, 'frame: tap', `frame: claim|${blob}2|b.pdf`, `download ${blob}2|application/pdf|`];

@@ -476,8 +476,9 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
     }
 
     private void claim(Frame frame, String key, String name) {
-        // A frame reads only its own origin's blob: files, so it claims no other's.
-        if (key.isEmpty() || key.length() > MAX_KEY_CHARS || claimOf(key) != null || mClaims.size() >= MAX_CLAIMS
+        // A frame reads only its own origin's blob: files, so it claims no other's. Frames of
+        // many origins can fill the table, but never the top page's own room: its origin's share.
+        if (key.isEmpty() || key.length() > MAX_KEY_CHARS || claimOf(key) != null || (mClaims.size() >= MAX_CLAIMS && !frame.main)
                 || (key.startsWith("blob:") && !blobOrigin(key).equals(frame.origin))) {
             return;
         }
