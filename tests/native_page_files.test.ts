@@ -127,6 +127,7 @@ describe("a file the page made, saved by the app's Java (run on the JDK)", () =>
   });
 
   it('lets nothing of a closed web view linger: no time-out, no message, no half-written file', () => {
+    expect(download(statement, tap, 'close', 'wait 500')).toMatchObject({ heard: '[]', said: '[]' });
     expect(download(tap, clicked, statement, 'game: begin|T|6', 'game bytes abc', 'close', 'wait 60000', 'game bytes def', 'game: end|T')).toMatchObject({
       files: '[statement.pdf: removed]',
       said: '[]',
@@ -199,6 +200,8 @@ describe('web (http, https) downloads, before they reach DownloadManager', () =>
     expect(download('ad: tap', 'download https://ads.example.net/offer.pdf|application/pdf|').web).toBe('[https://ads.example.net/offer.pdf as attachment; filename="offer.pdf"]');
     expect(download(tap, 'download https://games.example.com/get|application/octet-stream|attachment; filename="Withdrawal receipt.apk"')).toMatchObject({ web: '[]', said: `[${dangerous}]` });
     expect(download(tap, 'download https://games.example.com/app|application/vnd.android.package-archive|')).toMatchObject({ web: '[]', said: `[${dangerous}]` });
+    // An APK no tap asked for is dropped without a word.
+    expect(download('download https://games.example.com/app|application/vnd.android.package-archive|')).toMatchObject({ web: '[]', said: '[]' });
   });
 });
 

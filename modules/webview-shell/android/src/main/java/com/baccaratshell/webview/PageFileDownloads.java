@@ -284,14 +284,11 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
     }
 
     private void webFile(String url, String userAgent, @Nullable String contentDisposition, @Nullable String mimetype, long contentLength, boolean mayWait) {
-        if (mWebDownloads == null) {
+        if (mClosed || mWebDownloads == null) {
             return;
         }
-        final String name = DownloadName.of(contentDisposition, DownloadName.lastPathPart(url), extensionOf(mimetype));
-        if (DangerousFiles.isDangerous(name, mimetype)) {
-            refuse(DangerousFiles.REFUSED, "a dangerous file from " + WebOrigin.of(url));
-            return;
-        }
+        // What no tap started is dropped before anything else, without a word: a frame that
+        // tries again and again is not heard.
         if (mListening) {
             final Frame tapped = mLastTapped != null && mLastTapped.tappedForWeb ? mLastTapped : null;
             if (tapped == null) {
@@ -309,11 +306,19 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
             }
             useTap(tapped);
         }
+        final String name = DownloadName.of(contentDisposition, DownloadName.lastPathPart(url), extensionOf(mimetype));
+        if (DangerousFiles.isDangerous(name, mimetype)) {
+            refuse(DangerousFiles.REFUSED, "a dangerous file from " + WebOrigin.of(url));
+            return;
+        }
         // The library names the file from this header, as cleaned here.
         mWebDownloads.onDownloadStart(url, userAgent, "attachment; filename=\"" + name + "\"", mimetype, contentLength);
     }
 
     private void pageFile(String url, @Nullable String contentDisposition, @Nullable String mimetype, boolean mayWait) {
+        if (mClosed) {
+            return;
+        }
         if (!mListening || Build.VERSION.SDK_INT < Build.VERSION_CODES.Q) {
             // Before Android 10 only DownloadManager may write to Downloads without asking.
             refuse(NOT_POSSIBLE, "a page-made file the app cannot read here");
