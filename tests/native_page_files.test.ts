@@ -45,6 +45,8 @@ describe("a file the page made, saved by the app's Java (run on the JDK)", () =>
     expect(named('attachment; filename="from-header.pdf"', 'statement.pdf')).toBe('[Saved from-header.pdf in Downloads.]');
     expect(named('', '')).toBe('[Saved download.pdf in Downloads.]');
     expect(named('', '../.hidden')).toBe('[Saved download.pdf in Downloads.]');
+    // A data: link is claimed by its length and its start, as the page's script names it.
+    expect(download(tap, 'game: claim|21:data:text/plain,hello|receipt.txt', 'download data:text/plain,hello|text/plain|').files).toBe('[receipt.txt (text/plain): hello]');
   });
 
   it.each<[string, string[], string, string]>([
