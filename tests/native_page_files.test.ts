@@ -177,6 +177,8 @@ describe('data: files, decoded by the Java as the Fetch standard reads them', ()
     'data:;BASE64,%53%47%6b%3d',
     'data:;base64,YW%0Jj',
     'data:nocomma',
+    'data:,€😀',
+    'data:;base64,SG%0Ak=',
   ];
   it.each(addresses)('reads %s as fetch() does', async (address) => {
     const script = `fetch(${JSON.stringify(address)}).then((r) => r.arrayBuffer()).then((b) => Buffer.from(b).toString('base64'), () => 'failure').then((t) => process.stdout.write(t))`;
