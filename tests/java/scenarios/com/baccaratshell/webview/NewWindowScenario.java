@@ -6,6 +6,7 @@ import android.view.KeyEvent;
 import android.webkit.DownloadListener;
 import android.webkit.WebView;
 import android.webkit.WebViewClient;
+import android.widget.Toast;
 
 import com.reactnativecommunity.webview.events.TopOpenWindowEvent;
 
@@ -178,6 +179,16 @@ public final class NewWindowScenario {
         WebMessageListeners.tap(popup, "https://games.example.com");
         popup.getDownloadListener().onDownloadStart("https://games.example.com/receipt.pdf", "agent", "attachment", "application/pdf", 10);
         Stage.print("receipt link in the window", library + ", " + WebMessageListeners.of(popup));
+        // A receipt the window's page made, being read when the window closes: nothing of it comes later.
+        final String receipt = "blob:https://games.example.com/receipt";
+        WebMessageListeners.tap(popup, "https://games.example.com");
+        WebMessageListeners.say(popup, "https://games.example.com", "claim\n" + receipt + "\nreceipt.pdf");
+        popup.getDownloadListener().onDownloadStart(receipt, "agent", null, "application/pdf", 0);
+        final List<String> told = WebMessageListeners.say(popup, "https://games.example.com", "noise");
+        popup.getWebChromeClient().onCloseWindow(popup);
+        final int toasts = Toast.shown.size();
+        Looper.advance(PageFileDownloads.TIMEOUT_MS);
+        Stage.print("a window closed while its page hands over a file", told + ", messages after it closed " + (Toast.shown.size() - toasts));
 
         stage.game.setWebChromeClient(new ShellChromeClient(stage.game, true));
         Looper.runAll();

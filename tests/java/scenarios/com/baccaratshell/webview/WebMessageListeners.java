@@ -27,14 +27,31 @@ public final class WebMessageListeners {
         return NAMES.getOrDefault(view, List.of());
     }
 
+    /** What the top page's script tells the app (its lines), through one reply proxy per view; what the app told it back. */
+    static List<String> say(WebView view, String origin, String message) {
+        final TopPage page = PAGES.computeIfAbsent(view, (key) -> new TopPage());
+        LISTENERS.get(view).onPostMessage(view, new WebMessageCompat(message), Uri.parse(origin), true, page);
+        return page.told;
+    }
+
     /** The player's tap in the view's top page, as its script reports it. */
     static void tap(WebView view, String origin) {
-        LISTENERS.get(view).onPostMessage(view, new WebMessageCompat("tap"), Uri.parse(origin), true, new JavaScriptReplyProxy() {
-            @Override
-            public void postMessage(String message) {}
+        say(view, origin, "tap");
+    }
 
-            @Override
-            public void postMessage(byte[] message) {}
-        });
+    private static final Map<WebView, TopPage> PAGES = new HashMap<>();
+
+    private static final class TopPage extends JavaScriptReplyProxy {
+        final List<String> told = new ArrayList<>();
+
+        @Override
+        public void postMessage(String message) {
+            told.add(message.split("\n", 2)[0]);
+        }
+
+        @Override
+        public void postMessage(byte[] message) {
+            told.add("bytes");
+        }
     }
 }
