@@ -87,8 +87,9 @@ describe("a file the page made, saved by the app's Java (run on the JDK)", () =>
     expect(download(...flood)).toEqual({ heard: '[]', files: '[]', said: '[]', web: '[]' });
     // One tap, two downloads: one file.
     expect(download(tap, 'download data:,a|text/plain|', 'download data:,b|text/plain|')).toMatchObject({ files: '[download.txt (text/plain): a]' });
-    // A tap counts for a few seconds only.
-    expect(download(tap, 'wait 5000', 'download data:,a|text/plain|').files).toBe('[]');
+    // A tap counts for a while (the page may first ask its server for the file), then no more.
+    expect(download(tap, 'wait 29000', 'download data:,a|text/plain|').files).toBe('[download.txt (text/plain): a]');
+    expect(download(tap, 'wait 30000', 'download data:,a|text/plain|').files).toBe('[]');
     // A blob: file is read only in a tapped frame of the origin that made it.
     expect(download('ad: tap', statement).heard).toBe('[]');
     expect(download('frame: tap', statement).heard).toBe(`[to frame: read|T|true|${blob}]`);

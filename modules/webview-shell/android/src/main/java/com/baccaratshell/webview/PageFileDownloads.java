@@ -70,15 +70,12 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
     /** How long the Blob of an address just clicked as a download outlives its revocation, and a click waits for its download. */
     static final long HOLD_MS = 10_000;
 
-    /** How long a tap lets its frame start a download: Chrome's transient user activation lasts as long. */
-    static final long TAP_MS = 5_000;
-
     /**
-     * How long a tap lets its frame start a web download: the server may take a while to
-     * answer the navigation the tap started (a statement made on request), and Chrome counts
-     * the tap for that navigation however long it takes.
+     * How long a tap lets its frame start a download: a page may first ask its server for the
+     * statement it then saves, and a server may take a while to answer the navigation the tap
+     * started, which Chrome counts as the tap's however long it takes.
      */
-    static final long WEB_TAP_MS = 30_000;
+    static final long TAP_MS = 30_000;
 
     /** How long a download that came before its tap's message waits for it. */
     static final long LATE_TAP_MS = 500;
@@ -124,10 +121,8 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
         final String origin;
         final boolean main;
         int taps = 0;
-        /** A tap within TAP_MS. */
+        /** A tap within TAP_MS, not yet used. */
         boolean tapped = false;
-        /** A tap within WEB_TAP_MS. */
-        boolean tappedForWeb = false;
         @Nullable Transfer reading;
 
         Frame(JavaScriptReplyProxy reply, String origin, boolean main) {
@@ -290,7 +285,7 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
         // What no tap started is dropped before anything else, without a word: a frame that
         // tries again and again is not heard.
         if (mListening) {
-            final Frame tapped = mLastTapped != null && mLastTapped.tappedForWeb ? mLastTapped : null;
+            final Frame tapped = lastTapped(null);
             if (tapped == null) {
                 if (mayWait) {
                     mMain.postDelayed(() -> webFile(url, userAgent, contentDisposition, mimetype, contentLength, false), LATE_TAP_MS);
@@ -453,7 +448,6 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
 
     private void tap(Frame frame) {
         frame.tapped = true;
-        frame.tappedForWeb = true;
         final int tap = ++frame.taps;
         mLastTapped = frame;
         mMain.postDelayed(() -> {
@@ -461,16 +455,10 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
                 frame.tapped = false;
             }
         }, TAP_MS);
-        mMain.postDelayed(() -> {
-            if (frame.taps == tap) {
-                frame.tappedForWeb = false;
-            }
-        }, WEB_TAP_MS);
     }
 
     private void useTap(Frame frame) {
         frame.tapped = false;
-        frame.tappedForWeb = false;
         frame.taps++;
     }
 
