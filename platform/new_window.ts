@@ -1,4 +1,4 @@
-import { NativeModules } from 'react-native';
+import { DeviceEventEmitter, NativeModules } from 'react-native';
 
 import { appLog } from './app_log';
 import type { NewWindow } from './new_window.types';
@@ -10,6 +10,9 @@ interface NativeNewWindow {
   close(): void;
 }
 
+/** What the app's Java sends as the page shown over the game changes: its address, null when none is shown. */
+const shownPageEvent = 'ShellWindowPage';
+
 export const newWindow = {
   close() {
     try {
@@ -19,5 +22,11 @@ export const newWindow = {
     } catch (error) {
       appLog.writeWarning('Closing the window over the game failed', error);
     }
+  },
+  onShownPage(listener) {
+    const subscription = DeviceEventEmitter.addListener(shownPageEvent, (event: { url?: unknown } | null) => {
+      listener(typeof event?.url === 'string' ? event.url : undefined);
+    });
+    return () => subscription.remove();
   },
 } satisfies NewWindow;

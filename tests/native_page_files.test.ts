@@ -275,7 +275,7 @@ describe('the names of downloaded files', () => {
 });
 
 describe("the page-files script (assets/page_files.js), in a real Chromium, under the sites' own policies", () => {
-  type Step = { run?: string; tap?: string; wait?: number; frame?: 'top' | 'other' | 'sandboxed'; read?: string; settle?: number };
+  type Step = { run?: string; tap?: string; wait?: number; frame?: 'top' | 'other' | 'sandboxed'; read?: string };
   type Seen = { results: unknown[]; told: Record<string, string[]>; bytes: Record<string, string> };
   function inPage(steps: Step[], policy = ''): Seen {
     const [script, bridge] = java.print('com.baccaratshell.webview.Calls', ['script']).trimEnd().split('\t');
@@ -312,11 +312,11 @@ describe("the page-files script (assets/page_files.js), in a real Chromium, unde
       [
         { run: fetchOfBlob },
         { run: savedByScript },
-        { tap: '#button', read: 'window.made', settle: 1_000 },
+        { tap: '#button', read: 'window.made' },
         { frame: 'other', run: madeInFrame('frame file') },
-        { frame: 'other', tap: '#link', read: 'window.made', settle: 500 },
+        { frame: 'other', tap: '#link', read: 'window.made' },
         { frame: 'sandboxed', run: madeInFrame('sandboxed file') },
-        { frame: 'sandboxed', tap: '#link', read: 'window.made', settle: 500 },
+        { frame: 'sandboxed', tap: '#link', read: 'window.made' },
       ],
       policy,
     );
@@ -346,7 +346,6 @@ describe("the page-files script (assets/page_files.js), in a real Chromium, unde
           return bridgeSeen;
         }`,
         read: 'window.made',
-        settle: 500,
       },
     ]);
     expect(results[0]).toEqual([]);
@@ -358,14 +357,14 @@ describe("the page-files script (assets/page_files.js), in a real Chromium, unde
   it('keeps a Blob past its revocation only for an address just clicked, and only so many', () => {
     const { told } = inPage([
       // Made and revoked without a click (a video player's, say): gone at once.
-      { run: `() => { window.made = URL.createObjectURL(new Blob(['video'])); URL.revokeObjectURL(window.made); }`, read: 'window.made', settle: 300 },
+      { run: `() => { window.made = URL.createObjectURL(new Blob(['video'])); URL.revokeObjectURL(window.made); }`, read: 'window.made' },
       // Clicked, then revoked: still there 9 s later, gone after 10.
       { run: `() => { window.made = URL.createObjectURL(new Blob(['kept'])); document.getElementById('link').href = window.made; }` },
       { tap: '#link', run: `() => { URL.revokeObjectURL(window.made); }` },
-      { wait: 9_000, read: 'window.made', settle: 300 },
-      { wait: 1_500, read: 'window.made', settle: 300 },
+      { wait: 9_000, read: 'window.made' },
+      { wait: 1_500, read: 'window.made' },
       // Never revoked, but older than the last 32: no longer kept.
-      { run: `() => { window.made = URL.createObjectURL(new Blob(['first'])); for (let i = 0; i < 32; i++) URL.createObjectURL(new Blob([String(i)])); }`, read: 'window.made', settle: 300 },
+      { run: `() => { window.made = URL.createObjectURL(new Blob(['first'])); for (let i = 0; i < 32; i++) URL.createObjectURL(new Blob([String(i)])); }`, read: 'window.made' },
     ]);
     expect(told.top).toEqual(['fail token1', 'tap', expect.stringMatching(/^claim blob:/), 'begin token1 4', 'bytes 4', 'end token1', 'fail token1', 'fail token1']);
   }, 60_000);

@@ -154,6 +154,19 @@ public final class NewWindowScenario {
         Looper.runAll();
         Stage.print("the app closes them", state(stage, popup) + "; " + state(stage, nested) + ", game focused " + (stage.game.focusRequests > 0));
 
+        // The page shown over the game, told to the app as it changes: whose page the player sees.
+        stage.context.deviceEvents.clear();
+        popup = open(stage);
+        popup.getWebViewClient().onPageStarted(popup, "https://bank.example/3ds", null);
+        nested = openFrom(popup);
+        nested.getWebViewClient().onPageStarted(nested, "https://wallet.example/approve", null);
+        popup.getWebViewClient().onPageStarted(popup, "https://bank.example/3ds/wait", null);
+        nested.getWebChromeClient().onCloseWindow(nested);
+        Looper.runAll();
+        new NewWindowModule(stage.app).close();
+        Looper.runAll();
+        Stage.print("pages shown", shownPages(stage));
+
         popup = open(stage);
         Stage.print("renderer gone", popup.getWebViewClient().onRenderProcessGone(popup, null) + ", " + state(stage, popup));
         Looper.runAll();
@@ -185,6 +198,14 @@ public final class NewWindowScenario {
         stage.game.destroy();
         Looper.runAll();
         Stage.print("the game's view destroyed", state(stage, popup));
+    }
+
+    private static String shownPages(Stage stage) {
+        final List<Object> pages = new ArrayList<>();
+        for (Object[] event : stage.context.deviceEvents) {
+            pages.add(event[0] + " " + ((com.facebook.react.bridge.WritableMap) event[1]).toHashMap().get("url"));
+        }
+        return pages.toString();
     }
 
     private static String reportedFacts(Stage stage) {
