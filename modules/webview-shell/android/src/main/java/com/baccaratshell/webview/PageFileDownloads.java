@@ -325,7 +325,11 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
         }
         final boolean isBlob = WebOrigin.schemeOf(url).equals("blob");
         final Claim claim = claimOf(keyOf(url));
-        final Frame frame = claim != null ? claim.frame : lastTapped(isBlob ? blobOrigin(url) : null);
+        // The web view does not say which frame started a download. A blob: address names the
+        // origin that made it, and only a tapped frame of that origin can read it; a data:
+        // address names none, so only a link clicked in a tapped frame saves one (not another
+        // origin's frame sent there by its script just after the player tapped the game).
+        final Frame frame = claim != null ? claim.frame : isBlob ? lastTapped(blobOrigin(url)) : null;
         if (frame == null || !frame.tapped) {
             if (mayWait) {
                 mMain.postDelayed(() -> pageFile(url, contentDisposition, mimetype, false), LATE_TAP_MS);
