@@ -552,7 +552,8 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
                     transfer.file.write(part);
                     wrote = part.length;
                 }
-            } catch (IOException | IllegalArgumentException e) {
+            } catch (IOException | RuntimeException e) {
+                // Not base64, or a storage that failed; nothing may escape this thread.
                 Log.w("WebViewShell", "Saving a download failed", e);
             }
             final long done = wrote;
@@ -591,17 +592,18 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
 
     /** A data: file: decoded, written in parts and shown, all on the file thread. */
     private void saveData(Transfer transfer, String url) {
-        final byte[] bytes = DataAddress.bytesOf(url);
         boolean saved = false;
-        if (bytes != null && bytes.length <= MAX_FILE_BYTES && create(transfer)) {
-            try {
+        // Nothing thrown here may escape: on this thread it would end the app.
+        try {
+            final byte[] bytes = DataAddress.bytesOf(url);
+            if (bytes != null && bytes.length <= MAX_FILE_BYTES && create(transfer)) {
                 for (int at = 0; at < bytes.length; at += PART_BYTES) {
                     transfer.file.write(Arrays.copyOfRange(bytes, at, Math.min(bytes.length, at + PART_BYTES)));
                 }
                 saved = finish(transfer);
-            } catch (IOException e) {
-                Log.w("WebViewShell", "Saving a download failed", e);
             }
+        } catch (IOException | RuntimeException e) {
+            Log.w("WebViewShell", "Saving a download failed", e);
         }
         final boolean done = saved;
         mMain.post(() -> finished(transfer, done));
