@@ -49,7 +49,8 @@ describe("a new window over the game (the app's Java, run on the JDK)", () => {
   });
 
   it("tells the app of each request it doesn't load whose frame asked, whether a tap started it and whether a server redirected it", () => {
-    const report = (url: string, facts: string) => `{${facts}, targetUrl=${url}}`;
+    // No tap of the game's page was heard before these windows opened: none is a cashier's (pageUrl).
+    const report = (url: string, facts: string) => `{${facts}, pageUrl=null, targetUrl=${url}}`;
     expect(seen.get("a window's requests")).toEqual([
       `[${[
         // A frame's automatic load, a server's redirect of the page's own load, the player's tap.
@@ -72,7 +73,7 @@ describe("a new window over the game (the app's Java, run on the JDK)", () => {
     ["back from the window's window", `${closedOverWindow}; below shown, back callbacks 1, focused true`],
     [
       "a window's window only for an app",
-      `${closedOverWindow}, reported [{hasGesture=true, isMainFrame=true, isRedirect=false, targetUrl=intent://pay/#Intent;scheme=upi;end}]; below shown, back callbacks 1`,
+      `${closedOverWindow}, reported [{hasGesture=true, isMainFrame=true, isRedirect=false, pageUrl=null, targetUrl=intent://pay/#Intent;scheme=upi;end}]; below shown, back callbacks 1`,
     ],
     ['its own page loads in it', 'false'],
     ['the covered window closes itself', `${closedOverWindow}; above shown, back callbacks 1`],
@@ -82,14 +83,34 @@ describe("a new window over the game (the app's Java, run on the JDK)", () => {
   });
 
   it('tells the app the page shown over the game as it changes, not the pages of a covered window, and none once all are closed', () => {
+    // Each window is first shown as the blank page its opener may write into, here of an opener no tap named.
     const pages = [
+      'about:blank',
       'https://bank.example/3ds',
+      'about:blank',
       'https://wallet.example/approve',
       // The covered window's own move is told once it is shown again.
       'https://bank.example/3ds/wait',
       'null',
     ];
     expect(seen.get('pages shown')).toEqual([`[${pages.map((page) => `ShellWindowPage ${page}`).join(', ')}]`]);
+  });
+
+  // A window speaks for the frame whose tap opened it: shown first as that frame's page (which
+  // may write into its blank page), and a cashier's, which may open a payment app, only when the
+  // game's top page opened it, itself or through the cashier's page below it.
+  it.each([
+    ["opened by the game's page", 'https://games.example.com', 'https://games.example.com'],
+    ['opened by a frame', 'https://ads.example.net', 'null'],
+    ['opened by a frame tapped after the page', 'https://ads.example.net', 'null'],
+    // A frame whose scripts can't run (a sandboxed advert) tells of no tap.
+    ['opened with no tap heard', 'about:blank', 'null'],
+    ["opened a while after the page's tap", 'about:blank', 'null'],
+    ["opened by the cashier's page", 'https://psp.example', 'https://games.example.com'],
+    ["opened by a frame in the cashier's window", 'https://ads.example.net', 'null'],
+    ["opened by the page of a frame's window", 'https://ads.example.net', 'null'],
+  ])('knows whose tap opened it: %s is shown as %s, a cashier of %s', (step, shownAs, openedBy) => {
+    expect(seen.get(step)).toEqual([`shown as ${shownAs}, opened by ${openedBy}`]);
   });
 
   it("downloads a receipt link as the game's view does, and reads the page's own files from its page", () => {

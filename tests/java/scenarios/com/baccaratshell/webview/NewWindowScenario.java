@@ -167,6 +167,36 @@ public final class NewWindowScenario {
         Looper.runAll();
         Stage.print("pages shown", shownPages(stage));
 
+        // Whose tap opened a window, as the opener's page script reports the taps: the game's
+        // page, a frame of it, none the app heard, or one heard too long before.
+        WebMessageListeners.tap(stage.game, "https://games.example.com");
+        Stage.print("opened by the game's page", whose(stage, open(stage)));
+        WebMessageListeners.tapFrame(stage.game, "https://ads.example.net");
+        Stage.print("opened by a frame", whose(stage, open(stage)));
+        WebMessageListeners.tap(stage.game, "https://games.example.com");
+        WebMessageListeners.tapFrame(stage.game, "https://ads.example.net");
+        Stage.print("opened by a frame tapped after the page", whose(stage, open(stage)));
+        Looper.advance(PageFileDownloads.WINDOW_TAP_MS);
+        Stage.print("opened with no tap heard", whose(stage, open(stage)));
+        WebMessageListeners.tap(stage.game, "https://games.example.com");
+        Looper.advance(PageFileDownloads.WINDOW_TAP_MS);
+        Stage.print("opened a while after the page's tap", whose(stage, open(stage)));
+        // A window's window: the cashier's page passes its own on; a frame, and a frame's window, none.
+        WebMessageListeners.tap(stage.game, "https://games.example.com");
+        popup = open(stage);
+        WebMessageListeners.tap(popup, "https://psp.example");
+        Stage.print("opened by the cashier's page", whose(stage, openFrom(popup)));
+        WebMessageListeners.tapFrame(popup, "https://ads.example.net");
+        Stage.print("opened by a frame in the cashier's window", whose(stage, openFrom(popup)));
+        popup.getWebChromeClient().onCloseWindow(popup);
+        Looper.runAll();
+        WebMessageListeners.tapFrame(stage.game, "https://ads.example.net");
+        popup = open(stage);
+        WebMessageListeners.tap(popup, "https://ads.example.net");
+        Stage.print("opened by the page of a frame's window", whose(stage, openFrom(popup)));
+        popup.getWebChromeClient().onCloseWindow(popup);
+        Looper.runAll();
+
         popup = open(stage);
         Stage.print("renderer gone", popup.getWebViewClient().onRenderProcessGone(popup, null) + ", " + state(stage, popup));
         Looper.runAll();
@@ -198,6 +228,28 @@ public final class NewWindowScenario {
         stage.game.destroy();
         Looper.runAll();
         Stage.print("the game's view destroyed", state(stage, popup));
+    }
+
+    /**
+     * Whose a window is: the page it is first shown as (before its page starts, a blank one
+     * that its opener may write into), and the page the app is told opened it, with a upi:
+     * request its later page makes. Then it is closed.
+     */
+    private static String whose(Stage stage, WebView window) {
+        final Object[] shown = stage.context.deviceEvents.get(stage.context.deviceEvents.size() - 1);
+        final Object firstPage = ((com.facebook.react.bridge.WritableMap) shown[1]).toHashMap().get("url");
+        window.getWebViewClient().onPageStarted(window, "https://psp.example/pay", null);
+        stage.game.dispatched.clear();
+        window.getWebViewClient().shouldOverrideUrlLoading(window, Stage.request("upi://pay?pa=shop@bank", true, true, false));
+        Object openedBy = "none";
+        for (Object event : stage.game.dispatched) {
+            if (event instanceof TopOpenWindowEvent) {
+                openedBy = ((TopOpenWindowEvent) event).data.toHashMap().get("pageUrl");
+            }
+        }
+        window.getWebChromeClient().onCloseWindow(window);
+        Looper.runAll();
+        return "shown as " + firstPage + ", opened by " + openedBy;
     }
 
     private static String shownPages(Stage stage) {

@@ -39,7 +39,14 @@ public final class WebMessageListeners {
         say(view, origin, "tap");
     }
 
+    /** The player's tap in a frame of the view's page (an advert's), as the frame's own script reports it. */
+    static void tapFrame(WebView view, String origin) {
+        final TopPage frame = FRAMES.computeIfAbsent(view, (key) -> new TopPage());
+        LISTENERS.get(view).onPostMessage(view, new WebMessageCompat("tap"), Uri.parse(origin), false, frame);
+    }
+
     private static final Map<WebView, TopPage> PAGES = new HashMap<>();
+    private static final Map<WebView, TopPage> FRAMES = new HashMap<>();
 
     private static final class TopPage extends JavaScriptReplyProxy {
         final List<String> told = new ArrayList<>();

@@ -48,6 +48,11 @@ import java.util.Set;
  * A window that the shown window opens (a bank's consent tab, a wallet's page) is laid over
  * it in turn, with its own request as sent: one window is shown at a time, and Back or its
  * window.close() returns to the window below.
+ *
+ * Each window knows whose tap opened it, as its opener's page script reports the taps: a
+ * window a frame opened (an advert's, a chat's) speaks for that frame, and only one that the
+ * game's top page opened, or the top page of a window it opened, is a cashier's. The app is
+ * told that page's origin with each request, and lets only a cashier's open a payment app.
  */
 final class NewWindow {
     /**
@@ -73,13 +78,20 @@ final class NewWindow {
         final WebView window;
         final OnBackPressedCallback back;
         final PageFileDownloads downloads;
-        /** The address of the page it shows, from its last page start; null before its first. */
-        @Nullable String page;
+        /** The origin of the game's top page that opened it, itself or through the windows below; null for a frame's window. */
+        final @Nullable String openedByPage;
+        /**
+         * The address of the page it shows, from its last page start; before its first, the
+         * origin of the frame whose tap opened it, which may write into its blank page.
+         */
+        String page;
 
-        Shown(WebView window, OnBackPressedCallback back, PageFileDownloads downloads) {
+        Shown(WebView window, OnBackPressedCallback back, PageFileDownloads downloads, @Nullable String openedByPage, String page) {
             this.window = window;
             this.back = back;
             this.downloads = downloads;
+            this.openedByPage = openedByPage;
+            this.page = page;
         }
     }
 
@@ -110,6 +122,11 @@ final class NewWindow {
         if (opener != shown || !(activity instanceof ComponentActivity) || !(host instanceof ViewGroup)) {
             return false;
         }
+        final Shown below = mShown.peekLast();
+        final PageFileDownloads openerTaps = below == null ? mGame.pageFiles() : below.downloads;
+        final String tappedOrigin = openerTaps.justTappedOrigin();
+        final String openedByPage = !openerTaps.justTappedTopPage() ? null : below == null ? tappedOrigin : below.openedByPage;
+        final String firstPage = tappedOrigin != null && !WebOrigin.of(tappedOrigin).isEmpty() ? tappedOrigin : "about:blank";
         final WebView popup = new WebView(opener.getContext());
         final WebSettings settings = popup.getSettings();
         settings.setJavaScriptEnabled(true);
@@ -126,7 +143,7 @@ final class NewWindow {
         settings.setUserAgentString(mGame.getSettings().getUserAgentString());
         // 3-D Secure pages keep their session in third-party cookies.
         CookieManager.getInstance().setAcceptThirdPartyCookies(popup, true);
-        popup.setWebViewClient(new PopupClient(WebOrigin.of(mGame.getUrl()), reportsAddresses, tapped));
+        popup.setWebViewClient(new PopupClient(WebOrigin.of(mGame.getUrl()), reportsAddresses, tapped, openedByPage));
         popup.setWebChromeClient(new PopupChromeClient(reportsAddresses));
         // A receipt or a statement downloads as it does from the game's page.
         final PageFileDownloads downloads = mGame.downloadsFor(popup);
@@ -153,7 +170,8 @@ final class NewWindow {
         // instead, where this callback is asked before React Native's: both are bound to the
         // activity's lifecycle and added anew each time it starts, this one after React
         // Native's, also when the player comes back from the bank's app.
-        mShown.add(new Shown(popup, BackPress.onDispatcher((ComponentActivity) activity, () -> close(popup, true)), downloads));
+        mShown.add(new Shown(popup, BackPress.onDispatcher((ComponentActivity) activity, () -> close(popup, true)), downloads, openedByPage, firstPage));
+        reportShownPage();
 
         final WebView.WebViewTransport transport = (WebView.WebViewTransport) resultMsg.obj;
         transport.setWebView(popup);
@@ -287,13 +305,15 @@ final class NewWindow {
         private final String mGameOrigin;
         private final boolean mReportsAddresses;
         private final boolean mOpenedByTap;
+        private final @Nullable String mOpenedByPage;
         private boolean mLeftGame = false;
         private boolean mShowsPage = false;
 
-        PopupClient(String gameOrigin, boolean reportsAddresses, boolean openedByTap) {
+        PopupClient(String gameOrigin, boolean reportsAddresses, boolean openedByTap, @Nullable String openedByPage) {
             mGameOrigin = gameOrigin;
             mReportsAddresses = reportsAddresses;
             mOpenedByTap = openedByTap;
+            mOpenedByPage = openedByPage;
         }
 
         @Override
@@ -306,7 +326,7 @@ final class NewWindow {
             if (mReportsAddresses) {
                 // The window's first load is the navigation that the tap opening it started.
                 final boolean tapped = request.hasGesture() || (!mShowsPage && request.isForMainFrame() && mOpenedByTap);
-                mGame.reportNewWindowAddress(address, request.isForMainFrame(), tapped, request.isRedirect());
+                mGame.reportNewWindowAddress(address, request.isForMainFrame(), tapped, request.isRedirect(), mOpenedByPage);
             }
             // A window opened only to reach another app (its first load a upi: or intent:
             // address) has nothing to show once the app has the address.

@@ -80,6 +80,13 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
     /** How long a download that came before its tap's message waits for it. */
     static final long LATE_TAP_MS = 500;
 
+    /**
+     * How long after its tap's message a window counts as opened by the frame tapped: a page
+     * opens one in the click's own handler, and the message comes before the window's request,
+     * on the same channel of the frame.
+     */
+    static final long WINDOW_TAP_MS = 1_000;
+
     /** One message for a burst of refused or failed downloads. */
     static final long QUIET_MS = 5_000;
 
@@ -182,6 +189,9 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
     private final List<Claim> mClaims = new ArrayList<>();
     private final Map<String, Transfer> mTransfers = new HashMap<>();
     private @Nullable Frame mLastTapped;
+    /** The frame tapped within WINDOW_TAP_MS, if any, and how many taps were heard. */
+    private @Nullable Frame mJustTapped;
+    private int mTapsHeard = 0;
     private @Nullable DownloadListener mWebDownloads;
     private boolean mListening = false;
     private boolean mBinary = false;
@@ -263,6 +273,7 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
         mClaims.clear();
         mFrames.clear();
         mLastTapped = null;
+        mJustTapped = null;
     }
 
     @Override
@@ -454,6 +465,13 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
         frame.tapped = true;
         final int tap = ++frame.taps;
         mLastTapped = frame;
+        mJustTapped = frame;
+        final int heard = ++mTapsHeard;
+        mMain.postDelayed(() -> {
+            if (mTapsHeard == heard) {
+                mJustTapped = null;
+            }
+        }, WINDOW_TAP_MS);
         mMain.postDelayed(() -> {
             if (frame.taps == tap) {
                 frame.tapped = false;
@@ -464,6 +482,20 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
     private void useTap(Frame frame) {
         frame.tapped = false;
         frame.taps++;
+    }
+
+    /**
+     * The origin of the frame the player has just tapped, whose tap a window opened now
+     * comes from, or null when none was: a frame whose scripts can't run (a sandboxed
+     * advert's) tells of no tap, and so opens a window of no known origin.
+     */
+    @Nullable String justTappedOrigin() {
+        return mJustTapped == null ? null : mJustTapped.origin;
+    }
+
+    /** Whether the frame just tapped is the web view's top page. */
+    boolean justTappedTopPage() {
+        return mJustTapped != null && mJustTapped.main;
     }
 
     /** The frame tapped last, if its tap still counts, and of this origin when one is given. */
