@@ -222,14 +222,18 @@ function gameRequest(request: ShouldStartLoadRequest & ShellRequestFacts): Navig
   };
 }
 
-/** The app's Java reports a window's request as the library reports a new window's, with these facts. */
+/**
+ * The app's Java reports a window's request as the library reports a new
+ * window's, with these facts; its pageUrl is the game's page that opened the
+ * window, missing for a frame's window (the safe answer: no cashier's).
+ */
 function windowRequest(event: WebViewOpenWindowEvent['nativeEvent'] & ShellRequestFacts & { isMainFrame?: boolean }): WindowRequest {
   return {
     url: event.targetUrl,
     asker: event.isMainFrame === true ? 'windowPage' : 'windowFrame',
     hasGesture: event.hasGesture === true,
     isRedirect: event.isRedirect === true,
-    pageUrl: undefined,
+    pageUrl: event.pageUrl ?? undefined,
   };
 }
 

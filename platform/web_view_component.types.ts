@@ -27,7 +27,12 @@ export interface NavigationRequest {
   hasGesture: boolean;
   /** Whether it is a server's redirect of the navigation the same asker made before it. */
   isRedirect: boolean;
-  /** The address of the game's top page, for a request of the game's web view; undefined for the window's. */
+  /**
+   * The game's top page that the request speaks for: for the game's web view, the
+   * address of its top page; for the window's, the origin of the game's top page
+   * whose tap opened the window (itself, or the cashier's page of the window below
+   * it), undefined when a frame opened it or no tap was heard.
+   */
   pageUrl: string | undefined;
 }
 

@@ -32,13 +32,22 @@ const automatic = [
 
 type Asker = 'a frame' | 'the top page' | "the window's page" | "a frame in the window";
 
-/** A navigation request from `asker`, answered at once when it comes from the game's web view. */
-function ask(asker: Asker, url: string, facts: { hasGesture?: boolean; isRedirect?: boolean; pageUrl?: string } = {}): void {
+/**
+ * A navigation request from `asker`, answered at once when it comes from the game's web view.
+ * For a window's, `pageUrl` is the game's page whose tap opened the window (null: a frame's tap).
+ */
+function ask(asker: Asker, url: string, facts: { hasGesture?: boolean; isRedirect?: boolean; pageUrl?: string | null } = {}): void {
   const hasGesture = facts.hasGesture ?? true;
   if (asker === "the window's page" || asker === 'a frame in the window') {
-    openWindow(url, { isMainFrame: asker === "the window's page", hasGesture, isRedirect: facts.isRedirect ?? false });
+    openWindow(url, {
+      isMainFrame: asker === "the window's page",
+      hasGesture,
+      isRedirect: facts.isRedirect ?? false,
+      ...(facts.pageUrl === undefined ? {} : { pageUrl: facts.pageUrl }),
+    });
     return;
   }
+  if (facts.pageUrl === null) throw new Error("The game's own requests always name its top page");
   expect(requestNavigation(url, asker === 'the top page', { ...facts, hasGesture })).toBe(false);
 }
 
@@ -123,6 +132,10 @@ describe('a payment app opens only for the game site’s page or the cashier win
     ["the game site's page", 'the top page', pay, undefined, [pay]],
     ["the game site's page, by intent:", 'the top page', payByIntent, undefined, ['upi://pay?pa=shop@bank&am=10']],
     ["the cashier window's page", "the window's page", pay, undefined, [pay]],
+    // An advert's target=_blank link or window.open, on the player's tap on the advert.
+    ['the page of a window that a frame opened', "the window's page", pay, null, []],
+    ['the page of a window that a frame opened, by intent:', "the window's page", payByIntent, null, []],
+    ["the page of a window that another site's page in the game opened", "the window's page", pay, 'https://ads.example.net', []],
     ["another site's page shown in the game", 'the top page', pay, otherSite, []],
     ["a frame of the game's page", 'a frame', pay, undefined, []],
     ["a frame of the game's page, by intent:", 'a frame', payByIntent, undefined, []],

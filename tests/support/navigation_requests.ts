@@ -55,11 +55,16 @@ export function topLevelNavigations(): string[] {
 /**
  * The window over the game asking for `targetUrl`, which it doesn't load itself
  * (its first load, after a link with target="_blank" or window.open), as the
- * app's Java reports it: by default its page's, on the player's tap.
+ * app's Java reports it: by default its page's, on the player's tap, in a
+ * window that the game site's page opened (`pageUrl` its origin; null for a
+ * window that a frame opened).
  */
-export function openWindow(targetUrl: string, { isMainFrame = true, hasGesture = true, isRedirect = false } = {}): void {
+export function openWindow(
+  targetUrl: string,
+  { isMainFrame = true, hasGesture = true, isRedirect = false, pageUrl = new URL(startAddress).origin as string | null } = {},
+): void {
   act(() => {
-    fireEvent(nativeWebView(), 'onOpenWindow', { nativeEvent: { targetUrl, isMainFrame, hasGesture, isRedirect } });
+    fireEvent(nativeWebView(), 'onOpenWindow', { nativeEvent: { targetUrl, isMainFrame, hasGesture, isRedirect, pageUrl } });
   });
 }
 
