@@ -47,8 +47,9 @@ function ask(asker: Asker, url: string, facts: { hasGesture?: boolean; isRedirec
     });
     return;
   }
-  if (facts.pageUrl === null) throw new Error("The game's own requests always name its top page");
-  expect(requestNavigation(url, asker === 'the top page', { ...facts, hasGesture })).toBe(false);
+  const { pageUrl } = facts;
+  if (pageUrl === null) throw new Error("The game's own requests always name its top page");
+  expect(requestNavigation(url, asker === 'the top page', { ...facts, pageUrl, hasGesture })).toBe(false);
 }
 
 describe('another app opens only on the player’s tap', () => {
