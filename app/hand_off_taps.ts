@@ -1,11 +1,13 @@
 import type { NavigationAsker, NavigationRequest } from '../platform/web_view_component.types';
 
 /**
- * Navigations that one tap starts together (a click handler that follows two
- * links, say) come within this time of each other; a player's next tap comes
- * later.
+ * How long one tap lets a page navigate with a tap (hasGesture): the web view's
+ * transient activation lasts 5 seconds from the tap, and every navigation its
+ * frame makes meanwhile carries it (a click handler that follows two links, or
+ * an advert's timer that fires a second after the tap). So navigations within
+ * this time of a tap's first one are that tap's, and open one app between them.
  */
-const oneTapMs = 1_000;
+const oneTapMs = 5_000;
 
 /** A tap of the player's: it may open one app. */
 interface Tap {

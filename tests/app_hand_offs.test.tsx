@@ -106,10 +106,26 @@ describe('another app opens only on the player’s tap', () => {
     ask('a frame', 'sms:+15550100');
     await settle();
     expect(platformCalls().opened).toEqual(['tel:+15550100']);
-    clock += 2_000;
+    clock += 6_000;
     ask('a frame', 'sms:+15550100');
     await settle();
     expect(platformCalls().opened).toEqual(['tel:+15550100', 'sms:+15550100']);
+  });
+
+  // The tap's activation lasts 5 s, and a frame's timer may use it until then.
+  it.each([
+    [1_200, ['market://details?id=com.example.casino']],
+    [4_900, ['market://details?id=com.example.casino']],
+    [5_000, ['market://details?id=com.example.casino', 'tel:+19005550100']],
+  ])("counts a frame's navigation %i ms after its tapped one as the same tap's", async (later, opened) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    renderApp();
+    ask('a frame', 'market://details?id=com.example.casino');
+    await settle();
+    clock += later;
+    ask('a frame', 'tel:+19005550100');
+    await settle();
+    expect(platformCalls().opened).toEqual(opened);
   });
 
   it('logs a refusal once, however often an advert repeats it', async () => {
