@@ -82,6 +82,11 @@ describe("a new window over the game (the app's Java, run on the JDK)", () => {
     expect(seen.get(step)).toEqual([state]);
   });
 
+  it('lays at most a few windows over the game, each let go once closed', () => {
+    expect(seen.get('windows of windows')).toEqual(['4 open, then refused; one closed, another opens']);
+    expect(seen.get('windows of windows closed')).toEqual(['4 destroyed, the last too, back callbacks 0']);
+  });
+
   it('tells the app the page shown over the game as it changes, not the pages of a covered window, and none once all are closed', () => {
     // Each window is first shown as the blank page its opener may write into, here of an opener no tap named.
     const pages = [

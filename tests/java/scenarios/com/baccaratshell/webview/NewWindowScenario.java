@@ -167,6 +167,26 @@ public final class NewWindowScenario {
         Looper.runAll();
         Stage.print("pages shown", shownPages(stage));
 
+        // A page that opens a window of itself on each tap: a few lie over the game, then no more.
+        final List<WebView> pile = new ArrayList<>();
+        pile.add(open(stage));
+        for (WebView next = openFrom(pile.get(0)); next != null; next = openFrom(pile.get(pile.size() - 1))) {
+            pile.add(next);
+        }
+        final WebView top = pile.get(pile.size() - 1);
+        top.getWebChromeClient().onCloseWindow(top);
+        Looper.runAll();
+        final WebView again = openFrom(pile.get(pile.size() - 2));
+        Stage.print("windows of windows", pile.size() + " open, then refused; one closed, " + (again != null ? "another opens" : "refused still"));
+        new NewWindowModule(stage.app).close();
+        Looper.runAll();
+        int destroyed = 0;
+        for (WebView window : pile) {
+            destroyed += window.destroyed && window.getParent() == null ? 1 : 0;
+        }
+        Stage.print("windows of windows closed", destroyed + " destroyed, " + (again.destroyed ? "the last too" : "the last kept") + ", back callbacks "
+                + stage.activity.getOnBackPressedDispatcher().callbackCount());
+
         // Whose tap opened a window, as the opener's page script reports the taps: the game's
         // page, a frame of it, none the app heard, or one heard too long before.
         WebMessageListeners.tap(stage.game, "https://games.example.com");

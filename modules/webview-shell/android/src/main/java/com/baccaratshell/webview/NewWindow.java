@@ -62,6 +62,14 @@ final class NewWindow {
     static final Set<String> WINDOW_SCHEMES = Collections.unmodifiableSet(new HashSet<>(Arrays.asList(
             "http", "https", "file", "chrome", "data", "blob", "javascript", "about")));
 
+    /**
+     * How many windows may lie over the game at once. A payment takes far fewer (the
+     * cashier's page, the bank's, its consent page); a page that opens a window of itself on
+     * each tap would otherwise pile up web views, each holding its page, until Android ends
+     * the app for its memory.
+     */
+    static final int MAX_WINDOWS = 4;
+
     /** The event that tells the app's JavaScript the page shown over the game: {url}, null when none is. */
     static final String SHOWN_PAGE_EVENT = "ShellWindowPage";
 
@@ -112,14 +120,15 @@ final class NewWindow {
 
     /**
      * The window the page asked for, or false, and window.open then gives the page null: only
-     * the page shown may open one, the game's while no window is open or the top window's.
+     * the page shown may open one, the game's while no window is open or the top window's,
+     * and only while fewer than MAX_WINDOWS are open.
      * tapped: whether the player's tap opened it, which its first load then carries.
      */
     boolean open(WebView opener, Message resultMsg, boolean reportsAddresses, boolean tapped) {
         final Activity activity = mGame.getThemedReactContext().getCurrentActivity();
         final ViewParent host = mGame.getParent();
         final WebView shown = mShown.isEmpty() ? mGame : mShown.peekLast().window;
-        if (opener != shown || !(activity instanceof ComponentActivity) || !(host instanceof ViewGroup)) {
+        if (opener != shown || mShown.size() >= MAX_WINDOWS || !(activity instanceof ComponentActivity) || !(host instanceof ViewGroup)) {
             return false;
         }
         final Shown below = mShown.peekLast();
