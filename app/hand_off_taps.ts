@@ -22,9 +22,12 @@ interface Tap {
  * or a page's automatic load (an advert's timer) opens none, so no third party
  * can send the player to the store, the dialler or a payment app on its own.
  *
- * Each asker (the game's page, its frames, the window's page, its frames) has
- * its own chain: a redirect goes on with the chain of the asker's navigation
- * before it, and any other navigation starts a new one, with a tap or without.
+ * Each asker of the game's web view (its page, its frames) has its own chain: a
+ * redirect goes on with the chain of the asker's navigation before it, and any
+ * other navigation starts a new one, with a tap or without. The window over the
+ * game loads its web pages itself, so that the app hears of none of the pages
+ * a redirect comes from there: the window's Java follows its chains, and what
+ * a window's request says of its tap is its navigation's.
  */
 export class HandOffTaps {
   private readonly chains = new Map<NavigationAsker, Tap | undefined>();
@@ -34,6 +37,7 @@ export class HandOffTaps {
 
   /** Notes a navigation request as it arrives, in the order the web view makes them: the tap it carries, if any. */
   follow(request: NavigationRequest): Tap | undefined {
+    if (request.asker === 'windowPage' || request.asker === 'windowFrame') return request.hasGesture ? this.tapNow() : undefined;
     const chain = this.chains.get(request.asker);
     if (request.isRedirect && chain !== undefined) return chain;
     const tap = request.hasGesture ? this.tapNow() : undefined;

@@ -21,8 +21,10 @@ export interface NavigationRequest {
   url: string | undefined;
   asker: NavigationAsker;
   /**
-   * Whether the player's tap started it (Android's hasGesture). A window's first
-   * load carries the tap that opened the window.
+   * Whether the player's tap started it (Android's hasGesture). A window's
+   * request says whether a tap started its navigation, through the server's
+   * redirects of the window's web pages, and its first load carries the tap that
+   * opened the window.
    */
   hasGesture: boolean;
   /** Whether it is a server's redirect of the navigation the same asker made before it. */

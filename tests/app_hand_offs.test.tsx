@@ -99,6 +99,29 @@ describe('another app opens only on the player’s tap', () => {
     expect(platformCalls()).toEqual({ asked: [], opened: [] });
   });
 
+  // The window loads its web pages itself, so the app hears of none of them: the tap of a
+  // window's request is its navigation's, as the app's Java tells it through the redirects.
+  it("takes a window's redirect for what the window says of its tap, not for the window's last request the app heard", async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    deviceOpens('tel', 'market', 'upi');
+    renderApp();
+    // The player taps an address no app opens: nothing opens, and that tap stays unused.
+    ask("the window's page", 'nowhere:x');
+    await settle();
+    clock += 60_000;
+    // The page's own load, later, which an advert's server redirects to the store.
+    ask("the window's page", 'market://details?id=com.example.casino', { hasGesture: false, isRedirect: true });
+    await settle();
+    expect(platformCalls().opened).toEqual([]);
+    // The player's tap on the dialler, then, a minute on, on a link that a server redirects to upi:.
+    ask("the window's page", 'tel:+15550100');
+    await settle();
+    clock += 60_000;
+    ask("the window's page", 'upi://pay?pa=shop@bank&am=10', { isRedirect: true });
+    await settle();
+    expect(platformCalls().opened).toEqual(['tel:+15550100', 'upi://pay?pa=shop@bank&am=10']);
+  });
+
   it('opens one app for one tap that asks for two, and one more on the next tap', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     renderApp();

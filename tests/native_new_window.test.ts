@@ -53,9 +53,10 @@ describe("a new window over the game (the app's Java, run on the JDK)", () => {
     const report = (url: string, facts: string) => `{${facts}, pageUrl=null, targetUrl=${url}}`;
     expect(seen.get("a window's requests")).toEqual([
       `[${[
-        // A frame's automatic load, a server's redirect of the page's own load, the player's tap.
+        // A frame's automatic load; a server's redirect of the page's first load, which the tap
+        // opening the window started, so it keeps that tap; the player's tap.
         report('upi://pay?pa=ad@bank', 'hasGesture=false, isMainFrame=false, isRedirect=false'),
-        report('upi://pay?pa=shop@bank', 'hasGesture=false, isMainFrame=true, isRedirect=true'),
+        report('upi://pay?pa=shop@bank', 'hasGesture=true, isMainFrame=true, isRedirect=true'),
         report('tel:+15550100', 'hasGesture=true, isMainFrame=true, isRedirect=false'),
       ].join(', ')}]`,
     ]);
@@ -63,6 +64,21 @@ describe("a new window over the game (the app's Java, run on the JDK)", () => {
     expect(seen.get('first load of a window no tap opened')).toEqual([
       `[${report('upi://pay?pa=shop@bank', 'hasGesture=false, isMainFrame=true, isRedirect=false')}]`,
     ]);
+  });
+
+  it("keeps a navigation's tap through the redirects of web pages the app never hears of, and no longer", () => {
+    expect(seen.get('taps through redirects')).toEqual([
+      `[${[
+        'upi://pay?pa=shop@bank&tr=post tapped',
+        // The page's own load by its timer: an advert's server redirecting it gets no tap.
+        'market://details?id=com.example.casino untapped',
+        'bankapp://approve tapped',
+        'whatsapp://send?text=hi tapped',
+        'whatsapp://send?text=spam untapped',
+      ].join(', ')}]`,
+    ]);
+    // Its opener's script sending a blank window on after the tap's activation has run out.
+    expect(seen.get('a blank window sent on after the tap')).toEqual(['[market://details?id=com.example.casino untapped]']);
   });
 
   it.each([

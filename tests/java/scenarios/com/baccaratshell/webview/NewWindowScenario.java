@@ -125,6 +125,40 @@ public final class NewWindowScenario {
         Looper.runAll();
         Stage.print("first load of a window no tap opened", reportedFacts(stage));
 
+        // The tap a window's request carries is its navigation's: kept through a server's
+        // redirects from the web pages the app never hears of, and given to a window's first
+        // navigation only within the tap's activation.
+        popup = open(stage);
+        client = popup.getWebViewClient();
+        stage.game.dispatched.clear();
+        // A cashier's form posted into the window (a POST never comes by), redirected to upi:.
+        client.shouldOverrideUrlLoading(popup, Stage.request("upi://pay?pa=shop@bank&tr=post", true, false, true));
+        Looper.runAll();
+        popup = open(stage);
+        client = popup.getWebViewClient();
+        client.onPageStarted(popup, "https://psp.example/pay", null);
+        // The page's own load by its timer, which the advert's server redirects.
+        client.shouldOverrideUrlLoading(popup, Stage.request("https://ads.example.net/click", true));
+        client.shouldOverrideUrlLoading(popup, Stage.request("market://details?id=com.example.casino", true, false, true));
+        // The player's tap on a link to the bank, which redirects to its app.
+        client.shouldOverrideUrlLoading(popup, Stage.request("https://bank.example/go", true, true, false));
+        client.shouldOverrideUrlLoading(popup, Stage.request("bankapp://approve", true, false, true));
+        // A frame's tapped link and its redirect, then the frame's own load and its redirect.
+        client.shouldOverrideUrlLoading(popup, Stage.request("https://chat.example/open", false, true, false));
+        client.shouldOverrideUrlLoading(popup, Stage.request("whatsapp://send?text=hi", false, false, true));
+        client.shouldOverrideUrlLoading(popup, Stage.request("https://chat.example/poll", false));
+        client.shouldOverrideUrlLoading(popup, Stage.request("whatsapp://send?text=spam", false, false, true));
+        Stage.print("taps through redirects", tapsReported(stage));
+        popup.getWebChromeClient().onCloseWindow(popup);
+        Looper.runAll();
+        // A blank window that its opener sends on long after the tap opened it.
+        popup = open(stage);
+        Looper.advance(NewWindow.TAP_ACTIVATION_MS);
+        stage.game.dispatched.clear();
+        popup.getWebViewClient().shouldOverrideUrlLoading(popup, Stage.request("market://details?id=com.example.casino", true));
+        Looper.runAll();
+        Stage.print("a blank window sent on after the tap", tapsReported(stage));
+
         // A window that the window opens: laid over it, Back returns to it.
         popup = open(stage);
         WebView nested = openFrom(popup);
@@ -278,6 +312,18 @@ public final class NewWindowScenario {
             pages.add(event[0] + " " + ((com.facebook.react.bridge.WritableMap) event[1]).toHashMap().get("url"));
         }
         return pages.toString();
+    }
+
+    /** Each address the app was told of, with whether a tap started its navigation. */
+    private static String tapsReported(Stage stage) {
+        final List<String> reports = new ArrayList<>();
+        for (Object event : stage.game.dispatched) {
+            if (event instanceof TopOpenWindowEvent) {
+                final java.util.Map<String, Object> data = ((TopOpenWindowEvent) event).data.toHashMap();
+                reports.add(data.get("targetUrl") + (Boolean.TRUE.equals(data.get("hasGesture")) ? " tapped" : " untapped"));
+            }
+        }
+        return reports.toString();
     }
 
     private static String reportedFacts(Stage stage) {

@@ -70,6 +70,13 @@ final class NewWindow {
      */
     static final int MAX_WINDOWS = 4;
 
+    /**
+     * How long a tap lets a page act on it (the web view's transient activation): the window's
+     * first navigation, which the tap opening it started, comes within it. A later one, which
+     * its opener may start in a blank window long after, carries its own.
+     */
+    static final long TAP_ACTIVATION_MS = 5_000;
+
     /** The event that tells the app's JavaScript the page shown over the game: {url}, null when none is. */
     static final String SHOWN_PAGE_EVENT = "ShellWindowPage";
 
@@ -313,28 +320,53 @@ final class NewWindow {
     private final class PopupClient extends WebViewClient {
         private final String mGameOrigin;
         private final boolean mReportsAddresses;
-        private final boolean mOpenedByTap;
         private final @Nullable String mOpenedByPage;
+        /** Whether the tap that opened the window is still the one its next top navigation carries. */
+        private boolean mOpeningTap;
+        /**
+         * Whether the player's tap started the navigation the window's page, and its frames,
+         * are in: a server's redirect goes on with it. Kept here, since the app hears only of
+         * the addresses the window doesn't load, never of the web pages a redirect comes from.
+         */
+        private boolean mPageTapped;
+        private boolean mFrameTapped = false;
         private boolean mLeftGame = false;
         private boolean mShowsPage = false;
 
         PopupClient(String gameOrigin, boolean reportsAddresses, boolean openedByTap, @Nullable String openedByPage) {
             mGameOrigin = gameOrigin;
             mReportsAddresses = reportsAddresses;
-            mOpenedByTap = openedByTap;
             mOpenedByPage = openedByPage;
+            // Its first navigation, a POST included, which never comes by here, is the tap's.
+            mPageTapped = openedByTap;
+            mOpeningTap = openedByTap;
+            new Handler(Looper.getMainLooper()).postDelayed(() -> mOpeningTap = false, TAP_ACTIVATION_MS);
+        }
+
+        /** Whether the player's tap started the navigation of this request, or the one a server redirected to it. */
+        private boolean tapped(WebResourceRequest request) {
+            if (!request.isForMainFrame()) {
+                if (!request.isRedirect()) {
+                    mFrameTapped = request.hasGesture();
+                }
+                return mFrameTapped;
+            }
+            if (!request.isRedirect()) {
+                mPageTapped = request.hasGesture() || mOpeningTap;
+            }
+            mOpeningTap = false;
+            return mPageTapped;
         }
 
         @Override
         public boolean shouldOverrideUrlLoading(WebView popup, WebResourceRequest request) {
             // Android asks here about GETs only; a POST never comes by and loads as sent.
             final String address = request.getUrl().toString();
+            final boolean tapped = tapped(request);
             if (staysInWindow(address)) {
                 return false;
             }
             if (mReportsAddresses) {
-                // The window's first load is the navigation that the tap opening it started.
-                final boolean tapped = request.hasGesture() || (!mShowsPage && request.isForMainFrame() && mOpenedByTap);
                 mGame.reportNewWindowAddress(address, request.isForMainFrame(), tapped, request.isRedirect(), mOpenedByPage);
             }
             // A window opened only to reach another app (its first load a upi: or intent:
@@ -349,6 +381,8 @@ final class NewWindow {
         public void onPageStarted(WebView popup, String url, Bitmap favicon) {
             if (url != null && !url.isEmpty() && !url.equals("about:blank")) {
                 mShowsPage = true;
+                // Its first navigation has come (a POST, which never asks): the opening tap's is over.
+                mOpeningTap = false;
                 pageStarted(popup, url);
             }
             final String origin = WebOrigin.of(url);
