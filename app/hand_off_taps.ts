@@ -7,7 +7,7 @@ import type { NavigationAsker, NavigationRequest } from '../platform/web_view_co
  * an advert's timer that fires a second after the tap). So navigations within
  * this time of a tap's first one are that tap's, and open one app between them.
  */
-const oneTapMs = 5_000;
+export const tapActivationMs = 5_000;
 
 /** A tap of the player's: it may open one app. */
 interface Tap {
@@ -47,7 +47,7 @@ export class HandOffTaps {
 
   private tapNow(): Tap {
     const now = this.now();
-    if (this.lastTap === undefined || now - this.lastTap.at >= oneTapMs) this.lastTap = { at: now, openedApp: false };
+    if (this.lastTap === undefined || now - this.lastTap.at >= tapActivationMs) this.lastTap = { at: now, openedApp: false };
     return this.lastTap;
   }
 }

@@ -1,3 +1,7 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import { tapActivationMs } from '../app/hand_off_taps';
 import { nativeIntents } from './support/native_modules';
 import { deviceOpens, openWindow, platformCalls, requestNavigation, settle, topLevelNavigations } from './support/navigation_requests';
 import { renderApp } from './support/render_app';
@@ -163,6 +167,24 @@ describe('another app opens only on the player’s tap', () => {
       ['Another app was not opened (not started by the player: market)'],
     ]);
   });
+});
+
+// What one tap lets a page do, in a real Chromium: the app's tap rule counts a navigation
+// that carries a tap as that tap's for as long as the web view lets a frame act on it.
+describe("a tap's activation, as Chromium keeps it", () => {
+  it('lasts the time the app counts as one tap, in the frame tapped (and the pages around it), never in another origin’s frame', () => {
+    const checksMs = [-100, 300, tapActivationMs - 300, tapActivationMs + 300];
+    const output = execFileSync(process.execPath, [path.join(__dirname, 'support/tap_activation_page.mjs')], {
+      input: JSON.stringify({ checksMs }),
+      encoding: 'utf8',
+      timeout: 60_000,
+    });
+    expect(JSON.parse(output)).toEqual({
+      // The player taps the game's page: an advert's frame in it gets nothing to act on.
+      top: { top: [false, true, true, false], advert: [false, false, false, false] },
+      advert: { top: [false, true, true, false], advert: [false, true, true, false] },
+    });
+  }, 60_000);
 });
 
 describe('a payment app opens only for the game site’s page or the cashier window’s', () => {

@@ -1,3 +1,4 @@
+import { tapActivationMs } from '../app/hand_off_taps';
 import { inPageSchemes } from '../config/rules/in_page_schemes';
 import { compileAppJava, type CompiledJava } from './support/app_java';
 
@@ -156,6 +157,10 @@ describe("a new window over the game (the app's Java, run on the JDK)", () => {
     ['no-scheme', 'false'],
   ])('loads %s in the window: %s', (address, answer) => {
     expect(java.print('com.baccaratshell.webview.Calls', [`staysInWindow ${address}`]).trim()).toBe(answer);
+  });
+
+  it("gives a window's first navigation the opening tap for as long as the app counts one tap", () => {
+    expect(Number(java.print('com.baccaratshell.webview.Calls', ['tapActivationMs']).trim())).toBe(tapActivationMs);
   });
 
   it('loads in the window exactly the schemes the app keeps in the game page', () => {
