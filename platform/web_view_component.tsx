@@ -203,13 +203,15 @@ export function WebViewComponent({ initialRequest, onCreated, onLoadProgress, de
  * What the app's Java adds to each navigation request of the game's web view,
  * beside the library's fields: the frame (isTopFrame, which the library itself
  * always reports as true), whether the player's tap started it, whether a
- * server redirected it, and the top page it came from. A field missing (a
- * build without the app's Java) counts as the safe answer: a frame's, no tap.
+ * server redirected it, the top page it came from, and whether the player has
+ * just tapped another site's frame. A field missing (a build without the app's
+ * Java) counts as the safe answer: a frame's, no tap.
  */
 interface ShellRequestFacts {
   hasGesture?: boolean;
   isRedirect?: boolean;
   pageUrl?: string | null;
+  otherSiteFrameTapped?: boolean;
 }
 
 function gameRequest(request: ShouldStartLoadRequest & ShellRequestFacts): NavigationRequest {
@@ -219,6 +221,7 @@ function gameRequest(request: ShouldStartLoadRequest & ShellRequestFacts): Navig
     hasGesture: request.hasGesture === true,
     isRedirect: request.isRedirect === true,
     pageUrl: request.pageUrl ?? undefined,
+    otherSiteFrameTapped: request.otherSiteFrameTapped !== false,
   };
 }
 
@@ -234,6 +237,7 @@ function windowRequest(event: WebViewOpenWindowEvent['nativeEvent'] & ShellReque
     hasGesture: event.hasGesture === true,
     isRedirect: event.isRedirect === true,
     pageUrl: event.pageUrl ?? undefined,
+    otherSiteFrameTapped: event.otherSiteFrameTapped !== false,
   };
 }
 

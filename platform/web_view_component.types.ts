@@ -36,6 +36,12 @@ export interface NavigationRequest {
    * it), undefined when a frame opened it or no tap was heard.
    */
   pageUrl: string | undefined;
+  /**
+   * Whether the player has just tapped a frame of another site than the page's
+   * (within the tap's activation): that frame may send the page itself anywhere
+   * meanwhile, so a request of the page may be the frame's.
+   */
+  otherSiteFrameTapped: boolean;
 }
 
 /**

@@ -1,10 +1,12 @@
+import { act, fireEvent } from '@testing-library/react-native';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
+import { startAddress } from '../app/app_game_screen';
 import { tapActivationMs } from '../app/hand_off_taps';
 import { nativeIntents } from './support/native_modules';
 import { deviceOpens, openWindow, platformCalls, requestNavigation, settle, topLevelNavigations } from './support/navigation_requests';
-import { renderApp } from './support/render_app';
+import { nativeWebView, renderApp } from './support/render_app';
 
 // Game pages carry adverts, chat and live-dealer frames of other sites, and the
 // cashier window shows other sites' pages. None of them may send the player to
@@ -40,13 +42,18 @@ type Asker = 'a frame' | 'the top page' | "the window's page" | "a frame in the 
  * A navigation request from `asker`, answered at once when it comes from the game's web view.
  * For a window's, `pageUrl` is the game's page whose tap opened the window (null: a frame's tap).
  */
-function ask(asker: Asker, url: string, facts: { hasGesture?: boolean; isRedirect?: boolean; pageUrl?: string | null } = {}): void {
+function ask(
+  asker: Asker,
+  url: string,
+  facts: { hasGesture?: boolean; isRedirect?: boolean; pageUrl?: string | null; otherSiteFrameTapped?: boolean } = {},
+): void {
   const hasGesture = facts.hasGesture ?? true;
   if (asker === "the window's page" || asker === 'a frame in the window') {
     openWindow(url, {
       isMainFrame: asker === "the window's page",
       hasGesture,
       isRedirect: facts.isRedirect ?? false,
+      otherSiteFrameTapped: facts.otherSiteFrameTapped ?? false,
       ...(facts.pageUrl === undefined ? {} : { pageUrl: facts.pageUrl }),
     });
     return;
@@ -207,11 +214,37 @@ describe('a payment app opens only for the game site’s page or the cashier win
     renderApp();
     ask(asker, url, pageUrl === undefined ? {} : { pageUrl });
     await settle();
+    expectPaid(opened, log);
+  });
+
+  // An advert's frame the player taps may send the page itself to upi: (top.location) while
+  // its tap lasts; the page's own tap on its pay button names no such frame.
+  it.each(['the top page', "the window's page"] as const)('%s, just after the player tapped an advert’s frame in it', async (asker) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    renderApp();
+    ask(asker, pay, { otherSiteFrameTapped: true });
+    await settle();
+    expectPaid([], log);
+  });
+
+  it('the top page, when a field of the app’s Java is missing (a build without it): none', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    renderApp();
+    act(() => {
+      fireEvent(nativeWebView(), 'onShouldStartLoadWithRequest', {
+        nativeEvent: { url: pay, lockIdentifier: 999, isTopFrame: true, hasGesture: true, isRedirect: false, pageUrl: startAddress },
+      });
+    });
+    await settle();
+    expectPaid([], log);
+  });
+
+  function expectPaid(opened: readonly string[], log: jest.SpyInstance): void {
     expect(platformCalls().opened).toEqual(opened);
     if (opened.length === 0) {
       expect(platformCalls().asked).toEqual([]);
       expect(log).toHaveBeenCalledWith('Another app was not opened (a payment app asked for by another site: upi)');
     }
     expect(topLevelNavigations()).toEqual([]);
-  });
+  }
 });

@@ -51,7 +51,7 @@ describe("a new window over the game (the app's Java, run on the JDK)", () => {
 
   it("tells the app of each request it doesn't load whose frame asked, whether a tap started it and whether a server redirected it", () => {
     // No tap of the game's page was heard before these windows opened: none is a cashier's (pageUrl).
-    const report = (url: string, facts: string) => `{${facts}, pageUrl=null, targetUrl=${url}}`;
+    const report = (url: string, facts: string) => `{${facts}, otherSiteFrameTapped=false, pageUrl=null, targetUrl=${url}}`;
     expect(seen.get("a window's requests")).toEqual([
       `[${[
         // A frame's automatic load; a server's redirect of the page's first load, which the tap
@@ -65,6 +65,10 @@ describe("a new window over the game (the app's Java, run on the JDK)", () => {
     expect(seen.get('first load of a window no tap opened')).toEqual([
       `[${report('upi://pay?pa=shop@bank', 'hasGesture=false, isMainFrame=true, isRedirect=false')}]`,
     ]);
+  });
+
+  it("tells the app when the player has just tapped a frame of another site in the window, which may send the window's page anywhere", () => {
+    expect(seen.get("the cashier's page after a tap on its advert")).toEqual(['true, then false']);
   });
 
   it("keeps a navigation's tap through the redirects of web pages the app never hears of, and no longer", () => {
@@ -90,7 +94,7 @@ describe("a new window over the game (the app's Java, run on the JDK)", () => {
     ["back from the window's window", `${closedOverWindow}; below shown, back callbacks 1, focused true`],
     [
       "a window's window only for an app",
-      `${closedOverWindow}, reported [{hasGesture=true, isMainFrame=true, isRedirect=false, pageUrl=null, targetUrl=intent://pay/#Intent;scheme=upi;end}]; below shown, back callbacks 1`,
+      `${closedOverWindow}, reported [{hasGesture=true, isMainFrame=true, isRedirect=false, otherSiteFrameTapped=false, pageUrl=null, targetUrl=intent://pay/#Intent;scheme=upi;end}]; below shown, back callbacks 1`,
     ],
     ['its own page loads in it', 'false'],
     ['the covered window closes itself', `${closedOverWindow}; above shown, back callbacks 1`],

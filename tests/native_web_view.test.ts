@@ -47,7 +47,7 @@ describe("the game's web view (the app's Java, run on the JDK)", () => {
 
   it("says of each navigation request whose frame it is, whether a tap started it and whether a server redirected it, and only in requests", () => {
     expect(seen.get('the library\'s client')).toEqual(['TopFrameWebViewClient']);
-    const page = 'pageUrl=https://games.example.com/baccarat';
+    const page = 'otherSiteFrameTapped=false, pageUrl=https://games.example.com/baccarat';
     expect(seen.get('event')).toEqual([
       `{hasGesture=true, isRedirect=false, isTopFrame=true, ${page}, url=https://games.example.com/next}`,
       `{hasGesture=false, isRedirect=false, isTopFrame=false, ${page}, url=https://idv.example.net/frame}`,
@@ -55,6 +55,13 @@ describe("the game's web view (the app's Java, run on the JDK)", () => {
       // Android's older callback knows no frame and no tap.
       `{hasGesture=false, isRedirect=false, isTopFrame=true, ${page}, url=https://games.example.com/old-callback}`,
       '{url=https://games.example.com/next}',
+    ]);
+    // A frame the player taps may send the top page anywhere for the tap's activation.
+    expect(seen.get("after a frame's tap")).toEqual([
+      'upi://pay?pa=ad@bank true',
+      'upi://pay?pa=shop@bank false',
+      // A frame of the game's own site speaks for the site.
+      'upi://pay?pa=shop@bank&frame=own false',
     ]);
     expect(seen.get('another client')).toEqual(['kept']);
   });

@@ -12,6 +12,7 @@ export interface RequestFacts {
   hasGesture?: boolean;
   isRedirect?: boolean;
   pageUrl?: string;
+  otherSiteFrameTapped?: boolean;
 }
 
 
@@ -24,10 +25,10 @@ export interface RequestFacts {
  */
 export function requestNavigation(url: string | undefined, isTopFrame = true, facts: RequestFacts = {}): boolean {
   const lockIdentifier = nextLock++;
-  const { hasGesture = true, isRedirect = false, pageUrl = startAddress } = facts;
+  const { hasGesture = true, isRedirect = false, pageUrl = startAddress, otherSiteFrameTapped = false } = facts;
   act(() => {
     fireEvent(nativeWebView(), 'onShouldStartLoadWithRequest', {
-      nativeEvent: { url, lockIdentifier, loading: true, title: '', canGoBack: false, canGoForward: false, isTopFrame, hasGesture, isRedirect, pageUrl },
+      nativeEvent: { url, lockIdentifier, loading: true, title: '', canGoBack: false, canGoForward: false, isTopFrame, hasGesture, isRedirect, pageUrl, otherSiteFrameTapped },
     });
   });
   const answers = nativeWebViewModule.shouldStartLoadWithLockIdentifier.mock.calls.filter(([, lock]) => lock === lockIdentifier);
@@ -61,10 +62,10 @@ export function topLevelNavigations(): string[] {
  */
 export function openWindow(
   targetUrl: string,
-  { isMainFrame = true, hasGesture = true, isRedirect = false, pageUrl = new URL(startAddress).origin as string | null } = {},
+  { isMainFrame = true, hasGesture = true, isRedirect = false, pageUrl = new URL(startAddress).origin as string | null, otherSiteFrameTapped = false } = {},
 ): void {
   act(() => {
-    fireEvent(nativeWebView(), 'onOpenWindow', { nativeEvent: { targetUrl, isMainFrame, hasGesture, isRedirect, pageUrl } });
+    fireEvent(nativeWebView(), 'onOpenWindow', { nativeEvent: { targetUrl, isMainFrame, hasGesture, isRedirect, pageUrl, otherSiteFrameTapped } });
   });
 }
 

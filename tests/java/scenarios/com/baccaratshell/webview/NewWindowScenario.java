@@ -151,6 +151,20 @@ public final class NewWindowScenario {
         Stage.print("taps through redirects", tapsReported(stage));
         popup.getWebChromeClient().onCloseWindow(popup);
         Looper.runAll();
+        // An advert in the cashier's page, tapped: its navigation of the page may follow.
+        popup = open(stage);
+        client = popup.getWebViewClient();
+        client.onPageStarted(popup, "https://psp.example/pay", null);
+        WebMessageListeners.tapFrame(popup, "https://ads.example.net");
+        stage.game.dispatched.clear();
+        client.shouldOverrideUrlLoading(popup, Stage.request("upi://pay?pa=ad@bank", true, true, false));
+        final Object afterAdvert = otherSiteFrameTapped(stage);
+        Looper.advance(NewWindow.TAP_ACTIVATION_MS);
+        stage.game.dispatched.clear();
+        client.shouldOverrideUrlLoading(popup, Stage.request("upi://pay?pa=shop@bank", true, true, false));
+        Stage.print("the cashier's page after a tap on its advert", afterAdvert + ", then " + otherSiteFrameTapped(stage));
+        popup.getWebChromeClient().onCloseWindow(popup);
+        Looper.runAll();
         // A blank window that its opener sends on long after the tap opened it.
         popup = open(stage);
         Looper.advance(NewWindow.TAP_ACTIVATION_MS);
@@ -312,6 +326,15 @@ public final class NewWindowScenario {
             pages.add(event[0] + " " + ((com.facebook.react.bridge.WritableMap) event[1]).toHashMap().get("url"));
         }
         return pages.toString();
+    }
+
+    private static Object otherSiteFrameTapped(Stage stage) {
+        for (Object event : stage.game.dispatched) {
+            if (event instanceof TopOpenWindowEvent) {
+                return ((TopOpenWindowEvent) event).data.toHashMap().get("otherSiteFrameTapped");
+            }
+        }
+        return "not told";
     }
 
     /** Each address the app was told of, with whether a tap started its navigation. */

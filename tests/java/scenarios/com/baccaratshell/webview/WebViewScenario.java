@@ -1,5 +1,7 @@
 package com.baccaratshell.webview;
 
+import android.os.Looper;
+
 import android.webkit.CookieManager;
 import android.webkit.WebViewClient;
 
@@ -34,6 +36,19 @@ public final class WebViewScenario {
         client.onPageStarted(stage.game, "https://games.example.com/next", null);
         for (Object event : asking.asked) {
             Stage.print("event", ((com.facebook.react.bridge.WritableMap) event).toHashMap());
+        }
+        // The player's tap in a frame: of another site, a top-page request meanwhile may be the
+        // frame's; of the game's own site, or once the tap's activation is over, it is the page's.
+        asking.asked.clear();
+        WebMessageListeners.tapFrame(stage.game, "https://ads.example.net");
+        client.shouldOverrideUrlLoading(stage.game, Stage.request("upi://pay?pa=ad@bank", true, true, false));
+        Looper.advance(NewWindow.TAP_ACTIVATION_MS);
+        client.shouldOverrideUrlLoading(stage.game, Stage.request("upi://pay?pa=shop@bank", true, true, false));
+        WebMessageListeners.tapFrame(stage.game, "https://games.example.com");
+        client.shouldOverrideUrlLoading(stage.game, Stage.request("upi://pay?pa=shop@bank&frame=own", true, true, false));
+        for (Object event : asking.asked) {
+            final java.util.Map<String, Object> fields = ((com.facebook.react.bridge.WritableMap) event).toHashMap();
+            Stage.print("after a frame's tap", fields.get("url") + " " + fields.get("otherSiteFrameTapped"));
         }
         final WebViewClient own = new WebViewClient();
         stage.game.setWebViewClient(own);

@@ -159,11 +159,11 @@ final class NewWindow {
         settings.setUserAgentString(mGame.getSettings().getUserAgentString());
         // 3-D Secure pages keep their session in third-party cookies.
         CookieManager.getInstance().setAcceptThirdPartyCookies(popup, true);
-        popup.setWebViewClient(new PopupClient(WebOrigin.of(mGame.getUrl()), reportsAddresses, tapped, openedByPage));
-        popup.setWebChromeClient(new PopupChromeClient(reportsAddresses));
         // A receipt or a statement downloads as it does from the game's page.
         final PageFileDownloads downloads = mGame.downloadsFor(popup);
         popup.setDownloadListener(downloads);
+        popup.setWebViewClient(new PopupClient(WebOrigin.of(mGame.getUrl()), reportsAddresses, tapped, openedByPage, downloads));
+        popup.setWebChromeClient(new PopupChromeClient(reportsAddresses));
 
         final ViewGroup wrapper = (ViewGroup) host;
         // Its own parameters: the full-screen video's are shared, and a layout may change them.
@@ -321,6 +321,8 @@ final class NewWindow {
         private final String mGameOrigin;
         private final boolean mReportsAddresses;
         private final @Nullable String mOpenedByPage;
+        /** The taps its pages' script hears in it. */
+        private final PageFileDownloads mTaps;
         /** Whether the tap that opened the window is still the one its next top navigation carries. */
         private boolean mOpeningTap;
         /**
@@ -333,10 +335,11 @@ final class NewWindow {
         private boolean mLeftGame = false;
         private boolean mShowsPage = false;
 
-        PopupClient(String gameOrigin, boolean reportsAddresses, boolean openedByTap, @Nullable String openedByPage) {
+        PopupClient(String gameOrigin, boolean reportsAddresses, boolean openedByTap, @Nullable String openedByPage, PageFileDownloads taps) {
             mGameOrigin = gameOrigin;
             mReportsAddresses = reportsAddresses;
             mOpenedByPage = openedByPage;
+            mTaps = taps;
             // Its first navigation, a POST included, which never comes by here, is the tap's.
             mPageTapped = openedByTap;
             mOpeningTap = openedByTap;
@@ -367,7 +370,7 @@ final class NewWindow {
                 return false;
             }
             if (mReportsAddresses) {
-                mGame.reportNewWindowAddress(address, request.isForMainFrame(), tapped, request.isRedirect(), mOpenedByPage);
+                mGame.reportNewWindowAddress(address, request.isForMainFrame(), tapped, request.isRedirect(), mOpenedByPage, mTaps.otherSiteFrameTapped());
             }
             // A window opened only to reach another app (its first load a upi: or intent:
             // address) has nothing to show once the app has the address.

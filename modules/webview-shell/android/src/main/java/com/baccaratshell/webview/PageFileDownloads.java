@@ -192,6 +192,9 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
     /** The frame tapped within WINDOW_TAP_MS, if any, and how many taps were heard. */
     private @Nullable Frame mJustTapped;
     private int mTapsHeard = 0;
+    /** Whether a frame of another site than the top page's was tapped within the tap's activation, and how many were. */
+    private boolean mOtherSiteFrameTapped = false;
+    private int mOtherSiteFrameTaps = 0;
     private @Nullable DownloadListener mWebDownloads;
     private boolean mListening = false;
     private boolean mBinary = false;
@@ -274,6 +277,7 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
         mFrames.clear();
         mLastTapped = null;
         mJustTapped = null;
+        mOtherSiteFrameTapped = false;
     }
 
     @Override
@@ -420,6 +424,9 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
         final String kind = fields[0];
         if (kind.equals("tap")) {
             tap(frame);
+            if (!frame.main && !frame.origin.equals(WebOrigin.of(view.getUrl()))) {
+                noteOtherSiteFrameTap();
+            }
             return;
         }
         if (fields.length < 2) {
@@ -491,6 +498,26 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
      */
     @Nullable String justTappedOrigin() {
         return mJustTapped == null ? null : mJustTapped.origin;
+    }
+
+    /*
+     * A tap in a frame lets that frame act for the tap's activation (the web view's 5 s), and
+     * it may then send the top page to an address (its cross-origin navigation of the top
+     * page needs no more): a top-page navigation meanwhile may be the frame's.
+     */
+    private void noteOtherSiteFrameTap() {
+        mOtherSiteFrameTapped = true;
+        final int tap = ++mOtherSiteFrameTaps;
+        mMain.postDelayed(() -> {
+            if (mOtherSiteFrameTaps == tap) {
+                mOtherSiteFrameTapped = false;
+            }
+        }, NewWindow.TAP_ACTIVATION_MS);
+    }
+
+    /** Whether the player tapped a frame of another site than the top page's within the tap's activation. */
+    boolean otherSiteFrameTapped() {
+        return mOtherSiteFrameTapped;
     }
 
     /** Whether the frame just tapped is the web view's top page. */
