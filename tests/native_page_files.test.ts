@@ -22,7 +22,7 @@ const dataLink = (address: string, type = 'text/plain', name = '') => [`game cli
 /** Downloads of one web view, its frames' scripts and the web view driving them: what the frames were told, what Downloads holds, what the player was told, what went to DownloadManager. */
 function download(...steps: string[]) {
   const seen = java.run('DownloadScenario', steps);
-  return { heard: seen.get('heard')![0], files: seen.get('files')![0], said: seen.get('said')![0], web: seen.get('web')![0] };
+  return { heard: seen.get('heard')![0], files: seen.get('files')![0], said: seen.get('said')![0], web: seen.get('web')![0], asked: seen.get('asked')![0] };
 }
 
 describe("a file the page made, saved by the app's Java (run on the JDK)", () => {
@@ -32,6 +32,7 @@ describe("a file the page made, saved by the app's Java (run on the JDK)", () =>
       files: '[statement.pdf (application/pdf): %PDF-1.7]',
       said: '[Saved statement.pdf in Downloads.]',
       web: '[]',
+      asked: '[]',
     });
     // Where the channel carries no bytes, the parts come as base64 text.
     expect(download('text', tap, clicked, statement, 'game: begin|T|3', 'game: part|T|YWJj', 'game: end|T')).toMatchObject({
@@ -86,7 +87,7 @@ describe("a file the page made, saved by the app's Java (run on the JDK)", () =>
   it('saves one file for each tap of the player, in the frame tapped, and nothing that no tap started', () => {
     // A frame's automatic downloads, however many: nothing saved, nothing said.
     const flood = Array.from({ length: 30 }, () => 'download data:application/octet-stream,x|application/octet-stream|');
-    expect(download(...flood)).toEqual({ heard: '[]', files: '[]', said: '[]', web: '[]' });
+    expect(download(...flood)).toEqual({ heard: '[]', files: '[]', said: '[]', web: '[]', asked: '[]' });
     // One tap, two downloads: one file.
     expect(download(tap, ...dataLink('data:,a'), ...dataLink('data:,b'))).toMatchObject({ files: '[download.txt (text/plain): a]' });
     // A tap counts for a while (the page may first ask its server for the file), then no more.
@@ -142,10 +143,33 @@ describe("a file the page made, saved by the app's Java (run on the JDK)", () =>
     });
   });
 
-  it('tells the player when the storage fails, before Android 10, and where the web view has no message channel', () => {
+  it('tells the player when the storage fails, and where the web view has no message channel', () => {
     expect(download('storageFails', tap, clicked, statement, 'game: begin|T|3')).toMatchObject({ said: `[${notPossible}]` });
-    expect(download('sdk 28', tap, clicked, statement)).toMatchObject({ heard: '[]', said: `[${notPossible}]` });
     expect(download('unsupported', statement)).toMatchObject({ heard: '[]', said: `[${notPossible}]` });
+  });
+
+  describe('on Android 7 to 9, where writing to Downloads needs the storage permission', () => {
+    const blobFile = [tap, clicked, statement];
+    const readIt = ['game: begin|T|3', 'game bytes abc', 'game: end|T'];
+    it.each<[string, string[], { heard: string; files: string; said: string; asked: string }]>([
+      ['asks for it first, then reads the file', [...blobFile, 'allow', ...readIt], {
+        heard: `[${read}, to game: next|T, to game: next|T]`, files: '[statement.pdf (application/pdf): abc]', said: '[Saved statement.pdf in Downloads.]', asked: '[WRITE_EXTERNAL_STORAGE]',
+      }],
+      ['reads nothing and says so when the player refuses it', [...blobFile, 'refuse'], { heard: '[]', files: '[]', said: `[${notPossible}]`, asked: '[WRITE_EXTERNAL_STORAGE]' }],
+      ['asks nothing once the app holds it', ['granted', tap, ...dataLink('data:,hi')], { heard: '[]', files: '[download.txt (text/plain): hi]', said: '[Saved download.txt in Downloads.]', asked: '[]' }],
+      // A second file while the player decides is refused, not asked about again.
+      ['keeps one file waiting for the answer', [tap, ...dataLink('data:,a'), tap, ...dataLink('data:,b'), 'allow'], {
+        heard: '[]', files: '[download.txt (text/plain): a]', said: `[${notPossible}, Saved download.txt in Downloads.]`, asked: '[WRITE_EXTERNAL_STORAGE]',
+      }],
+      ['saves nothing for a web view closed meanwhile', [tap, ...dataLink('data:,a'), 'close', 'allow'], { heard: '[]', files: '[]', said: '[]', asked: '[WRITE_EXTERNAL_STORAGE]' }],
+      // What no tap started, or what installs something, never reaches the dialog.
+      ['asks nothing for a download no tap started', [...dataLink('data:,a')], { heard: '[]', files: '[]', said: '[]', asked: '[]' }],
+      ['asks nothing for a dangerous file', [tap, `game: claim|${blob}|setup.apk`, statement], { heard: '[]', files: '[]', said: `[${dangerous}]`, asked: '[]' }],
+    ])('%s', (_case, steps, expected) => {
+      for (const sdk of ['sdk 24', 'sdk 28']) {
+        expect(download(sdk, ...steps)).toMatchObject(expected);
+      }
+    });
   });
 
   const percentLimit = 3 * 20 * 1024 * 1024 + 1024;
@@ -156,13 +180,43 @@ describe("a file the page made, saved by the app's Java (run on the JDK)", () =>
     ['data:;base64,', base64Limit],
     ['data:application/pdf;name=a.pdf; BASE64 ,', base64Limit],
   ])('refuses a %s address too long to hold a file of the limit before anything decodes it', (header, limit) => {
-    expect(download(tap, `downloadLong ${limit + 1} ${header}`)).toEqual({ heard: '[]', files: '[]', said: `[${notPossible}]`, web: '[]' });
+    expect(download(tap, `downloadLong ${limit + 1} ${header}`)).toEqual({ heard: '[]', files: '[]', said: `[${notPossible}]`, web: '[]', asked: '[]' });
   });
 
   it('saves a data: file of the limit, and refuses one a byte over it', () => {
     const letters = (bytes: number) => `${'data:;base64,'.length + Math.ceil((bytes * 4) / 3)} data:;base64,`;
     expect(download(tap, `downloadLong ${letters(20 * 1024 * 1024)}`)).toMatchObject({ files: `[download.txt: ${20 * 1024 * 1024} bytes]` });
     expect(download(tap, `downloadLong ${letters(20 * 1024 * 1024 + 1)}`)).toMatchObject({ files: '[]', said: `[${notPossible}]` });
+  });
+});
+
+describe('the Downloads folder of Android 7 to 9: files written into the shared storage, listed by DownloadManager', () => {
+  const folder = (...steps: string[]) => {
+    const seen = java.run('DownloadsFolderScenario', ['sdk 28', ...steps]);
+    return { files: seen.get('files')![0], listed: seen.get('listed')![0], failed: seen.get('failed')![0] };
+  };
+
+  it('never overwrites a file: the next free name is taken, and nothing half-written stays', () => {
+    expect(folder('granted', 'has statement.pdf', 'save statement.pdf|application/pdf|one', 'save statement.pdf|application/pdf|two', 'abandon statement.pdf|application/pdf|half', 'save notes|text/plain|x')).toEqual({
+      files: '[notes: x, statement (1).pdf: one, statement (2).pdf: two, statement.pdf: theirs]',
+      listed:
+        'statement (1).pdf (application/pdf, 3 bytes, scanned, notified) at Download/statement (1).pdf, ' +
+        'statement (2).pdf (application/pdf, 3 bytes, scanned, notified) at Download/statement (2).pdf, ' +
+        'notes (text/plain, 1 bytes, scanned, notified) at Download/notes',
+      failed: '[]',
+    });
+  });
+
+  it('keeps a whole file that DownloadManager refuses to list, and fails where there is no shared storage', () => {
+    expect(folder('save statement.pdf|application/pdf|one')).toEqual({ files: '[statement.pdf: one]', listed: '', failed: '[]' });
+    expect(folder('granted', 'unmounted', 'save statement.pdf|application/pdf|one')).toEqual({ files: '[]', listed: '', failed: '[statement.pdf]' });
+  });
+
+  it('numbers a name of the longest length within it, keeping the extension', () => {
+    const long = `${'é'.repeat(125)}.pdf`;
+    const numbered = java.print('com.baccaratshell.webview.Calls', [`numbered ${long}|12`]).trimEnd();
+    expect(numbered).toBe(`${'é'.repeat(123)} (12).pdf`);
+    expect(Buffer.byteLength(numbered)).toBeLessThanOrEqual(255);
   });
 });
 

@@ -17,13 +17,19 @@ public class Context {
     public File getCacheDir() { return cacheDir; }
     public ContentResolver getContentResolver() { return new ContentResolver(); }
     public AssetManager getAssets() { return ASSETS; }
+    public static final String DOWNLOAD_SERVICE = "download";
+    public Object getSystemService(String name) { return name.equals(DOWNLOAD_SERVICE) ? made(android.app.DownloadManager.class, this) : null; }
     private static final AssetManager ASSETS = assetManager();
     /** Android makes the app's one AssetManager itself: its constructor is not public. */
-    private static AssetManager assetManager() {
+    private static AssetManager assetManager() { return made(AssetManager.class); }
+    /** Android makes the system's services too: their constructors are not public. */
+    private static <T> T made(Class<T> type, Object... arguments) {
         try {
-            final java.lang.reflect.Constructor<AssetManager> made = AssetManager.class.getDeclaredConstructor();
+            final Class<?>[] types = new Class<?>[arguments.length];
+            for (int i = 0; i < arguments.length; i++) types[i] = arguments[i] instanceof Context ? Context.class : arguments[i].getClass();
+            final java.lang.reflect.Constructor<T> made = type.getDeclaredConstructor(types);
             made.setAccessible(true);
-            return made.newInstance();
+            return made.newInstance(arguments);
         } catch (ReflectiveOperationException e) {
             throw new IllegalStateException(e);
         }

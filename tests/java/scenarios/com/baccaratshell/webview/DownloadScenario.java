@@ -1,5 +1,7 @@
 package com.baccaratshell.webview;
 
+import android.Manifest;
+import android.content.Context;
 import android.net.Uri;
 import android.os.Build;
 import android.os.Handler;
@@ -23,6 +25,8 @@ import java.util.concurrent.Executor;
  * Downloads of one web view, driven as its frames' scripts and the web view drive them. Each
  * argument is a step:
  * - sdk N, storageFails, text (the channel carries no bytes), wait MS, close;
+ * - granted (the app holds the storage permission), allow or refuse (the player's answer to
+ *   Android's dialog for it);
  * - FRAME: LINE|LINE (a message of the frame's script; T stands for the token it was last sent);
  * - FRAME bytes TEXT (a part as bytes; *N for N bytes);
  * - FRAME clicks ADDRESS|NAME (its script's claim of a link clicked, named as the script names it);
@@ -57,12 +61,13 @@ public final class DownloadScenario {
     static final FileThread FILES = new FileThread();
     static final List<String> HEARD = new ArrayList<>();
 
+    /** Downloads, with the app's own permission request, its files kept in memory. */
     static final class Folder extends DownloadsFolder {
         final List<String> files = new ArrayList<>();
         boolean fails = false;
 
-        Folder() {
-            super(null);
+        Folder(Context context) {
+            super(context);
         }
 
         private void onFileThread(String what) {
@@ -148,7 +153,7 @@ public final class DownloadScenario {
 
     public static void main(String[] args) {
         final Stage stage = new Stage();
-        final Folder folder = new Folder();
+        final Folder folder = new Folder(stage.context);
         final List<String> said = new ArrayList<>();
         final List<String> web = new ArrayList<>();
         final Map<String, Frame> frames = new LinkedHashMap<>();
@@ -190,6 +195,13 @@ public final class DownloadScenario {
             switch (parts[0]) {
                 case "sdk":
                     Build.VERSION.SDK_INT = Integer.parseInt(argument);
+                    break;
+                case "granted":
+                    stage.grant(Manifest.permission.WRITE_EXTERNAL_STORAGE);
+                    break;
+                case "allow":
+                case "refuse":
+                    stage.activity.answer(parts[0].equals("allow") ? "+" : "-");
                     break;
                 case "storageFails":
                     folder.fails = true;
@@ -234,5 +246,6 @@ public final class DownloadScenario {
         Stage.print("files", folder.files);
         Stage.print("said", said);
         Stage.print("web", web);
+        Stage.print("asked", PermissionScenario.asked(stage));
     }
 }

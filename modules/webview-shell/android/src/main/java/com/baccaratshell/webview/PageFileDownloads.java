@@ -2,7 +2,6 @@ package com.baccaratshell.webview;
 
 import android.content.Context;
 import android.net.Uri;
-import android.os.Build;
 import android.os.Handler;
 import android.os.Looper;
 import android.util.Log;
@@ -186,6 +185,8 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
     private boolean mListening = false;
     private boolean mBinary = false;
     private boolean mQuiet = false;
+    /** The player is being asked for the storage permission: one file waits for the answer at a time. */
+    private boolean mAskingToWrite = false;
     private boolean mClosed = false;
 
     PageFileDownloads(DownloadsFolder folder, Messages messages, Handler main, Executor files) {
@@ -314,8 +315,7 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
         if (mClosed) {
             return;
         }
-        if (!mListening || Build.VERSION.SDK_INT < Build.VERSION_CODES.Q) {
-            // Before Android 10 only DownloadManager may write to Downloads without asking.
+        if (!mListening) {
             refuse(NOT_POSSIBLE, "a page-made file the app cannot read here");
             return;
         }
@@ -348,10 +348,33 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
             refuse(DangerousFiles.REFUSED, "a dangerous file from " + frame.origin);
             return;
         }
-        if (mTransfers.size() >= MAX_TRANSFERS || transfersOf(frame.origin) >= MAX_TRANSFERS_PER_ORIGIN || (isBlob && frame.reading != null)) {
+        if (mAskingToWrite || !roomFor(frame, isBlob)) {
             refuse(NOT_POSSIBLE, "a page-made file beyond the downloads at once, from " + frame.origin);
             return;
         }
+        // Android 9 and earlier may first ask the player for the storage permission.
+        mAskingToWrite = true;
+        mFolder.askToWrite((mayWrite) -> {
+            mAskingToWrite = false;
+            if (mClosed) {
+                return;
+            }
+            if (!mayWrite) {
+                refuse(NOT_POSSIBLE, "a page-made file, without the storage permission");
+            } else if (!roomFor(frame, isBlob)) {
+                refuse(NOT_POSSIBLE, "a page-made file beyond the downloads at once, from " + frame.origin);
+            } else {
+                transfer(frame, isBlob, url, name, type);
+            }
+        });
+    }
+
+    private boolean roomFor(Frame frame, boolean isBlob) {
+        return mTransfers.size() < MAX_TRANSFERS && transfersOf(frame.origin) < MAX_TRANSFERS_PER_ORIGIN && !(isBlob && frame.reading != null);
+    }
+
+    /** Reads a blob: file in its frame, or decodes a data: one here, into Downloads. */
+    private void transfer(Frame frame, boolean isBlob, String url, String name, String type) {
         final String token = randomHex(16);
         final Transfer transfer = new Transfer(token, frame.origin, name, type, isBlob ? frame : null, () -> timedOut(token));
         mTransfers.put(token, transfer);
@@ -699,7 +722,7 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
         return type == null || type.isEmpty() ? null : MimeTypeMap.getSingleton().getExtensionFromMimeType(type);
     }
 
-    private static String randomHex(int bytes) {
+    static String randomHex(int bytes) {
         final byte[] random = new byte[bytes];
         new SecureRandom().nextBytes(random);
         final StringBuilder hex = new StringBuilder();
