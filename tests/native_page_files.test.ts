@@ -248,24 +248,49 @@ describe('data: files, decoded by the Java as the Fetch standard reads them', ()
 });
 
 describe('web (http, https) downloads, before they reach DownloadManager', () => {
-  const pdf = 'https://games.example.com/statement.pdf|application/pdf|';
+  const statementUrl = 'https://games.example.com/statement.pdf';
+  const pdf = `${statementUrl}|application/pdf|`;
+  const saved = `[${statementUrl} as attachment; filename="statement.pdf"]`;
+  const offer = 'https://ads.example.net/offer.pdf';
+  /** The player's tap on a link of the game page: its click, and the navigation the web view asks about. */
+  const gameLink = (address = statementUrl) => [tap, `game clicks ${address}|`, `navigation ${address}|top|tap`];
+
   it('go on from a tap in the game page or in a frame of their own origin, named as cleaned here', () => {
-    expect(download(tap, `download ${pdf}`).web).toBe('[https://games.example.com/statement.pdf as attachment; filename="statement.pdf"]');
-    expect(download('frame: tap', `download https://games.example.com/r%C3%A9sum%C3%A9.pdf?x=1|application/pdf|`).web).toBe('[https://games.example.com/r%C3%A9sum%C3%A9.pdf?x=1 as attachment; filename="résumé.pdf"]');
-    expect(download(tap, `download ${pdf}attachment; filename="Invoice_0423_\u202Efdp.txt"`).web).toBe('[https://games.example.com/statement.pdf as attachment; filename="Invoice_0423_fdp.txt"]');
+    expect(download(...gameLink(), `download ${pdf}`).web).toBe(saved);
+    // A frame's navigations are never asked about: the frame's script saw its link clicked.
+    const resume = 'https://games.example.com/r%C3%A9sum%C3%A9.pdf?x=1';
+    expect(download('frame: tap', `frame clicks ${resume}#top|`, `download ${resume}|application/pdf|`).web).toBe(`[${resume} as attachment; filename="résumé.pdf"]`);
+    expect(download(...gameLink(), `download ${pdf}attachment; filename="Invoice_0423_\u202Efdp.txt"`).web).toBe(`[${statementUrl} as attachment; filename="Invoice_0423_fdp.txt"]`);
+    // A link's download attribute names a file that has no header; the header wins.
+    expect(download(tap, `game clicks ${statementUrl}|March.pdf`, `download ${pdf}`).web).toBe(`[${statementUrl} as attachment; filename="March.pdf"]`);
+    expect(download(tap, `game clicks ${statementUrl}|March.pdf`, `download ${pdf}attachment; filename="April.pdf"`).web).toBe(`[${statementUrl} as attachment; filename="April.pdf"]`);
   });
 
-  it("never start by themselves, never from another origin's frame (which would send the game's cookies), and never install anything", () => {
-    expect(download(`download ${pdf}`)).toMatchObject({ web: '[]', said: '[]' });
-    // A tap counts for the navigation it started for a while (the server may take its time), then no more; once.
-    expect(download(tap, 'wait 29000', `download ${pdf}`, `download ${pdf}`).web).toBe('[https://games.example.com/statement.pdf as attachment; filename="statement.pdf"]');
-    expect(download(tap, 'wait 30000', `download ${pdf}`).web).toBe('[]');
-    expect(download('ad: tap', `download ${pdf}`)).toMatchObject({ web: '[]', said: '[]' });
-    expect(download('ad: tap', 'download https://ads.example.net/offer.pdf|application/pdf|').web).toBe('[https://ads.example.net/offer.pdf as attachment; filename="offer.pdf"]');
-    expect(download(tap, 'download https://games.example.com/get|application/octet-stream|attachment; filename="Withdrawal receipt.apk"')).toMatchObject({ web: '[]', said: `[${dangerous}]` });
-    expect(download(tap, 'download https://games.example.com/app|application/vnd.android.package-archive|')).toMatchObject({ web: '[]', said: `[${dangerous}]` });
+  it.each<[string, string[], string, string]>([
+    // The top page's own navigations: Android says whether a tap started them.
+    ['a navigation of the top page that Android says a tap started', [`navigation ${statementUrl}|top|tap`, `download ${pdf}`], saved, '[]'],
+    ["a script's navigation of the top page soon after its tap (it asked its server first)", [tap, 'wait 29000', `navigation ${statementUrl}|top|script`, `download ${pdf}`], saved, '[]'],
+    ["a script's navigation of the top page that no tap preceded", [`navigation ${statementUrl}|top|script`, `download ${pdf}`], '[]', '[]'],
+    ["a script's navigation of the top page 30 s after its tap", [tap, 'wait 30000', `navigation ${statementUrl}|top|script`, `download ${pdf}`], '[]', '[]'],
+    // Nothing says which frame the rest comes from: an advertisement's automatic download
+    // just after the player tapped the game is not the game's.
+    ["a frame's navigation just after a tap in the game", [tap, `download ${pdf}`], '[]', `[${notPossible}]`],
+    ["a frame's navigation after a tap in the game's own frame", ['frame: tap', `download ${pdf}`], '[]', `[${notPossible}]`],
+    ['a link clicked in a frame that no tap touched', [tap, `ad clicks ${offer}|`, `download ${offer}|application/pdf|`], '[]', '[]'],
+    ["a tapped frame's link to another site's file (which DownloadManager would fetch with that site's cookies)", ['ad: tap', `ad clicks ${statementUrl}|`, `download ${pdf}`], '[]', '[]'],
+    ["a tapped frame's link to its own site's file", ['ad: tap', `ad clicks ${offer}|`, `download ${offer}|application/pdf|`], `[${offer} as attachment; filename="offer.pdf"]`, '[]'],
+    ['no tap at all', [`download ${pdf}`], '[]', '[]'],
+  ])('%s', (_case, steps, web, said) => {
+    // The download waits a moment for a tap's message that comes after it.
+    expect(download(...steps, 'wait 500')).toMatchObject({ web, said });
+  });
+
+  it('count once for each tap, and never install anything', () => {
+    expect(download(...gameLink(), `download ${pdf}`, `download ${pdf}`).web).toBe(saved);
+    expect(download(...gameLink('https://games.example.com/get'), 'download https://games.example.com/get|application/octet-stream|attachment; filename="Withdrawal receipt.apk"')).toMatchObject({ web: '[]', said: `[${dangerous}]` });
+    expect(download(...gameLink('https://games.example.com/app'), 'download https://games.example.com/app|application/vnd.android.package-archive|')).toMatchObject({ web: '[]', said: `[${dangerous}]` });
     // An APK no tap asked for is dropped without a word.
-    expect(download('download https://games.example.com/app|application/vnd.android.package-archive|')).toMatchObject({ web: '[]', said: '[]' });
+    expect(download('navigation https://games.example.com/app|top|script', 'download https://games.example.com/app|application/vnd.android.package-archive|')).toMatchObject({ web: '[]', said: '[]' });
   });
 });
 
@@ -411,6 +436,18 @@ describe("the page-files script (assets/page_files.js), in a real Chromium, unde
     // A script's click is no tap; the link it clicked is still claimed, a data: one by its length and start.
     expect(told.top).toEqual(['claim 21:data:text/plain,hello statement.txt', 'begin token1 9', 'bytes 9', 'end token1']);
     expect(Buffer.from(bytes.top!, 'base64').toString()).toBe('real file');
+  }, 60_000);
+
+  it('tells the app of a web link clicked, in the page and in a frame of another origin, with its download name', () => {
+    // The web view reports a frame's download with no word of the frame: the link's claim names it.
+    const { told } = inPage([
+      { run: `() => { document.getElementById('link').href = '/statement.pdf#page=2'; }` },
+      { tap: '#link' },
+      { frame: 'other', run: `() => { document.getElementById('link').href = '/offer.pdf'; }` },
+      { frame: 'other', tap: '#link' },
+    ]);
+    expect(told.top).toEqual(['tap', expect.stringMatching(/^claim http:\/\/127\.0\.0\.1:\d+\/statement\.pdf#page=2 statement\.txt$/)]);
+    expect(told.other).toEqual(['tap', expect.stringMatching(/^claim http:\/\/localhost:\d+\/offer\.pdf statement\.txt$/)]);
   }, 60_000);
 
   it('keeps a Blob past its revocation only for an address just clicked, and only so many', () => {

@@ -47,6 +47,8 @@ describe("the game's web view (the app's Java, run on the JDK)", () => {
 
   it("says of each navigation request whose frame it is, whether a tap started it and whether a server redirected it, and only in requests", () => {
     expect(seen.get('the library\'s client')).toEqual(['TopFrameWebViewClient']);
+    // The game's downloads hear of the top page's navigations: the tapped one's file goes on.
+    expect(seen.get('downloads')).toEqual(['[https://games.example.com/next]']);
     const page = 'pageUrl=https://games.example.com/baccarat';
     expect(seen.get('event')).toEqual([
       `{hasGesture=true, isRedirect=false, isTopFrame=true, ${page}, url=https://games.example.com/next}`,

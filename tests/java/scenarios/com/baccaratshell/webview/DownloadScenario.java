@@ -30,6 +30,8 @@ import java.util.concurrent.Executor;
  * - FRAME: LINE|LINE (a message of the frame's script; T stands for the token it was last sent);
  * - FRAME bytes TEXT (a part as bytes; *N for N bytes);
  * - FRAME clicks ADDRESS|NAME (its script's claim of a link clicked, named as the script names it);
+ * - navigation ADDRESS|top or frame|tap or script (a navigation the web view asks about, of
+ *   the top page or a frame, with Android's word whether the player's tap started it);
  * - download URL|TYPE|DISPOSITION, downloadLong N HEADER (a data: address N characters long,
  *   its link clicked in the top page).
  * The frames: game (the top page), frame (a frame of the game's origin), ad (another origin's
@@ -196,6 +198,12 @@ public final class DownloadScenario {
                 case "sdk":
                     Build.VERSION.SDK_INT = Integer.parseInt(argument);
                     break;
+                case "navigation": {
+                    // A navigation the web view asks about: ADDRESS|top or frame|tap or script.
+                    final String[] asked = argument.split("\\|", -1);
+                    downloads.navigating(asked[0], asked[1].equals("top"), asked[2].equals("tap"));
+                    break;
+                }
                 case "granted":
                     stage.grant(Manifest.permission.WRITE_EXTERNAL_STORAGE);
                     break;

@@ -177,6 +177,8 @@ public final class NewWindowScenario {
         stage.game.setDownloadListener(libraryListener);
         popup = open(stage);
         WebMessageListeners.tap(popup, "https://games.example.com");
+        // The tapped link's navigation, which the window's client is asked about, ends as a download.
+        popup.getWebViewClient().shouldOverrideUrlLoading(popup, Stage.request("https://games.example.com/receipt.pdf", true, true, false));
         popup.getDownloadListener().onDownloadStart("https://games.example.com/receipt.pdf", "agent", "attachment", "application/pdf", 10);
         Stage.print("receipt link in the window", library + ", " + WebMessageListeners.of(popup));
         // A receipt the window's page made, being read when the window closes: nothing of it comes later.

@@ -35,6 +35,13 @@ public final class WebViewScenario {
         for (Object event : asking.asked) {
             Stage.print("event", ((com.facebook.react.bridge.WritableMap) event).toHashMap());
         }
+        // A download the tapped navigation of the top page led to is the game's; one a frame's led to, nobody's.
+        final java.util.List<String> library = new java.util.ArrayList<>();
+        stage.game.setDownloadListener((url, agent, disposition, type, length) -> library.add(url));
+        stage.game.getDownloadListener().onDownloadStart("https://games.example.com/next", "agent", null, "application/pdf", 1);
+        stage.game.getDownloadListener().onDownloadStart("https://idv.example.net/frame", "agent", null, "application/pdf", 1);
+        android.os.Looper.advance(500);
+        Stage.print("downloads", library);
         final WebViewClient own = new WebViewClient();
         stage.game.setWebViewClient(own);
         Stage.print("another client", stage.game.getWebViewClient() == own ? "kept" : "replaced");
