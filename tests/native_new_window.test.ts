@@ -1,12 +1,11 @@
-import { compileAppJava, type CompiledJava } from './support/app_java';
+import { appJava, type CompiledJava } from './support/app_java';
 
 let java: CompiledJava;
 let seen: Map<string, string[]>;
 beforeAll(() => {
-  java = compileAppJava();
+  java = appJava();
   seen = java.run('NewWindowScenario');
-}, 60_000);
-afterAll(() => java.remove());
+});
 
 const closed = 'closed, destroyed, back callbacks 0';
 

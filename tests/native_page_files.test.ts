@@ -1,13 +1,12 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { compileAppJava, type CompiledJava } from './support/app_java';
+import { appJava, type CompiledJava } from './support/app_java';
 
 let java: CompiledJava;
 beforeAll(() => {
-  java = compileAppJava();
-}, 60_000);
-afterAll(() => java.remove());
+  java = appJava();
+});
 
 const notPossible = "This file can't be downloaded in the app.";
 const blob = 'blob:https://games.example.com/1b4e';
@@ -255,7 +254,7 @@ describe('the start-of-document script, in a real Chromium', () => {
       { wait: 1_500, run: `() => Promise.all([${fetched('loose')}, ${fetched('tapped')}])` },
     ]);
     expect(results).toEqual(['revoked', 'loose file', null, 'tapped file', ['loose file', 'tapped file'], ['revoked', 'revoked']]);
-  }, 60_000);
+  });
 
   it("reads a download clicked in another origin's frame in that frame, once the app has it", () => {
     const { heard } = inPage([
@@ -278,5 +277,5 @@ describe('the start-of-document script, in a real Chromium', () => {
       ['localhost', 'chunk', 'frame file'],
       ['localhost', 'end'],
     ]);
-  }, 60_000);
+  });
 });

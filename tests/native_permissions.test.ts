@@ -1,12 +1,11 @@
-import { compileAppJava, type CompiledJava } from './support/app_java';
+import { appJava, type CompiledJava } from './support/app_java';
 
 let java: CompiledJava;
 let seen: Map<string, string[]>;
 beforeAll(() => {
-  java = compileAppJava();
+  java = appJava();
   seen = java.run('PermissionScenario');
-}, 60_000);
-afterAll(() => java.remove());
+});
 
 describe("the site's permissions and the file chooser (the app's Java, run on the JDK)", () => {
   it('refuses another origin at once, and grants what the app holds without asking', () => {

@@ -1,10 +1,9 @@
-import { compileAppJava, type CompiledJava } from './support/app_java';
+import { appJava, type CompiledJava } from './support/app_java';
 
 let java: CompiledJava;
 beforeAll(() => {
-  java = compileAppJava();
-}, 60_000);
-afterAll(() => java.remove());
+  java = appJava();
+});
 
 describe("full-screen video (the app's Java, run on the JDK)", () => {
   let seen: Map<string, string[]>;

@@ -28,7 +28,7 @@ public class Activity extends Context {
     public void setRequestedOrientation(int orientation) { requestedOrientation = orientation; }
     public Window getWindow() { return window; }
     @SuppressWarnings("unchecked")
-    public <T extends View> T findViewById(int id) { return id == android.R.id.content ? (T) content : null; }
+    public <T extends View> T findViewById(int id) { return id == Window.ID_ANDROID_CONTENT ? (T) content : null; }
     public void startActivityForResult(Intent intent, int requestCode) {
         if (startFails != null) throw startFails;
         started.add(intent);
