@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { androidApi } from './android_api';
@@ -10,16 +10,17 @@ const folder = (relative: string) => path.join(root, relative);
 
 /** The app's own Android code. */
 export const appSources = folder('modules/webview-shell/android/src/main/java');
-/** Stand-ins of the Android and AndroidX classes the app uses, and the tests' own classes they report to. */
-export const androidStandIns = [folder('tests/java/stand_ins/android'), folder('tests/java/stand_ins/androidx'), folder('tests/java/stand_ins/device')];
-/** Stand-ins of the React Native and react-native-webview classes. */
-export const libraryStandIns = [folder('tests/java/stand_ins/com')];
+/**
+ * Stand-ins of the Android, AndroidX, React Native and react-native-webview classes the app
+ * uses (com/ holds the libraries'), and the tests' own classes they report to (device/).
+ */
+export const standIns = folder('tests/java/stand_ins');
 /** The scenarios that drive the app's Java, and the tests' tools. */
 export const scenarioSources = [folder('tests/java/scenarios')];
 
 
 export interface JavaBuild {
-  /** The class path that runs the scenarios: the behavioural stand-ins, the library's, the app's Java. */
+  /** The class path that runs the scenarios: the stand-ins, then the app's Java and the scenarios. */
   classPath: string;
   /** javac's complaint about the behavioural build, if it failed. */
   error?: string;
@@ -60,14 +61,13 @@ export function javac(output: string, classPath: string[], sources: string[], st
  */
 export function buildAppJava(into: string): JavaBuild {
   const out = (name: string) => path.join(into, name);
-  const android = out('android');
+  const stand = out('stand_ins');
   const library = out('library');
   const app = out('app');
-  const classPath = [android, library, app].join(path.delimiter);
-  const error =
-    javac(android, [], androidStandIns.flatMap(javaFilesUnder)) ??
-    javac(library, [android], libraryStandIns.flatMap(javaFilesUnder)) ??
-    javac(app, [android, library], [appSources, ...scenarioSources].flatMap(javaFilesUnder));
+  const classPath = [stand, app].join(path.delimiter);
+  const error = javac(stand, [], javaFilesUnder(standIns)) ?? javac(app, [stand], [appSources, ...scenarioSources].flatMap(javaFilesUnder));
+  // The libraries' stand-ins alone, for the build against the published signatures.
+  if (!error) cpSync(path.join(stand, 'com'), path.join(library, 'com'), { recursive: true });
   const signatures = out('signatures');
   const signatureError =
     javac(signatures, [], writeSignatureClasses(androidApi(), out('signature-sources')), false) ??

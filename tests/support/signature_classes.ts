@@ -232,6 +232,19 @@ function classSource(api: ReadonlyMap<string, ApiClass>, type: ApiClass, placeho
   return lines.join('');
 }
 
+/** The types that the API text names but leaves out, made as empty placeholders. */
+export function placeholderTypes(api: ReadonlyMap<string, ApiClass>): Set<string> {
+  const names = new Set<string>();
+  const add = (placeholders: ReadonlyMap<string, Placeholder>) => {
+    for (const [key, placeholder] of placeholders) {
+      if (!key.startsWith('#')) names.add(key);
+      add(placeholder.nested);
+    }
+  };
+  add(collectPlaceholders(api));
+  return names;
+}
+
 /** Writes the Java sources of every class in the API text, and of the placeholders, under `folder`; returns their paths. */
 export function writeSignatureClasses(api: ReadonlyMap<string, ApiClass>, folder: string): string[] {
   const placeholders = collectPlaceholders(api);

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 
 import { type ApiClass, type ApiMember, classVariables, erasure, typeVariables } from './android_api';
+import type { SourceClass, SourceMember } from './library_sources';
 
 /** A compiled class as Java reflection sees it: its public and protected members, erased. */
 export interface JavaMember {
@@ -129,17 +130,25 @@ export function jdkAncestorsNamed(api: ReadonlyMap<string, ApiClass>): string[] 
  * in the class or one of its ancestors with the same parameter types and static-ness, a
  * field of another type, a constant of another value.
  */
-export function androidStandInProblems(api: ReadonlyMap<string, ApiClass>, standIns: readonly JavaClass[], jdk: ReadonlyMap<string, JavaClass>): string[] {
+export function androidStandInProblems(
+  api: ReadonlyMap<string, ApiClass>,
+  standIns: readonly JavaClass[],
+  jdk: ReadonlyMap<string, JavaClass>,
+  placeholders: ReadonlySet<string>,
+): string[] {
   const problems: string[] = [];
   for (const stand of standIns) {
     const real = api.get(stand.name);
+    // A type the text only names is, in the signature-only classes too, an empty placeholder.
+    const asPlaceholder = stand.members.every((member) => member.kind === 'ctor' && member.parameters.length === 0);
+    if (!real && placeholders.has(stand.name) && asPlaceholder) continue;
     if (!real) {
       problems.push(`${stand.name}: the class is not in the API text, so its stand-in cannot be checked (unverifiable)`);
       continue;
     }
     if (real.kind !== stand.kind) problems.push(`${stand.name}: a ${stand.kind} here, a ${real.kind} in the API text`);
     const { found, missing } = ancestry(api, jdk, real);
-    const names = new Set(found.map((type) => type.name));
+    const names = new Set([...found.map((type) => type.name), ...missing]);
     for (const parent of [stand.kind === 'class' ? stand.superclass : '', ...stand.interfaces].filter((name) => name && name !== 'java.lang.Object')) {
       // Above an ancestor the text leaves out (android.util.AndroidException, say), a JDK class cannot be checked, nor can its stand-in declare that ancestor.
       const belowMissing = missing.size > 0 && parent.startsWith('java.');
@@ -164,6 +173,73 @@ export function androidStandInProblems(api: ReadonlyMap<string, ApiClass>, stand
         problems.push(`${stand.name}: ${describeMember(member)} is a ${match.type} in the API text`);
       } else if (member.kind === 'field' && match.value && member.value && !sameNumber(constantValue(match.value), member.value)) {
         problems.push(`${stand.name}: ${describeMember(member)} is ${member.value} here, ${constantValue(match.value)} in the API text`);
+      }
+    }
+  }
+  return problems;
+}
+
+/**
+ * What in the React Native and react-native-webview stand-ins their sources under
+ * node_modules do not have, by name and number of parameters: a class the sources lack
+ * (unverifiable), a supertype the real class does not have, a member that neither the class
+ * nor an ancestor declares (an Android ancestor's held to the API text, types and all).
+ */
+export function libraryStandInProblems(
+  sources: ReadonlyMap<string, SourceClass>,
+  api: ReadonlyMap<string, ApiClass>,
+  standIns: readonly JavaClass[],
+  jdk: ReadonlyMap<string, JavaClass>,
+): string[] {
+  const problems: string[] = [];
+  for (const stand of standIns) {
+    const real = sources.get(stand.name);
+    if (!real) {
+      problems.push(`${stand.name}: the class is not in the libraries' sources, so its stand-in cannot be checked (unverifiable)`);
+      continue;
+    }
+    const chain: (SourceClass | ApiClass | JavaClass)[] = [];
+    const missing = new Set<string>();
+    const seen = new Set<string>();
+    const visit = (name: string) => {
+      if (seen.has(name)) return;
+      seen.add(name);
+      const fromSources = sources.get(name);
+      if (fromSources) {
+        chain.push(fromSources);
+        fromSources.supertypes.forEach(visit);
+        return;
+      }
+      const fromApi = api.get(name);
+      if (fromApi) {
+        chain.push(...ancestry(api, jdk, fromApi).found);
+        return;
+      }
+      const fromJdk = jdk.get(name);
+      if (fromJdk) chain.push(fromJdk);
+      else if (name !== 'java.lang.Object') missing.add(name);
+    };
+    visit(real.name);
+    visit('java.lang.Object');
+    const names = new Set(chain.map((type) => type.name));
+    for (const parent of [stand.kind === 'class' ? stand.superclass : '', ...stand.interfaces].filter((name) => name && name !== 'java.lang.Object')) {
+      if (!names.has(parent) && !(stand.kind === 'annotation' && parent === 'java.lang.annotation.Annotation')) {
+        problems.push(`${stand.name}: extends or implements ${parent}, which the real class does not`);
+      }
+    }
+    for (const member of stand.members) {
+      const kind = member.kind === 'enum_constant' ? 'field' : member.kind;
+      const owners = kind === 'ctor' ? [real] : chain;
+      const declares = (owner: SourceClass | ApiClass | JavaClass) => {
+        if ('file' in owner) {
+          return owner.members.some((declared: SourceMember) => declared.kind === kind && declared.name === member.name && member.parameters.length >= declared.fewest && member.parameters.length <= declared.most);
+        }
+        const declared = isApiClass(owner) ? owner.members.map((each) => asJava(api, owner, each)) : owner.members;
+        return declared.some((each) => sameSignature(member, each));
+      };
+      if (!owners.some(declares)) {
+        const unverifiable = missing.size ? ` (of its ancestors, ${[...missing].join(', ')} cannot be read: unverifiable)` : '';
+        problems.push(`${stand.name}: ${describeMember(member)} is not in ${kind === 'ctor' ? 'the class' : 'the class or its ancestors'} in the libraries' sources, by name and number of parameters${unverifiable}`);
       }
     }
   }

@@ -30,6 +30,16 @@ public final class StandInMembers {
         return Modifier.isPublic(modifiers) || Modifier.isProtected(modifiers);
     }
 
+    /** Public or protected, and so are the classes around it: what code of another package can name. */
+    private static boolean seenFromOtherPackages(Class<?> type) {
+        for (Class<?> each = type; each != null; each = each.getEnclosingClass()) {
+            if (!visible(each.getModifiers())) {
+                return false;
+            }
+        }
+        return true;
+    }
+
     private static String names(Class<?>[] types) {
         return Arrays.stream(types).map(StandInMembers::name).collect(Collectors.joining(","));
     }
@@ -105,7 +115,7 @@ public final class StandInMembers {
         }
         for (String className : classNames) {
             final Class<?> type = Class.forName(className, false, StandInMembers.class.getClassLoader());
-            if (!type.isAnonymousClass() && !type.isLocalClass() && !type.isSynthetic()) {
+            if (!type.isAnonymousClass() && !type.isLocalClass() && !type.isSynthetic() && seenFromOtherPackages(type)) {
                 print(type);
             }
         }

@@ -2,17 +2,13 @@ package android.content;
 
 import android.content.pm.PackageManager;
 import java.io.File;
-import java.util.HashSet;
-import java.util.Set;
 
-/** A context whose permissions and files the scenario sets. */
-public class Context {
-    public final Set<String> grantedPermissions = new HashSet<>();
-    public final PackageManager packageManager = new PackageManager();
-    public File cacheDir = new File(System.getProperty("java.io.tmpdir"));
-    public Context getApplicationContext() { return this; }
-    public String getPackageName() { return "com.example.game"; }
-    public PackageManager getPackageManager() { return packageManager; }
-    public File getCacheDir() { return cacheDir; }
-    public ContentResolver getContentResolver() { return new ContentResolver(); }
+/** Abstract, as Android's: the app's own package (device.AppPackage) is the base of every context. */
+public abstract class Context {
+    public abstract Context getApplicationContext();
+    public abstract String getPackageName();
+    public abstract PackageManager getPackageManager();
+    public abstract File getCacheDir();
+    public abstract ContentResolver getContentResolver();
+    public abstract int checkSelfPermission(String permission);
 }

@@ -20,6 +20,7 @@ public class WebChromeClient {
     public void onCloseWindow(WebView window) {}
     public boolean onShowFileChooser(WebView webView, ValueCallback<Uri[]> callback, FileChooserParams params) { return false; }
     public void onPermissionRequest(PermissionRequest request) { request.deny(); }
+    public void onPermissionRequestCanceled(PermissionRequest request) {}
     public void onGeolocationPermissionsShowPrompt(String origin, GeolocationPermissions.Callback callback) {}
     public void onShowCustomView(View view, CustomViewCallback callback) {}
     public void onHideCustomView() {}

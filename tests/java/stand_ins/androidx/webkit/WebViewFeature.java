@@ -1,8 +1,8 @@
 package androidx.webkit;
 
 
-public final class WebViewFeature {
+public class WebViewFeature {
     public static final String DOCUMENT_START_SCRIPT = "DOCUMENT_START_SCRIPT";
-    public static boolean supported = true;
-    public static boolean isFeatureSupported(String feature) { return supported; }
+    private WebViewFeature() {}
+    public static boolean isFeatureSupported(String feature) { return feature.equals(DOCUMENT_START_SCRIPT) && device.Device.documentStartScripts; }
 }

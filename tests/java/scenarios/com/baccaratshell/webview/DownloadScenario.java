@@ -5,6 +5,10 @@ import android.os.Handler;
 import android.os.Looper;
 import android.webkit.WebView;
 
+import device.Device;
+import device.JavaBridge;
+import device.MainThread;
+
 import java.io.ByteArrayOutputStream;
 import java.io.IOException;
 import java.nio.charset.StandardCharsets;
@@ -59,14 +63,25 @@ public final class DownloadScenario {
         return address.length() <= 100 ? address : address.substring(0, 10) + "... (" + address.length() + " characters)";
     }
 
+    private static WebView current;
+
+    /** The page's call of the bridge. */
+    private static Object page(String method, Object... args) {
+        return JavaBridge.call(current, PageFileDownloads.BRIDGE, method, args);
+    }
+
     public static void main(String[] args) {
         final Stage stage = new Stage();
         final WebView page = stage.game;
+        current = page;
         final Folder folder = new Folder();
         final List<String> said = new ArrayList<>();
         final List<String> web = new ArrayList<>();
         final PageFileDownloads downloads = new PageFileDownloads(page, folder, said::add, new Handler(Looper.getMainLooper()));
         downloads.setWebDownloads((url, agent, disposition, type, length) -> web.add(url));
+        // The page's reader calls the bridge on the web view's own thread, as Android's does.
+        page.addJavascriptInterface(new PageFileDownloads.Bridge(downloads), PageFileDownloads.BRIDGE);
+        final List<String> evaluated = Device.of(page).evaluated;
         String token = null;
         final List<String> answers = new ArrayList<>();
         for (String step : args) {
@@ -91,54 +106,54 @@ public final class DownloadScenario {
                     } else {
                         start = argument.split("\\|", -1);
                     }
-                    page.scripts.clear();
+                    evaluated.clear();
                     downloads.onDownloadStart(start[0], "agent", start[2].isEmpty() ? null : start[2], start[1].isEmpty() ? null : start[1], 0);
-                    final Matcher read = Pattern.compile("\\)\\('([0-9a-f]+)', (\\d+)\\);$").matcher(page.scripts.isEmpty() ? "" : page.scripts.get(0));
+                    final Matcher read = Pattern.compile("\\)\\('([0-9a-f]+)', (\\d+)\\);$").matcher(evaluated.isEmpty() ? "" : evaluated.get(0));
                     if (read.find()) {
                         token = read.group(1);
-                        answers.add("read in page " + shortened(downloads.address(token)) + " in parts of " + read.group(2));
+                        answers.add("read in page " + shortened((String) page("address", token)) + " in parts of " + read.group(2));
                     } else {
                         answers.add("read in page no");
                     }
                     break;
                 }
                 case "begin":
-                    answers.add("begin " + downloads.begin(token, Double.parseDouble(argument)));
+                    answers.add("begin " + page("begin", token, Double.parseDouble(argument)));
                     break;
                 case "chunk": {
                     final String base64 = argument.startsWith("base64:") ? argument.substring(7)
                             : argument.startsWith("letters:") ? "A".repeat(Integer.parseInt(argument.substring(8)))
                             : Base64.getEncoder().encodeToString(argument.getBytes(StandardCharsets.ISO_8859_1));
-                    answers.add("chunk " + downloads.chunk(token, base64));
+                    answers.add("chunk " + page("chunk", token, base64));
                     break;
                 }
                 case "end":
-                    downloads.end(token);
+                    page("end", token);
                     break;
                 case "fail":
-                    downloads.fail(token);
+                    page("fail", token);
                     break;
                 case "wait":
-                    Looper.advance(Long.parseLong(argument));
+                    MainThread.advance(Long.parseLong(argument));
                     break;
                 case "claim":
-                    token = downloads.claim(argument);
+                    token = (String) page("claim", argument);
                     answers.add("claim " + (token != null));
                     break;
                 case "ready":
-                    answers.add("ready " + downloads.ready(token));
+                    answers.add("ready " + page("ready", token));
                     break;
                 case "token":
                     token = argument;
                     break;
                 case "address":
-                    answers.add("address " + downloads.address(token));
+                    answers.add("address " + page("address", token));
                     break;
                 default:
                     throw new IllegalArgumentException(step);
             }
         }
-        Looper.runAll();
+        MainThread.runAll();
         Stage.print("answers", answers);
         Stage.print("files", folder.files);
         Stage.print("said", said);

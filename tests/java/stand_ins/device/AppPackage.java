@@ -1,0 +1,76 @@
+package device;
+
+import android.content.ContentResolver;
+import android.content.Context;
+import android.content.pm.ApplicationInfo;
+import android.content.pm.PackageInfo;
+import android.content.pm.PackageManager;
+import android.os.Bundle;
+
+import java.io.File;
+import java.util.HashSet;
+import java.util.Set;
+
+/**
+ * The app as installed: its manifest's permissions and meta-data, the permissions the player
+ * has granted, its cache folder. Every context of the app answers from it.
+ */
+public final class AppPackage extends Context {
+    public String[] declaredPermissions = new String[0];
+    public final Bundle metaData = new Bundle();
+    public final Set<String> grantedPermissions = new HashSet<>();
+    public File cacheDir = new File(System.getProperty("java.io.tmpdir"));
+    private final PackageManager packageManager = new PackageManager() {
+        @Override
+        public PackageInfo getPackageInfo(String name, int flags) {
+            final PackageInfo info = new PackageInfo();
+            info.requestedPermissions = declaredPermissions;
+            return info;
+        }
+
+        @Override
+        public ApplicationInfo getApplicationInfo(String name, int flags) {
+            final ApplicationInfo info = new ApplicationInfo();
+            info.metaData = metaData;
+            return info;
+        }
+    };
+
+    void reset() {
+        declaredPermissions = new String[0];
+        metaData.clear();
+        grantedPermissions.clear();
+        cacheDir = new File(System.getProperty("java.io.tmpdir"));
+    }
+
+    @Override
+    public Context getApplicationContext() {
+        return this;
+    }
+
+    @Override
+    public String getPackageName() {
+        return "com.example.game";
+    }
+
+    @Override
+    public PackageManager getPackageManager() {
+        return packageManager;
+    }
+
+    @Override
+    public File getCacheDir() {
+        return cacheDir;
+    }
+
+    @Override
+    public ContentResolver getContentResolver() {
+        return new ContentResolver(this) {
+        };
+    }
+
+    @Override
+    public int checkSelfPermission(String permission) {
+        return grantedPermissions.contains(permission) ? PackageManager.PERMISSION_GRANTED : PackageManager.PERMISSION_DENIED;
+    }
+}

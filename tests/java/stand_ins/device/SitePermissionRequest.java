@@ -1,0 +1,69 @@
+package device;
+
+import android.net.Uri;
+import android.webkit.PermissionRequest;
+import android.webkit.WebChromeClient;
+
+/**
+ * A page's request as Android's web view makes it (Chromium's AwPermissionRequest): grant()
+ * or deny() once, on the main thread, or it throws; the page can cancel it (it navigates
+ * away, say), and the chrome client hears onPermissionRequestCanceled; an answer after
+ * that reaches no page.
+ */
+public final class SitePermissionRequest extends PermissionRequest {
+    private final Uri origin;
+    private final String[] resources;
+    private boolean processed = false;
+    private boolean canceled = false;
+    /** "granted: ..." or "denied", once answered; "cancelled" for a request the page let go. */
+    public String answer;
+
+    public SitePermissionRequest(String origin, String... resources) {
+        this.origin = Uri.parse(origin);
+        this.resources = resources;
+    }
+
+    @Override
+    public Uri getOrigin() {
+        return origin;
+    }
+
+    @Override
+    public String[] getResources() {
+        return resources.clone();
+    }
+
+    @Override
+    public void grant(String[] granted) {
+        validate();
+        processed = true;
+        if (!canceled) {
+            answer = "granted: " + String.join(" ", granted);
+        }
+    }
+
+    @Override
+    public void deny() {
+        validate();
+        processed = true;
+        if (!canceled) {
+            answer = "denied";
+        }
+    }
+
+    /** The page no longer waits: the web view tells the chrome client. */
+    public void cancel(WebChromeClient client) {
+        canceled = true;
+        answer = "cancelled";
+        client.onPermissionRequestCanceled(this);
+    }
+
+    private void validate() {
+        if (!MainThread.isCurrent()) {
+            throw new IllegalStateException("Either grant() or deny() should be called on UI thread");
+        }
+        if (processed) {
+            throw new IllegalStateException("Either grant() or deny() has been already called.");
+        }
+    }
+}
