@@ -117,7 +117,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
   ],
+  // What EAS's own commands write (`eas init` its project id, under extra.eas) is kept:
+  // they write it into app.json, which Expo hands this function as `config`.
   extra: {
+    ...config.extra,
     startAddress: settings.startAddress,
     brandColour: settings.brandColour,
     sitePermissions: settings.sitePermissions,

@@ -1,12 +1,11 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onReturnToForeground } from '../platform/app_lifecycle';
 import { warnOnFailure } from '../platform/app_log';
 import { buildConfig } from '../platform/build_config';
 import { useKeyboardHeight } from '../platform/keyboard';
 import { systemUi } from '../platform/system_ui';
+import { StyleSheet, useSafeAreaInsets, View } from '../platform/ui_toolkit';
 import { type WebViewCommands, WebViewComponent, type WebViewController } from '../platform/web_view_component';
 import { LoadingScreen } from './loading_screen';
 import { decideNavigation } from './navigation_policy';

@@ -1,21 +1,12 @@
-import fastUri from 'fast-uri';
+import { webOriginOf } from '../config/rules/web_origin';
 
 /**
  * Whether `address` is a page of the site that `siteAddress` is on: the same
- * scheme, host and port (a scheme's default port written out or not). An
- * address that doesn't parse, or that has no host, is on no site.
+ * origin, as the web view reads it. An address whose origin can't be read for
+ * certain (a host outside plain ASCII, say) is on no site, so no link is ever
+ * loaded that the web view would take to another site's origin.
  */
 export function isOnSite(address: string, siteAddress: string): boolean {
-  const origin = originOf(address);
-  return origin !== undefined && origin === originOf(siteAddress);
-}
-
-const defaultPorts: Readonly<Record<string, number>> = { http: 80, https: 443 };
-
-function originOf(address: string): string | undefined {
-  const parts = fastUri.parse(address);
-  const scheme = parts.scheme?.toLowerCase();
-  if (parts.error !== undefined || scheme === undefined || !(scheme in defaultPorts) || !parts.host) return undefined;
-  const port = Number(parts.port ?? defaultPorts[scheme]);
-  return `${scheme}://${parts.host.toLowerCase()}:${port}`;
+  const origin = webOriginOf(address);
+  return origin !== undefined && origin === webOriginOf(siteAddress);
 }

@@ -1,8 +1,8 @@
-import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 
 import { launchStandIn } from '../platform/launch_stand_in';
+import { aspectRatioOf } from '../platform/pictures';
+import { Animated, animatesNatively, Easing, Image, type LayoutChangeEvent, StyleSheet, View } from '../platform/ui_toolkit';
 
 const background = require('../assets/images/homeBG.png');
 const logo = require('../assets/images/logo.png');
@@ -50,7 +50,7 @@ function IndeterminateBar() {
         toValue: 1,
         duration: 1400,
         easing: Easing.inOut(Easing.ease),
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: animatesNatively,
       }),
     );
     sweep.start();
@@ -65,12 +65,6 @@ function IndeterminateBar() {
       <Animated.View style={[styles.stripe, { width: stripeWidth, transform: [{ translateX }] }]} />
     </View>
   );
-}
-
-/** Width over height of a packaged picture, as recorded when the app was bundled. */
-function aspectRatioOf(picture: number): number {
-  const { width, height } = Asset.fromModule(picture);
-  return width && height ? width / height : 1;
 }
 
 const styles = StyleSheet.create({

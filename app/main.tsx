@@ -1,9 +1,9 @@
 import { AppGameScreen } from './app_game_screen';
+import { initialLink, takeUnheardLink } from './opening_links';
 import { keepOpeningLink } from './page_life';
 import { startPushNotifications } from './permission_request';
 import { warnOnFailure } from '../platform/app_log';
 import { reportUncaughtError } from '../platform/errors';
-import { incomingLinks } from '../platform/incoming_links';
 import { launchStandIn } from '../platform/launch_stand_in';
 import { systemUi } from '../platform/system_ui';
 import { ApplicationFrame, bindToolkit, runApp } from '../platform/ui_toolkit';
@@ -12,20 +12,31 @@ import { ApplicationFrame, bindToolkit, runApp } from '../platform/ui_toolkit';
 export async function main(): Promise<void> {
   bindToolkit();
   // Asked for at once, so that the answer is in long before the shell needs it.
-  const openingLink = incomingLinks.initialLink();
+  const openingLink = initialLink();
   // A permission dialog asked for under the native launch screen stays unseen on
   // Android 13, so a copy of the launch screen takes its place first. It stays
   // over the shell until the loading overlay is drawn.
-  await launchStandIn.show();
+  await drawnOrGivenUp(launchStandIn.show());
+  launchStandIn.handOver();
   // Without Google Play services or with a broken Firebase set-up the game must
   // still show: the failure is reported, and start-up goes on without push.
   await startPushNotifications().catch(reportUncaughtError);
   // The first web view opens the link the app was opened with, if any: one load,
   // no start page before it. A link that came while the prompt was up is newer.
   const openedWith = await openingLink;
-  keepOpeningLink(incomingLinks.takeUnheardLink() ?? openedWith);
+  keepOpeningLink(takeUnheardLink() ?? openedWith);
   lockPortrait();
   runApp(<App />);
+}
+
+/** How long the native launch screen waits for its copy; past that, the copy may show without its logo. */
+const longestWaitForDrawing = 1000;
+
+/** A copy that never reports itself drawn must not keep the native launch screen, which holds every frame, up for good. */
+function drawnOrGivenUp(drawn: Promise<void>): Promise<void> {
+  let deadline: ReturnType<typeof setTimeout> | undefined;
+  const givenUp = new Promise<void>((resolve) => (deadline = setTimeout(resolve, longestWaitForDrawing)));
+  return Promise.race([drawn, givenUp]).finally(() => clearTimeout(deadline));
 }
 
 /** Whether start-up has locked the orientation; a new activity then needs the lock again. */

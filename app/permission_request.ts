@@ -1,3 +1,4 @@
+import { askToShowNotifications } from './notification_prompt';
 import { appLog, warnOnFailure } from '../platform/app_log';
 import {
   pushClient,
@@ -25,6 +26,7 @@ export class FirebaseApi {
   async initNotifications(): Promise<void> {
     // Whatever the user answers, the app goes on the same way.
     await pushClient.requestNotificationPermission(this.messaging, notificationPermissions);
+    await askToShowNotifications();
     pushClient
       .setBackgroundHandler(this.messaging, handleBackgroundMessage)
       .catch(warnOnFailure('Registering the background message handler failed'));

@@ -3,10 +3,10 @@ import { type RefObject, useEffect, useState, useSyncExternalStore } from 'react
 import { isInForeground, onForegroundChange } from '../platform/app_lifecycle';
 import { appLog } from '../platform/app_log';
 import { onBackPressed } from '../platform/back_button';
-import { incomingLinks } from '../platform/incoming_links';
 import { onNetworkReport } from '../platform/network_state';
 import { newWindow } from '../platform/new_window';
 import type { WebViewCommands } from '../platform/web_view_component.types';
+import { onLink } from './opening_links';
 import { type LastPage, type PageCommand, type PageInput, PageLife, takeOpeningLink } from './page_life';
 
 interface PageLifeBinding {
@@ -39,7 +39,7 @@ export function usePageLife(startAddress: string, lastPage: LastPage, webView: R
     const stops = [
       onForegroundChange((inForeground) => shell.handle({ kind: inForeground ? 'toForeground' : 'toBackground' })),
       onNetworkReport((validated) => shell.handle({ kind: 'network', validated })),
-      incomingLinks.onLink((address) => shell.handle({ kind: 'link', address })),
+      onLink((address) => shell.handle({ kind: 'link', address })),
       // Unhandled, Back leaves the app: the system's default.
       onBackPressed(() => shell.back()),
     ];

@@ -8,10 +8,12 @@
 // Node's own parser: this module runs at build time, never in the app.
 const { URL } = require('node:url');
 
-const { emulatorHostAddress, isPrivateNetworkAddress, localHosts, privateNetworkRanges } = require('./rules/local_hosts');
+const { emulatorHostAddress, isPrivateNetworkAddress, localHosts, privateNetworkRanges } = require('./local_hosts');
 const { gamePagePath } = require('./rules/game_page');
-const { longestHostLabel, longestHostName } = require('./rules/host_name');
+const { isAddressLiteral, nonPublicAddressKind } = require('./address_literals');
+const { isDnsHostLabel, longestHostLabel, longestHostName } = require('./host_name');
 const { got, reportInto, throwFirst } = require('./problem_report');
+const { webOriginOf } = require('./rules/web_origin');
 
 /** @typedef {import('./problem_report').ReportProblem} ReportProblem */
 
@@ -74,12 +76,11 @@ function checkOrigin(value, build, report) {
       `If your game is at another path (such as /live${gamePagePath}), serve or redirect ${gamePagePath} on the site to it.`,
   });
   if (shape === undefined) return undefined;
-  const { url } = shape;
+  const { url, origin } = shape;
   const host = url.hostname;
   if (url.protocol === 'http:') checkPlainHttp(host, value, build, report);
   if (build.release) checkPublicHost(host, value, report);
-  // url.host is the ASCII (punycode) form; url.origin would give a unicode host back.
-  return `${url.protocol}//${url.host}`;
+  return origin;
 }
 
 /**
@@ -90,8 +91,9 @@ function checkOrigin(value, build, report) {
  * @param {ReportProblem} report
  * @param {{ example: string, schemes: readonly string[], schemeFix: string, pathFix: string }} rules an
  *   example origin, the schemes accepted (as URL's protocol: "https:") and what to do about another, and about a path
- * @returns {{ url: URL, onlyOrigin: boolean } | undefined} the parsed address, and whether it holds no more
- *   than an origin; undefined when it can't be read as one
+ * @returns {{ url: URL, origin: string | undefined, onlyOrigin: boolean } | undefined} the parsed address, its
+ *   origin as the app reads origins (the ASCII form of the host, without a default port), and whether it holds no
+ *   more than an origin; undefined when it can't be read as one
  */
 function checkOriginShape(value, report, { example, schemes, schemeFix, pathFix }) {
   if (value.trim() !== value) {
@@ -142,7 +144,15 @@ function checkOriginShape(value, report, { example, schemes, schemeFix, pathFix 
     reportMore(`must not carry a fragment ${got(value)}`, 'Remove the part from "#".');
   }
   checkHostName(url.hostname, value, reportMore);
-  return { url, onlyOrigin: !more };
+  // The app compares each link's origin with this one by its own reading, which takes only plain ASCII host names.
+  const origin = webOriginOf(url.href);
+  if (origin === undefined) {
+    reportMore(
+      `has a host name ${JSON.stringify(url.hostname)} with a character other than letters, digits, "-", "_" and "." ${got(value)}`,
+      "Give the site's real host name, as DNS writes it.",
+    );
+  }
+  return { url, origin, onlyOrigin: !more };
 }
 
 /**
@@ -193,7 +203,8 @@ function previewAllowsPlainHttp(host) {
 }
 
 /**
- * A release runs on players' phones: its host must be one they can reach.
+ * A release runs on players' phones: its host must be one they can reach, by
+ * a name a public certificate can cover.
  * @param {string} host
  * @param {string} value
  * @param {ReportProblem} report
@@ -203,6 +214,20 @@ function checkPublicHost(host, value, report) {
     report(
       `names the developer machine ${got(value)}, which a phone with a release build cannot reach`,
       `Give the game site's public origin, ${originExample}.`,
+    );
+    return;
+  }
+  const addressKind = nonPublicAddressKind(host);
+  if (addressKind !== undefined) {
+    report(`names ${addressKind}, ${host}, which no public site is served from ${got(value)}`, `Give the game site's public origin, by its host name, ${originExample}.`);
+    return;
+  }
+  // Empty labels and lengths are every build's problem (checkHostName); the characters are a release's.
+  const badLabel = isAddressLiteral(host) ? undefined : host.split('.').find((label) => label !== '' && !isDnsHostLabel(label));
+  if (badLabel !== undefined) {
+    report(
+      `has a host name that is no valid DNS host name ${got(value)}: its part ${JSON.stringify(badLabel)} holds more than letters, digits and inner "-", and no public certificate covers such a name`,
+      `Use the site's real host name: each part between dots of letters, digits and "-" (not first or last), ${originExample}.`,
     );
     return;
   }

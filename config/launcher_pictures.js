@@ -11,7 +11,7 @@ const crypto = require('node:crypto');
 const path = require('node:path');
 
 const { launchScreenLogo } = require('./rules/launch_screen_logo');
-const { readPngFile } = require('./rules/png_pictures');
+const { readPngFile } = require('./png_pictures');
 
 /** Each picture, relative to the project root. */
 const pictureFiles = Object.freeze({
@@ -61,7 +61,7 @@ const stockPictureHashes = Object.freeze({
  * @param {PictureName} name
  * @param {string} own what the operator's own picture must be
  */
-function pictureFix(name, own = 'your own PNG of the same name (see Pictures in the README)') {
+function pictureFix(name, own = 'your own PNG of the same name (see Pictures in docs/operating.md)') {
   const drawn = /** @type {readonly string[]} */ (picturesDrawnFromLogo).includes(name);
   if (!drawn) return `Replace it with ${own}.`;
   return `Draw it from your logo with \`npm run images -- --force ${path.basename(pictureFiles[name])}\`, or replace it with ${own}.`;
@@ -105,12 +105,52 @@ function findStockPictures(projectRoot) {
 
 /**
  * Warnings of the operator's pictures as a release shows them: each still the
- * repository's own, and a logo whose visible part the launch screen cuts.
+ * repository's own, a logo whose visible part the launch screen cuts, and a
+ * notification icon that is a strip.
  * @param {string} projectRoot
  * @returns {import('./problem_report').SettingProblem[]}
  */
 function findPictureWarnings(projectRoot) {
-  return [...findStockPictures(projectRoot), ...findLaunchScreenCuts(projectRoot)];
+  return [...findStockPictures(projectRoot), ...findLaunchScreenCuts(projectRoot), ...findStripNotificationIcon(projectRoot)];
+}
+
+/** A notification icon's shape this many times wider than tall (or taller than wide) is a strip. */
+const stripRatio = 3;
+
+/**
+ * A warning when the notification icon's shape is a strip, as drawn from a
+ * word-mark: Android shows the icon 24 dp square in the status bar, where a
+ * line of letters is a smudge.
+ * @param {string} projectRoot
+ * @returns {import('./problem_report').SettingProblem[]}
+ */
+function findStripNotificationIcon(projectRoot) {
+  const read = readPngFile(path.resolve(projectRoot, pictureFiles.notificationIcon));
+  if (!('picture' in read)) return [];
+  const box = visibleBox(read.picture);
+  if (box === undefined || Math.max(box.width, box.height) < stripRatio * Math.min(box.width, box.height)) return [];
+  return [
+    {
+      setting: `${pictureRoles.notificationIcon} ${path.normalize(pictureFiles.notificationIcon)}`,
+      problem: `shows a strip ${box.width}×${box.height} pixels of its ${read.picture.width}×${read.picture.height}: Android draws it 24 dp square in the status bar, where a word-mark is an unreadable line`,
+      fix: 'Give it a compact shape, about as tall as it is wide, white on transparent (your logo\'s emblem, or its first letter), as a 96×96 PNG of your own.',
+    },
+  ];
+}
+
+/**
+ * The bounding box of a picture's pixels that are not fully transparent; undefined when there are none.
+ * @param {import('./png_pictures').Picture} picture
+ */
+function visibleBox({ width, height, data }) {
+  let [left, top, right, bottom] = [width, height, -1, -1];
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      if ((data[(y * width + x) * 4 + 3] ?? 0) === 0) continue;
+      [left, top, right, bottom] = [Math.min(left, x), Math.min(top, y), Math.max(right, x), Math.max(bottom, y)];
+    }
+  }
+  return right < 0 ? undefined : { width: right - left + 1, height: bottom - top + 1 };
 }
 
 /**
@@ -139,7 +179,7 @@ function findLaunchScreenCuts(projectRoot) {
 /**
  * How far from a picture's centre its visible part reaches, in pixels: the
  * farthest corner of any pixel that is not fully transparent.
- * @param {import('./rules/png_pictures').Picture} picture
+ * @param {import('./png_pictures').Picture} picture
  */
 function visibleReach({ width, height, data }) {
   let reach = 0;
@@ -153,10 +193,10 @@ function visibleReach({ width, height, data }) {
 
 /**
  * The SHA-256 of a picture's size and RGBA pixels.
- * @param {import('./rules/png_pictures').Picture} picture
+ * @param {import('./png_pictures').Picture} picture
  */
 function pixelHash({ width, height, data }) {
   return crypto.createHash('sha256').update(`${width}×${height}\n`).update(data).digest('hex');
 }
 
-module.exports = { findPictureProblems, findPictureWarnings, pictureFiles, pixelHash };
+module.exports = { findPictureProblems, findPictureWarnings, findStripNotificationIcon, pictureFiles, pixelHash };

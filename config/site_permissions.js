@@ -77,9 +77,8 @@ function checkPermissionOrigins(value, report) {
       schemeFix: `Give the frame's https origin, ${permissionOriginExample}.`,
       pathFix: `Give only https://, the host and an optional port, ${permissionOriginExample}.`,
     });
-    if (shape === undefined || !shape.onlyOrigin) return [];
-    // url.host is the ASCII (punycode) form, without the default port, as the web view reports origins.
-    return [`https://${shape.url.host}`];
+    if (shape?.origin === undefined || !shape.onlyOrigin) return [];
+    return [shape.origin];
   });
 }
 

@@ -35,7 +35,15 @@ const maxFormBytes = 4096;
 const pages = new Map([
   [gamePagePath, { body: readPage('baccarat.html'), slow: true }],
   [`${gamePagePath}table/`, { body: readPage('table.html'), slow: true }],
+  [`${gamePagePath}statements/`, { body: readPage('statements.html'), slow: false, policy: true }],
+  [`${gamePagePath}statements/statement.js`, { body: readPage('statement.js'), slow: false, policy: true, type: 'text/javascript; charset=utf-8' }],
 ]);
+
+/**
+ * The policy of the account pages, as strict as operators' own: scripts and fetches of this
+ * site only, so that a fetch of a blob: or data: address fails, as it does on their pages.
+ */
+export const statementsPolicy = "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; connect-src 'self'; object-src 'none'; base-uri 'none'";
 
 const cashierPage = readPage('cashier.html').toString('utf8');
 
@@ -44,6 +52,7 @@ const redirects = new Map([
   ['/', gamePagePath],
   [gamePagePath.slice(0, -1), gamePagePath],
   [`${gamePagePath}table`, `${gamePagePath}table/`],
+  [`${gamePagePath}statements`, `${gamePagePath}statements/`],
   [cashierPath.slice(0, -1), cashierPath],
 ]);
 
@@ -80,7 +89,7 @@ export async function startDemoSite({ port = defaultPort, host = defaultHost, de
     }
     const answer = () => {
       pendingAnswers.delete(timer);
-      sendHtml(response, request.method, page.body);
+      sendPage(response, request.method, page.body, page.type ?? 'text/html; charset=utf-8', page.policy ? { 'Content-Security-Policy': statementsPolicy } : {});
     };
     const timer = setTimeout(answer, page.slow ? requestedDelay(url, delayMs) : 0);
     pendingAnswers.add(timer);
@@ -173,12 +182,24 @@ const escapeHtml = (/** @type {string} */ text) => text.replace(/[&<>"']/g, (cha
  * @param {string | Buffer} html
  */
 function sendHtml(response, method, html) {
-  const body = typeof html === 'string' ? Buffer.from(html, 'utf8') : html;
+  sendPage(response, method, html, 'text/html; charset=utf-8', {});
+}
+
+/**
+ * @param {import('node:http').ServerResponse} response
+ * @param {string | undefined} method
+ * @param {string | Buffer} content
+ * @param {string} type
+ * @param {Record<string, string>} headers
+ */
+function sendPage(response, method, content, type, headers) {
+  const body = typeof content === 'string' ? Buffer.from(content, 'utf8') : content;
   response.writeHead(200, {
-    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Type': type,
     'Content-Length': body.length,
     // Every load is slow again: a cached copy would hide the overlay.
     'Cache-Control': 'no-store',
+    ...headers,
   });
   response.end(method === 'HEAD' ? undefined : body);
 }

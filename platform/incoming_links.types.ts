@@ -1,16 +1,24 @@
+/**
+ * The links Android opens the app with (App Links to the game site), as the
+ * platform gives them. Which of them count, and what a failure means, is the
+ * app's to decide.
+ */
 export interface IncomingLinks {
   /**
-   * The address of the link that started the app, if a link did; undefined
-   * otherwise, and when the platform can't say (logged; it never rejects). From this call on, links that arrive while nothing listens are
-   * kept for the next listener, so none is lost while start-up waits.
+   * The address of the current activity's intent, if it has one. React Native
+   * keeps the first intent an activity was made with, whatever new ones arrive,
+   * and waits for an activity before it answers. Rejects when it can't say.
    */
-  initialLink(): Promise<string | undefined>;
-  /** The newest link that arrived while nothing listened, taken once; undefined when none did. */
-  takeUnheardLink(): string | undefined;
+  activityLink(): Promise<string | undefined>;
   /**
-   * Calls `listener` with the address of each link that opens the running app,
-   * once each, starting with one that arrived while nothing listened; returns
-   * the unsubscribe.
+   * Whether Recents reopened the current activity, which then carries its
+   * task's first intent again. Rejects when the platform can't say.
    */
-  onLink(listener: (address: string) => void): () => void;
+  isReopenedFromRecents(): Promise<boolean>;
+  /**
+   * Calls `listener` with each link that arrives while an activity runs (a new
+   * intent); returns the unsubscribe. Android drops a link that arrives while
+   * nothing listens.
+   */
+  onLinkArrived(listener: (address: string) => void): () => void;
 }

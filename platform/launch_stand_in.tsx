@@ -29,15 +29,9 @@ const firstApiLevelCentringOnWholeWindow = 31;
 const startingWindowBottom =
   Platform.OS === 'android' && Platform.Version < firstApiLevelCentringOnWholeWindow ? (initialWindowMetrics?.insets.bottom ?? 0) : 0;
 
-/** How long the native launch screen waits for the copy; past that, the copy may show without its logo. */
-const longestWaitForDrawing = 1000;
-
 export const launchStandIn = {
-  async show(): Promise<void> {
-    let deadline: ReturnType<typeof setTimeout> | undefined;
-    await new Promise<void>((drawn) => {
-      // A copy that never reports itself drawn must not keep the native launch screen, which holds every frame, up for good.
-      deadline = setTimeout(drawn, longestWaitForDrawing);
+  show(): Promise<void> {
+    return new Promise<void>((drawn) => {
       const waitingFor = new Set<'layout' | 'logo'>(['layout', 'logo']);
       const ready = (part: 'layout' | 'logo') => () => {
         waitingFor.delete(part);
@@ -45,9 +39,9 @@ export const launchStandIn = {
       };
       coverApp(<StandIn onLaidOut={ready('layout')} onLogoReady={ready('logo')} />);
     });
-    clearTimeout(deadline);
-    hideLaunchScreen();
   },
+
+  handOver: hideLaunchScreen,
 
   hide(): void {
     hideLaunchScreen();

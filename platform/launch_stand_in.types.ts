@@ -4,8 +4,10 @@
  * copy looks the same, so the native one can go before anything is asked.
  */
 export interface LaunchStandIn {
-  /** Covers the app with the copy and, once it is drawn, hides the native launch screen. */
+  /** Covers the app with the copy; settles once the copy is drawn, which a device may never report. */
   show(): Promise<void>;
+  /** Hides the native launch screen, leaving the copy in its place; later calls do nothing. */
+  handOver(): void;
   /** Takes the copy away, and the native launch screen if it is still up; later calls do nothing. */
   hide(): void;
 }

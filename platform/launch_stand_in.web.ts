@@ -6,5 +6,6 @@ import type { LaunchStandIn } from './launch_stand_in.types';
  */
 export const launchStandIn = {
   async show(): Promise<void> {},
+  handOver(): void {},
   hide(): void {},
 } satisfies LaunchStandIn;

@@ -27,5 +27,11 @@ export const pushClient = {
     await Notification.requestPermission();
   },
 
+  // The browser's prompt above is the only one: there is no second permission to post notifications.
+  asksToPostNotifications: () => false,
+  async requestToPostNotifications(): Promise<void> {},
+  mayPostNotifications: async () => typeof Notification !== 'undefined' && Notification.permission === 'granted',
+  suggestsExplainingNotifications: async () => false,
+
   async setBackgroundHandler(): Promise<void> {},
 } satisfies PushClient;

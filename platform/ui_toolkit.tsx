@@ -1,10 +1,17 @@
 import { registerRootComponent } from 'expo';
 import { type ReactElement, type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { I18nManager, StyleSheet, View } from 'react-native';
+import { I18nManager, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { announceNewActivity } from './activity_events';
 import { keepLaunchScreen } from './launch_screen';
+
+// What the app's screens are drawn with: the toolkit's own views, styles and animations, as they are.
+export { Animated, Easing, Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+export { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+/** Whether animations can run on the UI thread: not in a browser, which has no native driver. */
+export const animatesNatively = Platform.OS !== 'web';
 
 /** The default light theme's page colour. */
 const lightPageColour = '#FFFFFF';

@@ -1,7 +1,7 @@
 // @ts-check
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
-const { appLinkHost } = require('../config/rules/app_link_host');
+const { appLinkHost } = require('../config/app_link_host');
 const { formatProblem } = require('../config/problem_report');
 
 /** @typedef {import('expo/config-plugins').AndroidConfig.Manifest.ManifestActivity} ManifestActivity */

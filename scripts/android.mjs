@@ -9,7 +9,7 @@ import { createRequire } from 'node:module';
 
 import { startDemoSite } from '../demo-site/server.mjs';
 import { findSdkProblems, withAndroidHome } from './lib/android_sdk_checks.mjs';
-import { findDebugRunProblems, findSettingWarnings, reportProblems } from './lib/build_checks.mjs';
+import { findDebugRunProblems, findDebugRunWarnings, reportProblems } from './lib/build_checks.mjs';
 import { errorCode, readCommandLine } from './lib/command_line.mjs';
 import { expoCommand, prebuildAndroid } from './lib/expo_cli.mjs';
 import { withOfflineExpo } from './lib/expo_environment.js';
@@ -20,7 +20,7 @@ const require = createRequire(import.meta.url);
 const { settingValue } = require('../config/build_environment.js');
 const { ConfigError } = require('../config/problem_report.js');
 const { demoSiteOrigin } = require('../config/game_site_origin.js');
-const { emulatorHostAddress, localHosts } = require('../config/rules/local_hosts.js');
+const { emulatorHostAddress, localHosts } = require('../config/local_hosts.js');
 
 /** @type {import('node:child_process').ChildProcess[]} */
 const children = [];
@@ -65,7 +65,7 @@ runScript(async () => {
     });
   }
   const settings = loadProjectEnvironment('development');
-  if (reportProblems(findDebugRunProblems(settings), '`npm run android`', findSettingWarnings(settings)) !== 0) return 1;
+  if (reportProblems(findDebugRunProblems(settings), '`npm run android`', findDebugRunWarnings(settings)) !== 0) return 1;
   const env = withOfflineExpo(withAndroidHome(settings));
   const onStart = (/** @type {import('node:child_process').ChildProcess} */ child) => children.push(child);
   const step = { cwd: projectRoot, env, onStart };

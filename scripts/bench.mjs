@@ -12,7 +12,8 @@ const usage = `Usage: npm run bench [-- --help]
 
 Prints the app's cost figures: the size of its Hermes bundle against a bare web view app's,
 the web view's renders over a page's progress reports under Jest, then the
-figures of npm run bench:web. Nothing here fails on a number.`;
+figures of npm run bench:web, and the cost of reading a 20 MB page-made file
+through the app's page-files script in Chromium. Nothing here fails on a number.`;
 
 try {
   if (readCommandLine({ usage, accepts: 'Valid options: --help' }) === undefined) process.exit(0);
@@ -69,3 +70,7 @@ for (const [name, value] of rows) console.log(`${name.padEnd(width)}  ${value}`)
 // The web shell's overhead, in Chromium, prints a table of its own.
 console.log('');
 run(process.execPath, ['scripts/bench_web.mjs']);
+
+// So does reading a page-made file through the app's page-files script.
+console.log('');
+run(process.execPath, ['scripts/bench_page_files.mjs']);

@@ -15,7 +15,7 @@ import { uploadKeystorePath } from './lib/upload_key_checks.mjs';
 
 runScript(async () => {
   const commandLine = readCommandLine({
-    usage: 'Usage: npm run build:release (no options)\n\nBuilds the signed release app bundle and APK. The settings come from the environment and the .env files (see the README), and every check runs first (npm run doctor runs them alone).',
+    usage: 'Usage: npm run build:release (no options)\n\nBuilds the signed release app bundle and APK. The settings come from the environment and the .env files (see docs/operating.md), and every check runs first (npm run doctor runs them alone).',
     accepts: 'build:release takes no options but --help: its settings come from the environment.',
   });
   if (commandLine === undefined) return 0;

@@ -8,7 +8,7 @@ import { readCommandLine } from './lib/command_line.mjs';
 import {
   describeRelease,
   findDebugRunProblems,
-  findSettingWarnings,
+  findDebugRunWarnings,
   findReleaseProblems,
   findReleaseWarnings,
   formatWarnings,
@@ -24,8 +24,9 @@ const { ConfigError } = require('../config/problem_report.js');
 const usage = `Usage: npm run doctor [-- --eas | --debug]
 
 Checks what a build needs and lists every problem with its fix, and every warning;
-builds nothing. The .env files are read line by line: a value that a "#" cuts short
-or a quote left open is a problem.
+builds nothing. The .env files are read as Expo reads them: a line read otherwise than
+written (cut at "#", a quote, "$" before a variable set nowhere) and a misspelt setting's
+name are problems.
 
   (no option)  a local release (npm run build:release): the settings under the release rules,
                the pictures, the upload key, JDK 17 and the Android SDK
@@ -49,7 +50,7 @@ runScript(() => {
   }
   if (values.debug) {
     const env = loadProjectEnvironment('development');
-    const warnings = findSettingWarnings(env);
+    const warnings = findDebugRunWarnings(env);
     const code = reportProblems(findDebugRunProblems(env), '`npm run android`', warnings);
     if (code === 0) console.log(['Ready for `npm run android`.', ...(warnings.length === 0 ? [] : [formatWarnings(warnings)])].join('\n'));
     return code;

@@ -1,6 +1,7 @@
 // `npm run test:e2e`: the app's web build in Chromium (lib/web_browser.mjs
 // says which), against the demo game site, both served on this machine, built
-// from the default settings whatever the shell or a .env file sets. Builds
+// from the default settings and the tests' pictures whatever the shell, a .env
+// file or assets/images/ hold. Builds
 // once, runs every tests/e2e/*.test.mjs with node's test runner, and ends with one line
 // "N passed, N failed"; the exit code is non-zero when anything failed.
 // `--results-file FILE` also writes the two counts there as JSON.
@@ -14,6 +15,7 @@ import { readCommandLine } from './lib/command_line.mjs';
 import { applyDefaultSettings } from './lib/expo_environment.js';
 import { findChromium } from './lib/web_browser.mjs';
 import { runScript } from './lib/run_script.mjs';
+import { makeTestAppCopy } from './lib/test_app_copy.mjs';
 import { runTestFiles, summaryLine } from './lib/test_counts.mjs';
 import { projectRoot, startWebPreview } from './lib/web_preview.mjs';
 
@@ -32,7 +34,9 @@ async function main() {
   // hold. A web build has no Firebase app, so that must not stop it.
   process.env.ANDROID_APPLICATION_ID = 'com.operator.preview';
   console.log('Building the web version of the app...');
-  const preview = await startWebPreview({ outputDir, siteDelayMs, quiet: true });
+  // Built with the tests' pictures, whatever the operator's are.
+  const app = makeTestAppCopy();
+  const preview = await startWebPreview({ outputDir, siteDelayMs, quiet: true, appRoot: app.root }).finally(app.remove);
   try {
     // The test files run in processes of their own; they find the preview here.
     process.env.E2E_APP_URL = preview.appUrl;

@@ -12,6 +12,7 @@
 import './lib/node_guard.js';
 import { join } from 'node:path';
 
+import { warnOfEnvFileProblems } from './lib/build_checks.mjs';
 import { stopOnSignals } from './lib/command_line.mjs';
 import { loadProjectEnvironment } from './lib/project_environment.mjs';
 import { runScript } from './lib/run_script.mjs';
@@ -22,6 +23,7 @@ runScript(async () => {
   // Production: the mode in which `expo export` reads the .env files.
   const options = readPreviewOptions(process.argv.slice(2), loadProjectEnvironment('production'));
   if (options === undefined) return 0;
+  warnOfEnvFileProblems();
   console.log('Building the web version of the app...');
   const preview = await startWebPreview({ outputDir: join(projectRoot, 'dist', 'web'), ...options });
   stopOnSignals(preview.close);

@@ -76,6 +76,13 @@ describe('npm run app-links', () => {
     expect(run.status).toBe(0);
   });
 
+  it('refuses --out into a folder that does not exist, with the way out', () => {
+    const out = path.join(project.root, 'missing', 'assetlinks.json');
+    const run = project.run('scripts/app_links.mjs', ['--out', out], releaseSettings());
+    expect(run.stderr.trim()).toBe(`--out names a file in ${path.dirname(out)}, a folder that does not exist. Make the folder first (mkdir -p ${path.dirname(out)}), or give --out a file in a folder that exists.`);
+    expect(run.status).toBe(1);
+  });
+
   it("warns without a Play fingerprint that installs from Google Play won't verify, and carries the upload key's", () => {
     const run = project.run('scripts/app_links.mjs', [], releaseSettings({ PLAY_SIGNING_CERT_SHA256: undefined }));
     expect(run.stderr).toMatch(/^Warning: PLAY_SIGNING_CERT_SHA256 is not set, so links to the game site won't open the app for installs from Google Play/);
@@ -147,25 +154,47 @@ describe('doctor', () => {
   const eas = (overrides: Record<string, string | undefined>) =>
     project.run('scripts/doctor.mjs', ['--eas'], releaseSettings({ APP_LABEL: 'Acme Baccarat', GOOGLE_SERVICES_FILE: './google-services.json', ...overrides }));
 
-  it.each<[string, Record<string, string | undefined>, string[]]>([
-    ['both fingerprints', {}, ['  App links:        https://games.acme-casino.com/ (npm run app-links writes its assetlinks.json with the Play app signing key and the upload key (upload))']],
+  const fingerprintsLine = '  App links:        https://games.acme-casino.com/, with these fingerprints in the assetlinks.json that npm run app-links writes:';
+
+  it.each<[string, Record<string, string | undefined>, () => unknown[]]>([
+    ['both fingerprints', {}, () => [fingerprintsLine, `                    Play app signing key  ${playFingerprint}`, `                    upload key (upload)   ${uploadFingerprint}`]],
     [
       'the upload key alone, and the warning',
       { PLAY_SIGNING_CERT_SHA256: undefined },
-      [
-        '  App links:        https://games.acme-casino.com/ (npm run app-links writes its assetlinks.json with the upload key (upload))',
+      () => [
+        fingerprintsLine,
+        `                    upload key (upload)  ${uploadFingerprint}`,
         expect.stringMatching(/^ {2}Warning: PLAY_SIGNING_CERT_SHA256 is not set, so links to the game site won't open the app for installs from Google Play/),
       ],
     ],
     [
+      'the upload key as unreadable with a wrong password',
+      { PLAY_SIGNING_CERT_SHA256: undefined, ANDROID_UPLOAD_KEYSTORE_PASSWORD: 'wrong' },
+      () => [fingerprintsLine, '                    upload key (upload)  keytool cannot read it with the upload-key settings', expect.stringMatching(/^ {2}Warning: PLAY_SIGNING_CERT_SHA256 is not set/)],
+    ],
+    [
       'none for an origin with a port, and the warning',
       { GAME_SITE_ORIGIN: 'https://games.acme-casino.com:8443' },
-      ['  App links:        none', expect.stringMatching(/^ {2}Warning: GAME_SITE_ORIGIN has a port \(https:\/\/games\.acme-casino\.com:8443\), so no link opens the app/)],
+      () => ['  App links:        none', expect.stringMatching(/^ {2}Warning: GAME_SITE_ORIGIN has a port \(https:\/\/games\.acme-casino\.com:8443\), so no link opens the app/)],
     ],
   ])('shows the link host and the fingerprints the file would carry: %s', (_case, overrides, lines) => {
     const run = eas(overrides);
-    const shown = run.stdout.split('\n').filter((line) => /App links|PLAY_SIGNING|has a port/.test(line));
-    expect(shown).toEqual(lines);
+    const shown = run.stdout.split('\n').filter((line) => /App links|PLAY_SIGNING|has a port|^ {20}\S/.test(line));
+    expect(shown).toEqual(lines());
+  });
+
+  it("refuses the upload key's own fingerprint as the Play app signing key's, naming the key, and writes no file", () => {
+    const mixUp = releaseSettings({ PLAY_SIGNING_CERT_SHA256: uploadFingerprint.toLowerCase(), APP_LABEL: 'Acme Baccarat', GOOGLE_SERVICES_FILE: './google-services.json' });
+    const expected = /- PLAY_SIGNING_CERT_SHA256 is the SHA-256 fingerprint of the upload key \(upload in \S+upload\.p12\), not of the app signing key that Google Play signs players' installs with.*\n {2}Fix: .*"App signing key certificate", not the one under "Upload key certificate"/;
+    for (const args of [['--eas'], []]) {
+      const run = project.run('scripts/doctor.mjs', args, mixUp);
+      expect(run.stderr).toMatch(expected);
+      expect(run.status).toBe(1);
+    }
+    const links = project.run('scripts/app_links.mjs', ['--out', 'mixed-up.json'], mixUp);
+    expect(links.stderr).toMatch(/PLAY_SIGNING_CERT_SHA256 is the SHA-256 fingerprint of the upload key/);
+    expect(fs.existsSync(path.join(project.root, 'mixed-up.json'))).toBe(false);
+    expect(links.status).toBe(1);
   });
 
   it('warns of no link host for an origin that is itself a problem, but still of the Play fingerprint', () => {

@@ -71,6 +71,9 @@ describe('the game site origin', () => {
     // Counted in the ASCII form that DNS carries: 58 letters "ä" take 64 characters there.
     [`https://${'ä'.repeat(58)}.example.com`, /host name label of 64 characters/],
     [`https://${'a'.repeat(62)}.${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(63)}`, /host name of 254 characters/],
+    // The URL Standard keeps these in a host; the app, which compares links with the origin, never takes a link of it.
+    ['https://games$club.example.com', /host name "games\$club\.example\.com" with a character other than letters/],
+    ['https://games*.example.com', /with a character other than letters, digits/],
   ])('stops the build for %j', (origin, problem) => {
     const error = thrownBy(() => readBuildSettings({ GAME_SITE_ORIGIN: origin }));
     expect(error.message).toMatch(problem);
@@ -148,11 +151,58 @@ describe('the game site origin', () => {
     ['https://casino.test', /under "test"/],
     ['https://casino.invalid', /under "invalid"/],
     ['https://games.localhost', /under "localhost"/],
+    // Address literals no public site is served from, IPv4 and IPv6, as the URL parser writes them.
+    ['https://10.1.2.3', /names a private network address, 10\.1\.2\.3, which no public site is served from/],
+    ['https://172.31.255.255', /names a private network address, 172\.31\.255\.255/],
+    ['https://192.168.1.20', /names a private network address, 192\.168\.1\.20/],
+    ['https://100.64.0.1', /names a shared address \(carrier-grade NAT\), 100\.64\.0\.1/],
+    ['https://127.0.0.2', /names a loopback address, 127\.0\.0\.2/],
+    ['https://0x7f000002', /names a loopback address, 127\.0\.0\.2/],
+    ['https://169.254.169.254', /names a link-local address/],
+    ['https://0.0.0.0', /names an address of the "this network" block/],
+    ['https://192.0.0.8', /names a reserved address \(IETF protocol assignments\)/],
+    ['https://192.0.2.10', /names an address reserved for documentation/],
+    ['https://203.0.113.7', /names an address reserved for documentation/],
+    ['https://198.19.255.1', /names an address reserved for benchmarking/],
+    ['https://224.0.0.1', /names a multicast address/],
+    ['https://255.255.255.255', /names a reserved address \(or the broadcast address\)/],
+    ['https://[::1]', /names a loopback address, \[::1\]/],
+    ['https://[::]', /names the unspecified address/],
+    ['https://[::ffff:127.0.0.1]', /names an IPv4-mapped address, \[::ffff:7f00:1\]/],
+    ['https://[fe80::1]', /names a link-local address/],
+    ['https://[fd12:3456:789a::1]', /names a unique local \(private network\) address/],
+    ['https://[ff02::1]', /names a multicast address/],
+    ['https://[100::1]', /names a reserved address/],
+    ['https://[2001:db8::1]:8443', /names an address reserved for documentation, \[2001:db8::1\]/],
+    ['https://[2001:2::1]', /names a reserved address \(IETF protocol assignments\)/],
+    ['https://[2002:c000:204::1]', /names a 6to4 address/],
+    ['https://[3fff:1::1]', /names an address reserved for documentation/],
+    // Names that are no DNS host name, which no public certificate covers.
+    ['https://play.luckydragon_games.com', /has a host name that is no valid DNS host name .*its part "luckydragon_games" holds more than letters, digits and inner "-"/],
+    ['https://-games.acme-casino.com', /its part "-games"/],
+    ['https://games-.acme-casino.com', /its part "games-"/],
   ])('refuses %s in a release, which is accepted or fails differently outside one', (origin, problem) => {
     for (const release of [localRelease, easProduction]) {
       expect(() => readBuildSettings({ ...release, GAME_SITE_ORIGIN: origin })).toThrow(problem);
     }
     expect(() => readBuildSettings({ GAME_SITE_ORIGIN: origin })).not.toThrow(problem);
+  });
+});
+
+describe('a release host', () => {
+  it.each([
+    ['https://93.184.215.14', 'https://93.184.215.14'],
+    ['https://172.32.0.1', 'https://172.32.0.1'],
+    ['https://100.128.0.1', 'https://100.128.0.1'],
+    ['https://192.169.0.1', 'https://192.169.0.1'],
+    ['https://[2606:4700::6810:84e5]', 'https://[2606:4700::6810:84e5]'],
+    ['https://[2001:4860:4860::8888]', 'https://[2001:4860:4860::8888]'],
+    ['https://bücher.acme-casino.com', 'https://xn--bcher-kva.acme-casino.com'],
+    ['https://games-1.acme-casino.com', 'https://games-1.acme-casino.com'],
+  ])('may be a public address or a DNS host name: %s', (origin, normalised) => {
+    for (const release of [localRelease, easProduction]) {
+      expect(readBuildSettings({ ...release, GAME_SITE_ORIGIN: origin }).gameSiteOrigin).toBe(normalised);
+    }
   });
 });
 

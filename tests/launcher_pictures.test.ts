@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { findPictureProblems, findPictureWarnings, pixelHash } from '../config/launcher_pictures';
-import { decodePng } from '../config/rules/png_pictures';
+import { decodePng } from '../config/png_pictures';
 import withSquareLauncherIcons from '../plugins/with_square_launcher_icons';
 import { makePng, type PngKind, wordMark, writeFixturePictures } from './support/png_files';
 
@@ -14,6 +14,7 @@ const pictures = {
   monochrome: 'images/adaptive_icon_monochrome.png',
   // The launch screen's and the overlay's, which the app config names in more than one place.
   logo: 'assets/images/logo.png',
+  notificationIcon: 'assets/images/notification_icon.png',
 };
 
 let projectRoot: string;
@@ -98,6 +99,29 @@ describe('the warnings of a release’s pictures', () => {
         fix: 'Give it transparent margins, so that everything visible sits inside the centred circle 96 % of its longer side across (for a word-mark, about 6 % of its width at each end).',
       },
     ]);
+  });
+
+  const bar = (left: number, top: number, width: number, height: number) => (x: number, y: number): [number, number, number, number] =>
+    x >= left && x < left + width && y >= top && y < top + height ? [255, 255, 255, 255] : [0, 0, 0, 0];
+
+  it.each([
+    ['a word-mark, as drawn from one', makePng(96, 96, bar(8, 38, 80, 20)), '80×20 pixels of its 96×96'],
+    ['a word-mark set on its side', makePng(96, 96, bar(38, 8, 20, 80)), '20×80 pixels of its 96×96'],
+    ['a wide picture of its own', makePng(300, 40, bar(0, 0, 300, 40)), '300×40 pixels of its 300×40'],
+  ])('warn of a notification icon that is a strip: %s', (_case, png, strip) => {
+    fs.writeFileSync(path.join(projectRoot, pictures.notificationIcon), png);
+    expect(findPictureWarnings(projectRoot)).toEqual([
+      {
+        setting: 'the notification icon assets/images/notification_icon.png',
+        problem: `shows a strip ${strip}: Android draws it 24 dp square in the status bar, where a word-mark is an unreadable line`,
+        fix: "Give it a compact shape, about as tall as it is wide, white on transparent (your logo's emblem, or its first letter), as a 96×96 PNG of your own.",
+      },
+    ]);
+  });
+
+  it('take a compact notification icon, up to a shape under three times as wide as tall', () => {
+    fs.writeFileSync(path.join(projectRoot, pictures.notificationIcon), makePng(96, 96, bar(8, 28, 80, 27)));
+    expect(findPictureWarnings(projectRoot)).toEqual([]);
   });
 
   it('knows a picture by its pixels, however it was saved again', () => {

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { SettingProblem } from '../config/problem_report';
-import type { Picture } from '../config/rules/png_pictures';
+import { formatProblem, type SettingProblem } from '../config/problem_report';
+import type { Picture } from '../config/png_pictures';
 import { callInNode, makePng, type PngKind, readPictures, wordMark } from './support/png_files';
 import { ScriptProject, stackTraceLine } from './support/script_project';
 
@@ -209,6 +209,15 @@ describe('npm run images with the operator’s pictures', () => {
     expect(pixel(fromEightBit, 512, 512)).toEqual([200, 16, 46, 255]);
     expect(visibleReach(fromEightBit)).toBeLessThanOrEqual(0.33);
     expect(visibleReach(fromEightBit)).toBeGreaterThan(0.3);
+  });
+
+  it('warns that a notification icon drawn from a wide word-mark is a strip, as the release checks do', () => {
+    fs.writeFileSync(images('logo.png'), makePng(150, 60, wordMark(150, 60)));
+    const run = project.run('scripts/make_images.mjs', ['--force', 'notification_icon.png']);
+    const strip = /^the notification icon assets\/images\/notification_icon\.png shows a strip \d+×\d+ pixels of its 96×96: Android draws it 24 dp square in the status bar, where a word-mark is an unreadable line/;
+    expect(run.stdout).toMatch(new RegExp(`\nWarning: ${strip.source.slice(1)}`));
+    const warnings = callInNode<SettingProblem[]>(path.join(project.root, 'config', 'launcher_pictures.js'), 'findPictureWarnings', [project.root]);
+    expect(warnings.map(formatProblem)).toContainEqual(expect.stringMatching(strip));
   });
 
   it('replaces every picture that differs with --force', () => {

@@ -1,3 +1,4 @@
+import { inPageSchemes } from '../config/rules/in_page_schemes';
 import { appJava, type CompiledJava } from './support/app_java';
 
 let java: CompiledJava;
@@ -8,6 +9,8 @@ beforeAll(() => {
 });
 
 const closed = 'closed, destroyed';
+// Closed, with the window below it still open.
+const closedOverWindow = 'closed, destroyed';
 
 describe("a new window over the game (the app's Java, run on the JDK)", () => {
   it.each([
@@ -49,8 +52,41 @@ describe("a new window over the game (the app's Java, run on the JDK)", () => {
     expect(seen.get(step)).toEqual([state]);
   });
 
+  it("tells the app of each request it doesn't load whose frame asked, whether a tap started it and whether a server redirected it", () => {
+    const report = (url: string, facts: string) => `{${facts}, targetUrl=${url}}`;
+    expect(seen.get("a window's requests")).toEqual([
+      `[${[
+        // A frame's automatic load, a server's redirect of the page's own load, the player's tap.
+        report('upi://pay?pa=ad@bank', 'hasGesture=false, isMainFrame=false, isRedirect=false'),
+        report('upi://pay?pa=shop@bank', 'hasGesture=false, isMainFrame=true, isRedirect=true'),
+        report('tel:+15550100', 'hasGesture=true, isMainFrame=true, isRedirect=false'),
+      ].join(', ')}]`,
+    ]);
+    // A window's first load carries the tap that opened it; no tap, none.
+    expect(seen.get('first load of a window no tap opened')).toEqual([
+      `[${report('upi://pay?pa=shop@bank', 'hasGesture=false, isMainFrame=true, isRedirect=false')}]`,
+    ]);
+  });
+
+  it.each([
+    ["a window's window", 'shown, order [game, window, window\'s window], focused true'],
+    // Only the page shown opens a window.
+    ['the game opens one meanwhile', 'refused'],
+    ['the covered window opens one', 'refused'],
+    ["back from the window's window", `${closedOverWindow}; below shown, focused true`],
+    [
+      "a window's window only for an app",
+      `${closedOverWindow}, reported [{hasGesture=true, isMainFrame=true, isRedirect=false, targetUrl=intent://pay/#Intent;scheme=upi;end}]; below shown`,
+    ],
+    ['its own page loads in it', 'false'],
+    ['the covered window closes itself', `${closedOverWindow}; above shown`],
+    ['the app closes them', `${closed}; ${closed}, game focused true`],
+  ])('lays a window that the window opens over it: %s gives %s', (step, state) => {
+    expect(seen.get(step)).toEqual([state]);
+  });
+
   it("downloads a receipt link as the game's view does, and reads the page's own files from its page", () => {
-    expect(seen.get('receipt link in the window')).toEqual(['[https://games.example.com/receipt.pdf], page files true']);
+    expect(seen.get('receipt link in the window')).toEqual(['[https://games.example.com/receipt.pdf], [page files for [*]]']);
   });
 
   it.each([['a new chrome client'], ["the game's view destroyed"]])('goes with %s', (step) => {
@@ -61,6 +97,8 @@ describe("a new window over the game (the app's Java, run on the JDK)", () => {
     ['HTTPS://bank.example/3ds', 'true'],
     ['about:blank', 'true'],
     ['data:text/html,x', 'true'],
+    // A receipt the cashier's page made and opened in the window.
+    ['blob:https://pay.example/3f2a-11', 'true'],
     ['upi://pay?pa=shop@bank', 'false'],
     ['intent://scan/#Intent;scheme=zxing;end', 'false'],
     ['TEL:+15550100', 'false'],
@@ -68,5 +106,9 @@ describe("a new window over the game (the app's Java, run on the JDK)", () => {
     ['no-scheme', 'false'],
   ])('loads %s in the window: %s', (address, answer) => {
     expect(java.print('com.baccaratshell.webview.Calls', [`staysInWindow ${address}`]).trim()).toBe(answer);
+  });
+
+  it('loads in the window exactly the schemes the app keeps in the game page', () => {
+    expect(java.print('com.baccaratshell.webview.Calls', ['windowSchemes']).trim()).toBe([...inPageSchemes].sort().join(','));
   });
 });

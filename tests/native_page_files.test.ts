@@ -9,74 +9,128 @@ beforeAll(() => {
 });
 
 const notPossible = "This file can't be downloaded in the app.";
+const dangerous = "This type of file can't be downloaded in the app.";
 const blob = 'blob:https://games.example.com/1b4e';
-const statement = `start ${blob}|application/pdf|attachment; filename="statement.pdf"`;
+const tap = 'game: tap';
+const clicked = `game: claim|${blob}|statement.pdf`;
+const statement = `download ${blob}|application/pdf|`;
+const read = `to game: read|T|true|${blob}`;
 
-/** A download the page made, the reader's answers as steps: what the reader heard, what Downloads holds, what the player was told. */
+/** Downloads of one web view, its frames' scripts and the web view driving them: what the frames were told, what Downloads holds, what the player was told, what went to DownloadManager. */
 function download(...steps: string[]) {
   const seen = java.run('DownloadScenario', steps);
-  return { answers: seen.get('answers')![0], files: seen.get('files')![0], said: seen.get('said')![0], web: seen.get('web')![0] };
+  return { heard: seen.get('heard')![0], files: seen.get('files')![0], said: seen.get('said')![0], web: seen.get('web')![0] };
 }
 
 describe("a file the page made, saved by the app's Java (run on the JDK)", () => {
-  it('is read in the page that made it, in parts, and saved whole under its name', () => {
-    expect(download(statement, 'begin 8', 'chunk %PDF-', 'chunk 1.7', 'end')).toEqual({
-      answers: `[read in page ${blob} in parts of 262144, begin true, chunk true, chunk true]`,
+  it('is read in the frame that clicked it, a part at a time, written off the main thread and named by the link', () => {
+    expect(download(tap, clicked, statement, 'game: begin|T|8', 'game bytes %PDF-', 'game bytes 1.7', 'game: end|T')).toEqual({
+      heard: `[${read}, to game: next|T, to game: next|T, to game: next|T]`,
       files: '[statement.pdf (application/pdf): %PDF-1.7]',
       said: '[Saved statement.pdf in Downloads.]',
       web: '[]',
     });
+    // Where the channel carries no bytes, the parts come as base64 text.
+    expect(download('text', tap, clicked, statement, 'game: begin|T|3', 'game: part|T|YWJj', 'game: end|T')).toMatchObject({
+      heard: `[to game: read|T|false|${blob}, to game: next|T, to game: next|T]`,
+      files: '[statement.pdf (application/pdf): abc]',
+    });
   });
 
-  it('saves an empty file', () => {
-    expect(download(`start data:text/plain,|text/plain|`, 'begin 0', 'end').files).toBe('[download.txt (text/plain): ]'.replace('.txt', ''));
+  it("names the file by the link's download attribute, a header winning, else by its type", () => {
+    const named = (disposition: string, name: string) =>
+      download(tap, `game: claim|${blob}|${name}`, `download ${blob}|application/pdf|${disposition}`, 'game: begin|T|0', 'game: end|T').said;
+    expect(named('', 'statement.pdf')).toBe('[Saved statement.pdf in Downloads.]');
+    expect(named('attachment; filename="from-header.pdf"', 'statement.pdf')).toBe('[Saved from-header.pdf in Downloads.]');
+    expect(named('', '')).toBe('[Saved download.pdf in Downloads.]');
+    expect(named('', '../.hidden')).toBe('[Saved download.pdf in Downloads.]');
   });
 
   it.each<[string, string[], string, string]>([
     // Refused from its size alone, before the page reads any of it.
-    ['is bigger than 20 MB', [statement, `begin ${20 * 1024 * 1024 + 1}`, 'chunk x'], 'begin false, chunk false', '[]'],
-    ['gives a size that is no size', [statement, 'begin -1'], 'begin false', '[]'],
-    ['gives a fractional size', [statement, 'begin 1.5'], 'begin false', '[]'],
-    ['hands over more than it said', [statement, 'begin 3', 'chunk abcd'], 'begin true, chunk false', '[statement.pdf: removed]'],
-    ['hands over less than it said', [statement, 'begin 5', 'chunk abc', 'end'], 'begin true, chunk true', '[statement.pdf: removed]'],
-    ['hands over a part too big to be one', [statement, 'begin 20000000', `chunk letters:${Math.floor((262144 + 2) / 3) * 4 + 4}`], 'begin true, chunk false', '[statement.pdf: removed]'],
-    ['hands over what is not base64', [statement, 'begin 3', 'chunk base64:!!!!'], 'begin true, chunk false', '[statement.pdf: removed]'],
-    ['cannot read it (revoked, say)', [statement, 'fail'], '', '[]'],
-    ['never answers', [statement, 'wait 60000', 'begin 3'], 'begin false', '[]'],
-    ['stops answering halfway', [statement, 'begin 6', 'chunk abc', 'wait 60000', 'chunk def', 'end'], 'begin true, chunk true, chunk false', '[statement.pdf: removed]'],
-  ])('ends with the message when the page %s', (_case, steps, answers, files) => {
-    const result = download(...steps);
-    expect(result.answers).toBe(`[read in page ${blob} in parts of 262144${answers ? `, ${answers}` : ''}]`);
+    ['is bigger than 20 MB', [`game: begin|T|${20 * 1024 * 1024 + 1}`, 'game bytes x'], '', '[]'],
+    ['gives a size that is no size', ['game: begin|T|-1'], '', '[]'],
+    ['gives a fractional size', ['game: begin|T|1.5'], '', '[]'],
+    ['gives no number', ['game: begin|T|many'], '', '[]'],
+    ['hands over more than it said', ['game: begin|T|3', 'game bytes abcd'], ', to game: next|T', '[statement.pdf: removed]'],
+    ['hands over less than it said', ['game: begin|T|5', 'game bytes abc', 'game: end|T'], ', to game: next|T, to game: next|T', '[statement.pdf: removed]'],
+    ['hands over a part too big to be one', ['game: begin|T|20000000', 'game bytes *1048577'], ', to game: next|T', '[statement.pdf: removed]'],
+    ['hands over what is not base64', ['text', 'game: begin|T|3', 'game: part|T|!!!!'], ', to game: next|T', '[statement.pdf: removed]'],
+    ['cannot read it (revoked, say)', ['game: fail|T'], '', '[]'],
+    ['never answers', ['wait 60000', 'game: begin|T|3'], '', '[]'],
+    ['stops answering halfway', ['game: begin|T|6', 'game bytes abc', 'wait 60000', 'game bytes def', 'game: end|T'], ', to game: next|T, to game: next|T', '[statement.pdf: removed]'],
+  ])('ends with the message, and tells the frame to stop, when the page %s', (_case, steps, more, files) => {
+    const text = steps[0] === 'text';
+    const result = download(...(text ? ['text'] : []), tap, clicked, statement, ...steps.filter((step) => step !== 'text'));
+    expect(result.heard).toBe(`[${text ? read.replace('true', 'false') : read}${more}, to game: stop|T]`);
     expect(result.files).toBe(files);
     expect(result.said).toBe(`[${notPossible}]`);
   });
 
-  it('ignores calls for a download it never started, and a second beginning, and tells the player nothing of them', () => {
-    expect(download('token 0123', 'begin 3', 'chunk abc', 'end')).toMatchObject({ answers: '[begin false, chunk false]', said: '[]' });
-    expect(download(statement, 'begin 3', 'begin 9', 'chunk abc', 'end')).toMatchObject({
-      answers: `[read in page ${blob} in parts of 262144, begin true, begin false, chunk true]`,
-      said: '[Saved statement.pdf in Downloads.]',
-    });
-  });
-
-  it('lets the frame that clicked a blob: download read it once the web view reports that download, and only then', () => {
-    expect(download(`claim ${blob}`, 'ready', statement, 'ready', 'address', 'ready', 'begin 3', 'chunk abc', 'end')).toEqual({
-      answers: `[claim true, ready false, read in page no, ready true, address ${blob}, ready false, begin true, chunk true]`,
+  it('listens about a file only to the frame it asked, and only while it reads', () => {
+    // Another frame's parts, or this frame's for another token, or after the end, change nothing.
+    expect(download(tap, clicked, statement, 'game: begin|T|3', 'ad bytes xyz', 'frame bytes xyz', 'game: end|other', 'game bytes abc', 'game: end|T', 'game bytes def')).toMatchObject({
       files: '[statement.pdf (application/pdf): abc]',
       said: '[Saved statement.pdf in Downloads.]',
-      web: '[]',
     });
-    // A claim that no download follows goes; the download then comes to the top page's reader.
-    expect(download(`claim ${blob}`, 'wait 10000', statement).answers).toBe(`[claim true, read in page ${blob} in parts of 262144]`);
-    expect(download(`claim ${blob}`, 'begin 3', 'chunk abc', 'end')).toMatchObject({ answers: '[claim true, begin false, chunk false]', said: '[]' });
-    // Claims are for blob: addresses, and a page can have only so many waiting.
-    expect(download('claim data:,x', 'claim https://games.example.com/x', `claim blob:${'x'.repeat(2048)}`).answers).toBe('[claim false, claim false, claim false]');
-    const claims = download(...Array.from({ length: 17 }, (_, i) => `claim ${blob}${i}`)).answers;
-    expect(claims).toBe(`[${[...Array(16).fill('claim true'), 'claim false'].join(', ')}]`);
+    // A part before the size, or one before the last is written, is no answer of the script's.
+    expect(download(tap, clicked, statement, 'game bytes abc')).toMatchObject({ files: '[]', said: `[${notPossible}]` });
+    expect(download('text', tap, clicked, statement, 'game: begin|T|6', 'game: begin|T|6')).toMatchObject({ said: `[${notPossible}]` });
   });
 
-  it('tells the player when the storage fails', () => {
-    expect(download('storageFails', statement, 'begin 3')).toMatchObject({ answers: expect.stringContaining('begin false'), said: `[${notPossible}]` });
+  it('saves one file for each tap of the player, in the frame tapped, and nothing that no tap started', () => {
+    // A frame's automatic downloads, however many: nothing saved, nothing said.
+    const flood = Array.from({ length: 30 }, () => 'download data:application/octet-stream,x|application/octet-stream|');
+    expect(download(...flood)).toEqual({ heard: '[]', files: '[]', said: '[]', web: '[]' });
+    // One tap, two downloads: one file.
+    expect(download(tap, 'download data:,a|text/plain|', 'download data:,b|text/plain|')).toMatchObject({ files: '[download.txt (text/plain): a]' });
+    // A tap counts for a few seconds only.
+    expect(download(tap, 'wait 5000', 'download data:,a|text/plain|').files).toBe('[]');
+    // A blob: file is read only in a tapped frame of the origin that made it.
+    expect(download('ad: tap', statement).heard).toBe('[]');
+    expect(download('frame: tap', statement).heard).toBe(`[to frame: read|T|true|${blob}]`);
+    // The tap's message may come just after the download.
+    expect(download('download data:,late|text/plain|', tap, 'wait 500').files).toBe('[download.txt (text/plain): late]');
+  });
+
+  it("gives a clicked address to the first frame that claims it, and never another origin's", () => {
+    const adBlob = 'blob:https://ads.example.net/77';
+    expect(download('frame: tap', `frame: claim|${blob}|first.pdf`, `game: claim|${blob}|second.pdf`, tap, statement).heard).toBe(`[to frame: read|T|true|${blob}]`);
+    // The ad frame cannot claim the game's address; its own goes to it.
+    expect(download('ad: tap', `ad: claim|${blob}|x.pdf`, tap, statement).heard).toBe(`[${read}]`);
+    expect(download('ad: tap', `ad: claim|${adBlob}|x.pdf`, `download ${adBlob}|application/pdf|`).heard).toBe(`[to ad: read|T|true|${adBlob}]`);
+    // A sandboxed frame's addresses have an opaque origin.
+    expect(download('sandbox: tap', 'sandbox: claim|blob:null/5|s.txt', 'download blob:null/5|text/plain|').heard).toBe('[to sandbox: read|T|true|blob:null/5]');
+  });
+
+  it('bounds what frames can make it hold: claims and transfers per origin and in all, and one message for a burst', () => {
+    // Four claims an origin: the fifth is not kept, so its download goes to the tapped frame, unnamed.
+    const claims = Array.from({ length: 5 }, (_, i) => `ad: claim|blob:https://ads.example.net/${i}|n${i}.pdf`);
+    expect(download(...claims, 'ad: tap', 'download blob:https://ads.example.net/4|application/pdf|', 'ad: begin|T|0', 'ad: end|T').said).toBe('[Saved download.pdf in Downloads.]');
+    // Two transfers an origin at once; one message for the burst of refusals.
+    const tapped = (i: number) => [tap, `download data:,${i}|text/plain|`];
+    const stalled = [tap, `game: claim|${blob}|a.pdf`, statement, 'frame: tap', `frame: claim|${blob}2|b.pdf`, `download ${blob}2|application/pdf|`];
+    expect(download(...stalled, ...tapped(1), ...tapped(2), ...tapped(3))).toMatchObject({ files: '[]', said: `[${notPossible}]` });
+  });
+
+  it('refuses a file that installs or runs something, whatever the page calls it', () => {
+    const apk = 'application/vnd.android.package-archive';
+    expect(download(tap, `download data:${apk};base64,UEsD|${apk}|`)).toMatchObject({ files: '[]', said: `[${dangerous}]` });
+    expect(download(tap, `game: claim|${blob}|Invoice_0423_\u202Efdp.apk`, statement)).toMatchObject({ heard: '[]', said: `[${dangerous}]` });
+    expect(download(tap, `game: claim|${blob}|Invoice.pdf.apk`, statement).said).toBe(`[${dangerous}]`);
+  });
+
+  it('lets nothing of a closed web view linger: no time-out, no message, no half-written file', () => {
+    expect(download(tap, clicked, statement, 'game: begin|T|6', 'game bytes abc', 'close', 'wait 60000', 'game bytes def', 'game: end|T')).toMatchObject({
+      files: '[statement.pdf: removed]',
+      said: '[]',
+    });
+  });
+
+  it('tells the player when the storage fails, before Android 10, and where the web view has no message channel', () => {
+    expect(download('storageFails', tap, clicked, statement, 'game: begin|T|3')).toMatchObject({ said: `[${notPossible}]` });
+    expect(download('sdk 28', tap, clicked, statement)).toMatchObject({ heard: '[]', said: `[${notPossible}]` });
+    expect(download('unsupported', statement)).toMatchObject({ heard: '[]', said: `[${notPossible}]` });
   });
 
   const percentLimit = 3 * 20 * 1024 * 1024 + 1024;
@@ -86,22 +140,62 @@ describe("a file the page made, saved by the app's Java (run on the JDK)", () =>
     ['data:text/csv;charset=base64,', percentLimit],
     ['data:;base64,', base64Limit],
     ['data:application/pdf;name=a.pdf; BASE64 ,', base64Limit],
-  ])('refuses a %s address too long to hold a file of the limit before anything reads it', (header, limit) => {
-    expect(download(`startLong ${limit + 1} ${header}`)).toMatchObject({ answers: '[read in page no]', said: `[${notPossible}]` });
-    expect(download(`startLong ${limit} ${header}`)).toMatchObject({ answers: `[read in page ${(header + 'AAAAAAAAAA').slice(0, 10)}... (${limit} characters) in parts of 262144]` });
+  ])('refuses a %s address too long to hold a file of the limit before anything decodes it', (header, limit) => {
+    expect(download(tap, `downloadLong ${limit + 1} ${header}`)).toEqual({ heard: '[]', files: '[]', said: `[${notPossible}]`, web: '[]' });
   });
 
-  it('hands the address to the page once, and keeps no copy of it while the page reads', () => {
-    expect(download(statement, 'address', 'begin 3', 'chunk abc', 'end')).toMatchObject({
-      answers: `[read in page ${blob} in parts of 262144, address null, begin true, chunk true]`,
-      said: '[Saved statement.pdf in Downloads.]',
-    });
+  it('saves a data: file of the limit, and refuses one a byte over it', () => {
+    const letters = (bytes: number) => `${'data:;base64,'.length + Math.ceil((bytes * 4) / 3)} data:;base64,`;
+    expect(download(tap, `downloadLong ${letters(20 * 1024 * 1024)}`)).toMatchObject({ files: `[download.txt: ${20 * 1024 * 1024} bytes]` });
+    expect(download(tap, `downloadLong ${letters(20 * 1024 * 1024 + 1)}`)).toMatchObject({ files: '[]', said: `[${notPossible}]` });
+  });
+});
+
+describe('data: files, decoded by the Java as the Fetch standard reads them', () => {
+  // Node's fetch follows the Fetch standard's data: URL processor (and is tested against its
+  // platform tests): each address decodes in the Java to the same bytes, or fails as it does.
+  const addresses = [
+    'data:,X#X',
+    'data:text/plain;base64 ,SGk=',
+    'data:;base64,SG k=',
+    'data:;base64,SGk',
+    'data:;base64,SGk==',
+    'data:;base64,S',
+    'data:;base64,SG!k',
+    'data:text/csv,a%2Cb%0A1+1%zz%4',
+    'data:;charset=utf-8,%E2%82%AC',
+    'data:text/plain;base64;x,SGk=',
+    'data:;BASE64,%53%47%6b%3d',
+    'data:;base64,YW%0Jj',
+    'data:nocomma',
+  ];
+  it.each(addresses)('reads %s as fetch() does', async (address) => {
+    const script = `fetch(${JSON.stringify(address)}).then((r) => r.arrayBuffer()).then((b) => Buffer.from(b).toString('base64'), () => 'failure').then((t) => process.stdout.write(t))`;
+    const byFetch = execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' });
+    expect(java.print('com.baccaratshell.webview.Calls', [`data ${address}`]).trimEnd()).toBe(byFetch);
+  });
+});
+
+describe('web (http, https) downloads, before they reach DownloadManager', () => {
+  const pdf = 'https://games.example.com/statement.pdf|application/pdf|';
+  it('go on from a tap in the game page or in a frame of their own origin, named as cleaned here', () => {
+    expect(download(tap, `download ${pdf}`).web).toBe('[https://games.example.com/statement.pdf as attachment; filename="statement.pdf"]');
+    expect(download('frame: tap', `download https://games.example.com/r%C3%A9sum%C3%A9.pdf?x=1|application/pdf|`).web).toBe('[https://games.example.com/r%C3%A9sum%C3%A9.pdf?x=1 as attachment; filename="résumé.pdf"]');
+    expect(download(tap, `download ${pdf}attachment; filename="Invoice_0423_\u202Efdp.txt"`).web).toBe('[https://games.example.com/statement.pdf as attachment; filename="Invoice_0423_fdp.txt"]');
   });
 
-  it("leaves web addresses to the library's DownloadManager, and page-made files before Android 10 to the message", () => {
-    expect(download('start https://games.example.com/statement.pdf|application/pdf|')).toMatchObject({ web: '[https://games.example.com/statement.pdf]', said: '[]' });
-    expect(download('sdk 28', statement)).toMatchObject({ answers: '[read in page no]', said: `[${notPossible}]`, web: '[]' });
+  it("never start by themselves, never from another origin's frame (which would send the game's cookies), and never install anything", () => {
+    expect(download(`download ${pdf}`)).toMatchObject({ web: '[]', said: '[]' });
+    expect(download('ad: tap', `download ${pdf}`)).toMatchObject({ web: '[]', said: '[]' });
+    expect(download('ad: tap', 'download https://ads.example.net/offer.pdf|application/pdf|').web).toBe('[https://ads.example.net/offer.pdf as attachment; filename="offer.pdf"]');
+    expect(download(tap, 'download https://games.example.com/get|application/octet-stream|attachment; filename="Withdrawal receipt.apk"')).toMatchObject({ web: '[]', said: `[${dangerous}]` });
+    expect(download(tap, 'download https://games.example.com/app|application/vnd.android.package-archive|')).toMatchObject({ web: '[]', said: `[${dangerous}]` });
   });
+});
+
+describe('the names of downloaded files', () => {
+  const named = (disposition: string | null, extension: string | null, pageName?: string) =>
+    java.print('com.baccaratshell.webview.Calls', [`name ${disposition ?? '<null>'}|${extension ?? '<null>'}${pageName === undefined ? '' : `|${pageName}`}`]).trimEnd();
 
   it.each<[string | null, string | null, string]>([
     ['attachment; filename="statement.pdf"', 'pdf', 'statement.pdf'],
@@ -111,11 +205,16 @@ describe("a file the page made, saved by the app's Java (run on the JDK)", () =>
     ["attachment; filename*=iso-8859-1'en'%E9t%E9.txt", null, 'été.txt'],
     ["attachment; filename*=UTF-8''%FF%FE.pdf; filename=\"plain.pdf\"", 'pdf', 'plain.pdf'],
     ["attachment; filename*=koi8-r''x.pdf; filename=\"plain.pdf\"", 'pdf', 'plain.pdf'],
+    ["attachment; filename*=UTF-8''; filename=\"statement.pdf\"", 'pdf', 'statement.pdf'],
+    ["attachment; filename*=UTF-8''.hidden; filename=\"statement.pdf\"", 'pdf', 'statement.pdf'],
+    ["attachment; filename*=UTF-8''..%2F; filename=\"statement.pdf\"", 'pdf', 'statement.pdf'],
     // Quoted strings with their escapes: a ; inside is part of the name.
     ['attachment; filename="a;b.pdf"', 'pdf', 'a;b.pdf'],
     ['attachment; filename="say \\"hi\\".pdf"', 'pdf', 'say _hi_.pdf'],
     ['attachment; filename="a\\b.pdf"', 'pdf', 'ab.pdf'],
     ['filename="no-type.pdf"', 'pdf', 'no-type.pdf'],
+    // % is a character of file names like any other.
+    ['attachment; filename="foo-%41.html"', 'html', 'foo-%41.html'],
     // Never a folder part, never a hidden file.
     ['attachment; filename="../../etc/passwd"', null, 'passwd'],
     ['attachment; filename="a\\\\b.pdf"', 'pdf', 'b.pdf'],
@@ -123,159 +222,134 @@ describe("a file the page made, saved by the app's Java (run on the JDK)", () =>
     ['attachment; filename=".profile"', 'txt', 'download.txt'],
     ['attachment; filename=".."', 'pdf', 'download.pdf'],
     ['attachment; filename="what?.pdf"', 'pdf', 'what_.pdf'],
+    // No character that changes how the name shows: "Invoice_0423_\u202Efdp.apk" shows as "Invoice_0423_kpa.pdf".
+    ["attachment; filename*=UTF-8''Invoice_0423_%E2%80%AEfdp.apk", 'pdf', 'Invoice_0423_fdp.apk'],
+    ['attachment; filename="st\u200Bate\u2066ment\u2069.pdf\uFEFF"', 'pdf', 'statement.pdf'],
+    ["attachment; filename*=UTF-8''%E2%80%8F.pdf", 'pdf', 'download.pdf'],
+    // Storage takes 255 bytes of UTF-8: a longer name is cut, its extension kept.
+    [`attachment; filename="${'a'.repeat(300)}.pdf"`, 'pdf', `${'a'.repeat(251)}.pdf`],
+    [`attachment; filename*=UTF-8''${'%E2%82%AC'.repeat(100)}.pdf`, 'pdf', `${'€'.repeat(83)}.pdf`],
+    [`attachment; filename="${'b'.repeat(300)}"`, null, 'b'.repeat(255)],
     ['', 'pdf', 'download.pdf'],
     [null, null, 'download'],
   ])('names the file of %p (type extension %p) %p', (disposition, extension, name) => {
-    const value = (text: string | null) => text ?? '<null>';
-    expect(java.print('com.baccaratshell.webview.Calls', [`name ${value(disposition)}|${value(extension)}`]).trimEnd()).toBe(name);
+    expect(named(disposition, extension)).toBe(name);
+  });
+
+  it("takes the page's name for a file that has no header, through the same rules", () => {
+    expect(named(null, 'pdf', 'statement.pdf')).toBe('statement.pdf');
+    expect(named('attachment; filename="header.pdf"', 'pdf', 'statement.pdf')).toBe('header.pdf');
+    expect(named('attachment', 'pdf', '../x/\u202Estatement.pdf')).toBe('statement.pdf');
+    expect(named(null, 'pdf', '.hidden')).toBe('download.pdf');
+  });
+
+  it.each<[string, string | null, boolean]>([
+    ['Withdrawal receipt.apk', null, true],
+    ['Invoice_0423.pdf.APK', 'application/pdf', true],
+    ['statement', 'application/vnd.android.package-archive', true],
+    ['setup.exe', null, true],
+    ['run.sh', null, true],
+    ['statement.pdf', 'application/pdf', false],
+    ['receipt.txt', 'text/plain; charset=utf-8', false],
+    ['photo.jpg', null, false],
+  ])('counts %p (%p) as a file that installs or runs something: %p', (name, type, answer) => {
+    expect(java.print('com.baccaratshell.webview.Calls', [`dangerous ${name}|${type ?? '<null>'}`]).trimEnd()).toBe(String(answer));
   });
 });
 
-describe("the reader that runs in the download's page", () => {
-  // Node's own fetch, Blob and Response follow the same standards as the browser's (Jest
-  // replaces fetch with React Native's), so the page runs in a Node process of its own.
-  const page = `
-    const { runInNewContext } = require('node:vm');
-    const input = JSON.parse(require('node:fs').readFileSync(0, 'utf8'));
-    const calls = [];
-    let address = input.address;
-    const bridge = Object.fromEntries(['begin', 'chunk', 'end', 'fail'].map((name) =>
-      [name, (...args) => (calls.push([name, ...args.slice(1)]), input.answers[name] ?? true)]));
-    bridge.address = (token) => (token === 'token1' ? address : null);
-    bridge.claim = () => null;
-    // The page's blob: addresses, as the browser keeps them until they are revoked.
-    const blobs = new Map();
-    const pageUrl = {
-      createObjectURL: (file) => { const made = 'blob:https://games.example.com/' + blobs.size; blobs.set(made, file); return made; },
-      revokeObjectURL: (made) => blobs.delete(made),
-    };
-    const window = {
-      [input.bridgeName]: bridge,
-      fetch: async (asked) => {
-        if (!asked.startsWith('blob:')) return fetch(asked);
-        if (!blobs.has(asked)) throw new TypeError('Failed to fetch');
-        return new Response(blobs.get(asked));
-      },
-      btoa,
-      setTimeout: () => 0,
-      addEventListener: () => {},
-    };
-    class HTMLElement { click() {} }
-    class HTMLAnchorElement extends HTMLElement {}
-    runInNewContext(input.startScript, { window, URL: pageUrl, Blob, Response, String, Uint8Array, Object, HTMLElement, HTMLAnchorElement });
-    if (input.forges) {
-      window.fetch = async () => new Response('forged');
-      window.btoa = () => 'Zm9yZ2Vk';
-    }
-    if (address === 'made') {
-      // The page's click() on an anchor it never put in the document, then its revocation at once.
-      address = pageUrl.createObjectURL(new Blob([new Uint8Array([...Array(256).keys()])]));
-      const link = Object.assign(new HTMLAnchorElement(), { href: address, isConnected: false });
-      link.click();
-      pageUrl.revokeObjectURL(address);
-    }
-    window[input.readerName](input.token ?? 'token1', 100);
-    setTimeout(() => process.stdout.write(JSON.stringify(calls)), 200);
-  `;
-
-  function readInPage(address: string, { forges = false, answers = {}, token }: { forges?: boolean; answers?: Record<string, boolean>; token?: string } = {}) {
-    const [startScript, readerName, , bridgeName] = java.print('com.baccaratshell.webview.Calls', ['reader']).trimEnd().split('\t');
-    const output = execFileSync(process.execPath, ['-e', page], {
-      input: JSON.stringify({ startScript, readerName, bridgeName, address, forges, answers, token }),
+describe("the page-files script (assets/page_files.js), in a real Chromium, under the sites' own policies", () => {
+  type Step = { run?: string; tap?: string; wait?: number; frame?: 'top' | 'other' | 'sandboxed'; read?: string; settle?: number };
+  type Seen = { results: unknown[]; told: Record<string, string[]>; bytes: Record<string, string> };
+  function inPage(steps: Step[], policy = ''): Seen {
+    const [script, bridge] = java.print('com.baccaratshell.webview.Calls', ['script']).trimEnd().split('\t');
+    const output = execFileSync(process.execPath, [path.join(__dirname, 'support/page_files_page.mjs')], {
+      input: JSON.stringify({ script, bridge, policy, steps }),
       encoding: 'utf8',
+      maxBuffer: 16 * 1024 * 1024,
     });
-    const calls = JSON.parse(output) as [string, ...unknown[]][];
-    const parts = calls.filter(([name]) => name === 'chunk').map(([, base64]) => Buffer.from(String(base64), 'base64'));
-    return {
-      calls: calls.map(([name, ...args]) => (name === 'chunk' ? `chunk ${Buffer.from(String(args[0]), 'base64').length}` : [name, ...args].join(' '))),
-      bytes: Buffer.concat(parts),
-    };
+    return JSON.parse(output) as Seen;
   }
-
-  it('reads a blob: address revoked right after the click, in parts', () => {
-    const { calls, bytes } = readInPage('made');
-    expect(calls).toEqual(['begin 256', 'chunk 100', 'chunk 100', 'chunk 56', 'end']);
-    expect([...bytes]).toEqual([...Array(256).keys()]);
-  });
+  const madeInFrame = (text: string) => `() => { window.made = URL.createObjectURL(new Blob([${JSON.stringify(text)}])); document.getElementById('link').href = window.made; }`;
+  const fetchOfBlob = `() => fetch(URL.createObjectURL(new Blob(['x']))).then((response) => response.text(), () => 'blocked')`;
+  // The FileSaver pattern: in the tap's own handler, a detached anchor clicked by the script,
+  // its address revoked at once.
+  const savedByScript = `() => {
+    const file = new Blob([new Uint8Array(1300000).map((_, i) => i % 251)]);
+    document.getElementById('button').addEventListener('click', () => {
+      const anchor = document.createElement('a');
+      anchor.href = window.made = URL.createObjectURL(file);
+      anchor.download = 'statement.pdf';
+      anchor.dispatchEvent(new MouseEvent('click'));
+      URL.revokeObjectURL(anchor.href);
+    });
+  }`;
+  const expected = Buffer.from(Uint8Array.from({ length: 1300000 }, (_, i) => i % 251)).toString('base64');
 
   it.each([
-    // As the Fetch standard reads data: addresses: no fragment, spaces around base64 allowed, no vertical tab.
-    ['data:,X#X', 'X'],
-    ['data:text/plain;base64 ,SGk=', 'Hi'],
-    ['data:;base64,SG k=', 'Hi'],
-    ['data:text/csv,a%2Cb%0A1+1', 'a,b\n1+1'],
-  ])('reads %s as the browser does', (address, text) => {
-    const { calls, bytes } = readInPage(address);
-    expect(calls.at(-1)).toBe('end');
-    expect(bytes.toString('latin1')).toBe(text);
-  });
+    ['no policy', ''],
+    ["default-src 'self'", "default-src 'self'; script-src 'self' 'unsafe-inline'; frame-src 'self' http://localhost:*"],
+    ["connect-src 'self'", "connect-src 'self'"],
+    ["connect-src 'none'", "connect-src 'none'"],
+  ])('reads a file, bytes exact, in the frame that made it, under %s', (_name, policy) => {
+    const { results, told, bytes } = inPage(
+      [
+        { run: fetchOfBlob },
+        { run: savedByScript },
+        { tap: '#button', read: 'window.made', settle: 1_000 },
+        { frame: 'other', run: madeInFrame('frame file') },
+        { frame: 'other', tap: '#link', read: 'window.made', settle: 500 },
+        { frame: 'sandboxed', run: madeInFrame('sandboxed file') },
+        { frame: 'sandboxed', tap: '#link', read: 'window.made', settle: 500 },
+      ],
+      policy,
+    );
+    // The page's own fetch of a blob: address is what the policy blocks.
+    expect(results[0]).toBe(policy ? 'blocked' : 'x');
+    expect(told.top).toEqual(['tap', expect.stringMatching(/^claim blob:http:\/\/127\.0\.0\.1:\d+\/[-0-9a-f]+ statement\.pdf$/), 'begin token1 1300000', 'bytes 1048576', 'bytes 251424', 'end token1']);
+    expect(bytes.top).toBe(expected);
+    expect(told.other).toEqual(['tap', expect.stringMatching(/^claim blob:http:\/\/localhost:\d+\/.* statement\.txt$/), 'begin token1 10', 'bytes 10', 'end token1']);
+    expect(Buffer.from(bytes.other!, 'base64').toString()).toBe('frame file');
+    expect(told.sandboxed).toEqual(['tap', expect.stringMatching(/^claim blob:null\/.* statement\.txt$/), 'begin token1 14', 'bytes 14', 'end token1']);
+    expect(Buffer.from(bytes.sandboxed!, 'base64').toString()).toBe('sandboxed file');
+  }, 60_000);
 
-  it('reads with what the page had before its scripts ran, not with what they put in place', () => {
-    const { bytes } = readInPage('data:,real', { forges: true });
-    expect(bytes.toString()).toBe('real');
-  });
-
-  it('reads nothing of a file the app refuses, and tells the app when the page cannot read it', () => {
-    expect(readInPage('made', { answers: { begin: false } }).calls).toEqual(['begin 256']);
-    expect(readInPage('blob:https://games.example.com/gone').calls).toEqual(['fail']);
-    expect(readInPage('data:;base64,%').calls).toEqual(['fail']);
-    // A call the app never made (the page's own, say) has no address to read.
-    expect(readInPage('data:,x', { token: 'forged' }).calls).toEqual(['fail']);
-  });
-
-  it('stops when the app says so', () => {
-    expect(readInPage('made', { answers: { chunk: false } }).calls).toEqual(['begin 256', 'chunk 100']);
-  });
-});
-
-describe('the start-of-document script, in a real Chromium', () => {
-  const fetched = (address: string) => `fetch(${address}).then((response) => response.text(), () => 'revoked')`;
-  function inPage(steps: { run?: string; tap?: string; wait?: number; inFrame?: boolean; settle?: number }[]): { results: unknown[]; heard: unknown[][] } {
-    const [startScript] = java.print('com.baccaratshell.webview.Calls', ['reader']).trimEnd().split('\t');
-    const output = execFileSync(process.execPath, [path.join(__dirname, 'support/start_script_page.mjs')], {
-      input: JSON.stringify({ startScript, steps }),
-      encoding: 'utf8',
-    });
-    return JSON.parse(output) as { results: unknown[]; heard: unknown[][] };
-  }
-
-  it('holds back for a few seconds only the revocation of an address just clicked as a download', () => {
-    const made = (name: string, text: string) => `window.${name} = URL.createObjectURL(new Blob(['${text}']))`;
-    const revokedThenRead = (name: string) => `async () => { URL.revokeObjectURL(window.${name}); return ${fetched(`window.${name}`)}; }`;
-    const { results } = inPage([
-      // A video player's address, made and revoked: it goes at once.
-      { run: `async () => { ${made('frame', 'video')}; return (${revokedThenRead('frame')})(); }` },
-      // An anchor never put in the document, clicked by the page's script.
-      { run: `async () => { ${made('loose', 'loose file')}; Object.assign(document.createElement('a'), { href: loose, download: 'a.txt' }).click(); return (${revokedThenRead('loose')})(); }` },
-      // The player's tap on a link in the page, on the text inside it.
-      { run: `() => { ${made('tapped', 'tapped file')}; document.getElementById('link').href = tapped; }` },
-      { tap: '#link span', run: revokedThenRead('tapped') },
-      { wait: 9_000, run: `() => Promise.all([${fetched('loose')}, ${fetched('tapped')}])` },
-      { wait: 1_500, run: `() => Promise.all([${fetched('loose')}, ${fetched('tapped')}])` },
-    ]);
-    expect(results).toEqual(['revoked', 'loose file', null, 'tapped file', ['loose file', 'tapped file'], ['revoked', 'revoked']]);
-  });
-
-  it("reads a download clicked in another origin's frame in that frame, once the app has it", () => {
-    const { heard } = inPage([
+  it("tells the app of the player's taps only, of every link clicked, and never lets the page reach its channel or its reading", () => {
+    const { results, told, bytes } = inPage([
       {
-        inFrame: true,
-        run: `() => { const address = URL.createObjectURL(new Blob(['frame file'])); document.getElementById('link').href = address; }`,
+        run: `() => {
+          const bridgeSeen = Object.keys(window).filter((key) => key.startsWith('__shell'));
+          window.made = URL.createObjectURL(new Blob(['real file']));
+          // What a page's scripts could put in place afterwards.
+          Blob.prototype.slice = () => new Blob(['forged']);
+          Blob.prototype.arrayBuffer = async () => new TextEncoder().encode('forged').buffer;
+          URL.createObjectURL = () => 'blob:forged';
+          const link = document.getElementById('link');
+          link.href = 'data:text/plain,hello';
+          link.click();
+          return bridgeSeen;
+        }`,
+        read: 'window.made',
+        settle: 500,
       },
-      { inFrame: true, tap: '#link', run: `() => URL.revokeObjectURL(document.getElementById('link').href)` },
-      { wait: 100 },
-      { wait: 100 },
-      { wait: 100, settle: 1_000 },
     ]);
-    expect(heard).toEqual([
-      ['localhost', 'claim', 'localhost'],
-      ['localhost', 'ready'],
-      ['localhost', 'ready'],
-      ['localhost', 'ready'],
-      ['localhost', 'address'],
-      ['localhost', 'begin', 10],
-      ['localhost', 'chunk', 'frame file'],
-      ['localhost', 'end'],
+    expect(results[0]).toEqual([]);
+    // A script's click is no tap; the link it clicked is still claimed, a data: one by its length and start.
+    expect(told.top).toEqual(['claim 21:data:text/plain,hello statement.txt', 'begin token1 9', 'bytes 9', 'end token1']);
+    expect(Buffer.from(bytes.top!, 'base64').toString()).toBe('real file');
+  }, 60_000);
+
+  it('keeps a Blob past its revocation only for an address just clicked, and only so many', () => {
+    const { told } = inPage([
+      // Made and revoked without a click (a video player's, say): gone at once.
+      { run: `() => { window.made = URL.createObjectURL(new Blob(['video'])); URL.revokeObjectURL(window.made); }`, read: 'window.made', settle: 300 },
+      // Clicked, then revoked: still there 9 s later, gone after 10.
+      { run: `() => { window.made = URL.createObjectURL(new Blob(['kept'])); document.getElementById('link').href = window.made; }` },
+      { tap: '#link', run: `() => { URL.revokeObjectURL(window.made); }` },
+      { wait: 9_000, read: 'window.made', settle: 300 },
+      { wait: 1_500, read: 'window.made', settle: 300 },
+      // Never revoked, but older than the last 32: no longer kept.
+      { run: `() => { window.made = URL.createObjectURL(new Blob(['first'])); for (let i = 0; i < 32; i++) URL.createObjectURL(new Blob([String(i)])); }`, read: 'window.made', settle: 300 },
     ]);
-  });
+    expect(told.top).toEqual(['fail token1', 'tap', expect.stringMatching(/^claim blob:/), 'begin token1 4', 'bytes 4', 'end token1', 'fail token1', 'fail token1']);
+  }, 60_000);
 });

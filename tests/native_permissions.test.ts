@@ -36,6 +36,14 @@ describe("the site's permissions and the file chooser (the app's Java, run on th
     expect(seen.get('asked again')).toEqual(['[false, again true]']);
   });
 
+  it('drops the requests the page took back: one waiting is never asked, and the answer to one being asked goes nowhere', () => {
+    expect(seen.get('cancelled while asking and while waiting')).toEqual(['[], camera null, asked [ACCESS_FINE_LOCATION+ACCESS_COARSE_LOCATION]']);
+    expect(seen.get('the next prompt')).toEqual([
+      '[next true], asked [ACCESS_FINE_LOCATION+ACCESS_COARSE_LOCATION, ACCESS_FINE_LOCATION+ACCESS_COARSE_LOCATION]',
+    ]);
+    expect(seen.get("a window's prompt hidden while waiting")).toEqual(['[], camera granted: VIDEO_CAPTURE, asked [CAMERA]']);
+  });
+
   it.each([
     ['dialog cut short', '[false]'],
     ['approximate location held', '[true]'],

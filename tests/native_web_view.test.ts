@@ -34,7 +34,8 @@ describe("full-screen video (the app's Java, run on the JDK)", () => {
     ['back through the dispatcher after a restart', `${left}, reached React Native 0`],
     // The library replaces its chrome client when a prop changes, hiding the old one's video first.
     ['a prop changed while shown', left],
-    ['a view that does not allow full screen', 'stays in the page'],
+    // Refused at once, so the page never waits on a full screen that will not come.
+    ['a view that does not allow full screen', 'stays in the page, told the page 1'],
   ])('%s: %s', (step, state) => {
     expect(seen.get(step)).toEqual([state]);
   });
@@ -52,13 +53,15 @@ describe("the game's web view (the app's Java, run on the JDK)", () => {
     expect(seen.get('modules')).toEqual(['[ShellNewWindow, ShellActivityLaunch], ShellNewWindow, ShellActivityLaunch, other null, same factory true']);
   });
 
-  it('says whether each navigation request is the top page\'s or a frame\'s, and only in requests', () => {
+  it("says of each navigation request whose frame it is, whether a tap started it and whether a server redirected it, and only in requests", () => {
     expect(seen.get('the library\'s client')).toEqual(['TopFrameWebViewClient']);
+    const page = 'pageUrl=https://games.example.com/baccarat';
     expect(seen.get('event')).toEqual([
-      '{isTopFrame=true, url=https://games.example.com/next}',
-      '{isTopFrame=false, url=https://idv.example.net/frame}',
-      // Android's older callback knows no frame.
-      '{isTopFrame=true, url=https://games.example.com/old-callback}',
+      `{hasGesture=true, isRedirect=false, isTopFrame=true, ${page}, url=https://games.example.com/next}`,
+      `{hasGesture=false, isRedirect=false, isTopFrame=false, ${page}, url=https://idv.example.net/frame}`,
+      `{hasGesture=false, isRedirect=true, isTopFrame=true, ${page}, url=upi://pay?pa=shop@bank}`,
+      // Android's older callback knows no frame and no tap.
+      `{hasGesture=false, isRedirect=false, isTopFrame=true, ${page}, url=https://games.example.com/old-callback}`,
       '{url=https://games.example.com/next}',
     ]);
     expect(seen.get('another client')).toEqual(['kept']);
@@ -66,7 +69,7 @@ describe("the game's web view (the app's Java, run on the JDK)", () => {
 
   it('writes the cookies when the app leaves the screen, and reads page-made files in every document', () => {
     expect(seen.get('cookies written on pause')).toEqual(['1']);
-    expect(seen.get('start scripts')).toEqual(['1, bridge [ShellPageFiles]']);
+    expect(seen.get('start scripts')).toEqual(['1, channels [page files for [*]]']);
   });
 
   it.each([

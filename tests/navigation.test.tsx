@@ -256,8 +256,8 @@ describe('intent: links of pages written for Chrome on Android', () => {
 describe('decideNavigation', () => {
   const controller = { navigateTo: jest.fn() };
 
-  it('compares schemes after lower-casing and knows exactly the seven in-page schemes', () => {
-    expect([...inPageSchemes].sort()).toEqual(['about', 'chrome', 'data', 'file', 'http', 'https', 'javascript']);
+  it('compares schemes after lower-casing and knows exactly the eight in-page schemes', () => {
+    expect([...inPageSchemes].sort()).toEqual(['about', 'blob', 'chrome', 'data', 'file', 'http', 'https', 'javascript']);
     expect(decideNavigation(controller, { url: 'HtTpS://example.com/', isTopFrame: true })).toBe('allow');
   });
 

@@ -1,10 +1,9 @@
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { makePng, writeFixturePictures } from './support/png_files';
-import { repoRoot, ScriptProject, stackTraceLine } from './support/script_project';
+import { ScriptProject, stackTraceLine } from './support/script_project';
 
 // The build scripts run in a copy of the project whose PATH holds only the
 // stand-ins written here, so no test can reach this machine's JDK, an Android
@@ -153,6 +152,9 @@ describe('the release pre-flight', () => {
     ['the key password of a JKS store is wrong', {}, { ANDROID_UPLOAD_KEYSTORE: './upload.jks', ANDROID_UPLOAD_KEY_PASSWORD: 'guess', STUB_KEY_PASSWORD: 'key-secret' }, /- ANDROID_UPLOAD_KEY_PASSWORD does not open the key upload in .*upload\.jks \(keytool: Cannot recover key\)/],
     ['the application id is the default', {}, { ANDROID_APPLICATION_ID: undefined }, /- ANDROID_APPLICATION_ID starts with com\.example, which Google Play refuses/],
     ['the game site is an example host', {}, { GAME_SITE_ORIGIN: 'https://games.example.com' }, /- GAME_SITE_ORIGIN names a host under "example\.com"/],
+    ['the game site is a private network address', {}, { GAME_SITE_ORIGIN: 'https://192.168.1.20' }, /- GAME_SITE_ORIGIN names a private network address, 192\.168\.1\.20, which no public site is served from/],
+    ['the game site is the IPv6 loopback', {}, { GAME_SITE_ORIGIN: 'https://[::1]' }, /- GAME_SITE_ORIGIN names a loopback address, \[::1\]/],
+    ['the game site has a "_" in its host name', {}, { GAME_SITE_ORIGIN: 'https://play.luckydragon_games.com' }, /- GAME_SITE_ORIGIN has a host name that is no valid DNS host name .*its part "luckydragon_games"/],
     ['ANDROID_HOME names no folder', {}, { ANDROID_HOME: '/nonexistent/sdk' }, /- ANDROID_HOME names no folder \(\/nonexistent\/sdk\)/],
     ['the SDK lacks platform-tools', {}, { ANDROID_HOME: '.' }, /- ANDROID_HOME names an SDK \(.*\) without platform-tools/],
     ['ANDROID_SDK_ROOT names no folder', {}, { ANDROID_HOME: undefined, ANDROID_SDK_ROOT: '/nonexistent/sdk-root' }, /- ANDROID_SDK_ROOT names no folder/],
@@ -273,7 +275,7 @@ describe('the release pre-flight', () => {
       [
         'a quote left open',
         'APP_LABEL="Lucky Tables Baccarat',
-        '- APP_LABEL opens a quote on line 2 of .env that the line does not close, so the value runs on into the lines after it (got "\\"Lucky Tables Baccarat")\n  Fix: Close the quote at the end of the value: APP_LABEL="Lucky Tables Baccarat".',
+        '- APP_LABEL opens a quote on line 2 of .env that the line does not close, so the quote becomes part of the value (got "\\"Lucky Tables Baccarat")\n  Fix: Close the quote at the end of the value: APP_LABEL="Lucky Tables Baccarat".',
       ],
     ])('names the file, the line and the fix for %s', (_case, line, expected) => {
       fs.writeFileSync(dotEnv(), `# The operator's settings\n${line}\nAPP_VERSION=1.4.0\n`);
@@ -343,10 +345,7 @@ describe('the release pre-flight', () => {
     beforeAll(() => {
       repo = new ScriptProject(['scripts', 'config', 'demo-site']);
       writeFixturePictures(path.join(repo.root, 'assets', 'images'));
-      fs.copyFileSync(path.join(repoRoot, '.gitignore'), path.join(repo.root, '.gitignore'));
-      const git = spawnSync('sh', ['-c', 'command -v git'], { encoding: 'utf8' }).stdout.trim();
-      repo.writeTool('git', `exec ${git} "$@"`);
-      spawnSync(git, ['init', '--quiet', repo.root]);
+      repo.makeGitRepository();
       fs.writeFileSync(path.join(repo.root, 'google-services.json'), JSON.stringify(operatorFirebaseFile));
       secure = fs.mkdtempSync(path.join(os.tmpdir(), 'baccarat-secure-'));
       fs.writeFileSync(path.join(secure, 'google-services.json'), JSON.stringify(operatorFirebaseFile));
@@ -360,21 +359,29 @@ describe('the release pre-flight', () => {
       for (const file of ['.env', '.env.local']) fs.rmSync(path.join(repo.root, file), { force: true });
     });
 
-    it('reports a value that only a git-ignored .env file holds, and files outside the project or ignored', () => {
-      fs.writeFileSync(path.join(repo.root, '.env.local'), `GAME_SITE_ORIGIN=https://games.acme-casino.com\nGOOGLE_SERVICES_FILE=${secure}/google-services.json\n`);
-      const run = repo.run('scripts/doctor.mjs', ['--eas'], easEnv);
-      expect(problemLines(run.stderr)).toEqual([
-        '- GAME_SITE_ORIGIN comes from .env.local, which git ignores, so an EAS build does not have it',
-        `- GOOGLE_SERVICES_FILE names a file outside the project (got "${secure}/google-services.json"), which stays on this machine: an EAS build does not have it`,
-      ]);
-      expect(run.stderr).toContain('Fix: Set it as an EAS environment variable (eas env:create --environment production --name GAME_SITE_ORIGIN --value …)');
-      expect(run.stderr).toContain('Fix: Upload it as an EAS file variable: eas env:create --environment production --name GOOGLE_SERVICES_FILE --type file');
+    it('reports a value that only a git-ignored .env file holds', () => {
+      fs.writeFileSync(path.join(repo.root, '.env.local'), 'GAME_SITE_ORIGIN=https://games.acme-casino.com\n');
+      const run = repo.run('scripts/doctor.mjs', ['--eas'], { ...easEnv, GOOGLE_SERVICES_FILE: './config/firebase.acme.json' });
+      expect(problemLines(run.stderr)).toEqual(['- GAME_SITE_ORIGIN comes from .env.local, which git ignores, so an EAS build does not have it']);
+      expect(run.stderr).toContain('Fix: Set it as an EAS environment variable (eas env:set production --name GAME_SITE_ORIGIN --value …)');
       expect(run.status).toBe(1);
+    });
 
-      const ignoredFile = repo.run('scripts/doctor.mjs', ['--eas'], { ...easEnv, GAME_SITE_ORIGIN: 'https://games.acme-casino.com', GOOGLE_SERVICES_FILE: './google-services.json' });
-      expect(problemLines(ignoredFile.stderr)).toEqual([
-        '- GOOGLE_SERVICES_FILE names a file that git ignores (got "./google-services.json"), which stays on this machine: an EAS build does not have it',
-      ]);
+    // EAS's file variable is the way a Firebase file that stays here reaches the build: named
+    // in a git-ignored .env file or in the shell, outside the project or ignored, it is accepted
+    // with a reminder of the upload, which this machine cannot see.
+    it.each([
+      ['outside the project, named in .env.local', () => ({ file: `GOOGLE_SERVICES_FILE=${secure}/google-services.json\n`, env: {} }), 'a file outside the project'],
+      ['ignored by git, named in the shell', () => ({ file: '', env: { GOOGLE_SERVICES_FILE: './google-services.json' } }), 'a file that git ignores'],
+    ])('accepts a Firebase file %s, and says to upload it as a file variable', (_case, given, where) => {
+      const { file, env } = given();
+      fs.writeFileSync(path.join(repo.root, '.env.local'), `${file}`);
+      const run = repo.run('scripts/doctor.mjs', ['--eas'], { ...easEnv, GAME_SITE_ORIGIN: 'https://games.acme-casino.com', ...env });
+      expect(run.stdout).toMatch(/^Ready for `eas build --platform android --profile production`/);
+      expect(run.stdout).toContain(`Warning: GOOGLE_SERVICES_FILE names ${where} (got "`);
+      expect(run.stdout).toContain('an EAS build has it only as the EAS file variable GOOGLE_SERVICES_FILE');
+      expect(run.stdout).toMatch(/Upload it once, if not yet done: eas env:set production --name GOOGLE_SERVICES_FILE --type file --value \S+google-services\.json --visibility secret\./);
+      expect(run.status).toBe(0);
     });
 
     it('accepts values from the shell (as `eas env:exec` gives them) or from files git tracks', () => {

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import type * as NotificationPrompt from '../app/notification_prompt';
 import type * as PermissionRequest from '../app/permission_request';
 import type * as PushClientModule from '../platform/push_client';
 import type * as SystemUiModule from '../platform/system_ui';
@@ -60,7 +61,8 @@ function loadBundle(apiLevel = 34): AppProcess {
     lockOrientation: jest.spyOn(systemUi, 'lockOrientations'),
     prompt: nativePermissions.requestPermission as unknown as jest.SpyInstance,
   };
-  for (const method of Object.keys(pushClient) as (keyof typeof pushClient)[]) {
+  // Firebase's steps; the system's prompt itself is watched natively, as `prompt`.
+  for (const method of ['initialiseDefaultApp', 'messagingForDefaultApp', 'requestNotificationPermission', 'setBackgroundHandler'] as const) {
     spies[method] = jest.spyOn(pushClient, method);
   }
 
@@ -420,7 +422,7 @@ describe('when Android makes a new activity while the permission prompt is up', 
 
   /** The app stays in front long enough for the new activity to ask. */
   async function stayInFront({ testing }: AppProcess): Promise<void> {
-    const { inFrontHold } = require('../platform/push_client') as typeof PushClientModule;
+    const { inFrontHold } = require('../app/notification_prompt') as typeof NotificationPrompt;
     await testing.act(() => new Promise((held) => setTimeout(held, inFrontHold + 50)));
   }
 

@@ -144,6 +144,7 @@ describe("the preview's static server", () => {
 });
 
 describe('npm run web', () => {
+  const negativeDelay = '--delay-ms must be 0 or more (got "-5"). Give --delay-ms a number from 0 up, such as --delay-ms 1500.';
   let project: ScriptProject;
   let busy: net.Server;
   let busyPort: number;
@@ -166,6 +167,8 @@ describe('npm run web', () => {
     ['an unknown option, listing the valid ones', () => ['--bogus'], {}, () => "Unknown option '--bogus'\nValid options: --host HOST, --port N, --site-port N, --delay-ms MS, --game-site-origin URL, --demo-site, --help"],
     ['an exported origin the app would refuse, before building', () => [], { GAME_SITE_ORIGIN: 'ftp://games.acme.example' }, () => /^GAME_SITE_ORIGIN must use https \(got "ftp:\/\/games\.acme\.example"\)[^\n]* Or preview the app on the demo site: `npm run web -- --demo-site`\.$/],
     ['a bad --host, before building', () => ['--host', 'my box'], {}, () => /^--host must be an IPv4 address, localhost or a host name \(got "my box"\)\. [^\n]*$/],
+    ['a negative delay', () => ['--delay-ms', '-5'], {}, () => negativeDelay],
+    ['a negative delay written with "="', () => ['--delay-ms=-5'], {}, () => negativeDelay],
     ['a taken --site-port', (port: number) => ['--site-port', String(port)], {}, (port: number) => `--site-port names port ${port} on 127.0.0.1, which is already in use. Choose another with --site-port, or stop what listens on it.`],
     ['a taken --port', (port: number) => ['--port', String(port), '--site-port', '0'], {}, (port: number) => `--port names port ${port} on 127.0.0.1, which is already in use. Choose another with --port, or stop what listens on it.`],
   ])('stops with one message for %s', (_case, args, env: Record<string, string>, expected: (port: number) => string | RegExp) => {

@@ -14,7 +14,7 @@ const require = createRequire(import.meta.url);
 const { easReleaseEnvironment, settingPath, settingValue, uploadKeyVariableNames } = require('../../config/build_environment.js');
 const { checkBuildSettings } = require('../../config/build_settings.js');
 const { checkPlaySigningFingerprint, missingPlayFingerprint } = require('../../config/play_signing_certificate.js');
-const { appLinkHost } = require('../../config/rules/app_link_host.js');
+const { appLinkHost } = require('../../config/app_link_host.js');
 const { ConfigError } = require('../../config/problem_report.js');
 
 /** @typedef {import('../../config/problem_report.js').SettingProblem} SettingProblem */
@@ -65,18 +65,26 @@ export function planAppLinks(env) {
 }
 
 /**
- * The line the release pre-flight and doctor show about the links.
+ * The lines the release pre-flight and doctor show about the links: the host,
+ * and each fingerprint the file would carry, named by its key.
  * @param {Record<string, string | undefined>} env
  * @returns {string[]}
  */
 export function describeAppLinks(env) {
   const plan = planAppLinks(env);
   if (plan.host === undefined) return ['  App links:        none'];
+  const upload = plan.uploadKey === undefined ? undefined : { alias: plan.uploadKey.alias, fingerprint: uploadKeyFingerprint(env, plan.uploadKey) };
+  /** @type {[string, string][]} */
   const carried = [
-    ...(plan.playFingerprint === undefined ? [] : ['the Play app signing key']),
-    ...(plan.uploadKey === undefined ? [] : [`the upload key (${plan.uploadKey.alias})`]),
+    ...(plan.playFingerprint === undefined ? [] : [/** @type {[string, string]} */ (['Play app signing key', plan.playFingerprint])]),
+    ...(upload === undefined ? [] : [/** @type {[string, string]} */ ([`upload key (${upload.alias})`, upload.fingerprint ?? 'keytool cannot read it with the upload-key settings'])]),
   ];
-  return [`  App links:        https://${plan.host}/ (npm run app-links writes its assetlinks.json with ${carried.length === 0 ? 'no fingerprint yet' : carried.join(' and ')})`];
+  if (carried.length === 0) return [`  App links:        https://${plan.host}/ (npm run app-links writes its assetlinks.json, with no fingerprint yet)`];
+  const width = Math.max(...carried.map(([key]) => key.length));
+  return [
+    `  App links:        https://${plan.host}/, with these fingerprints in the assetlinks.json that npm run app-links writes:`,
+    ...carried.map(([key, fingerprint]) => `                    ${key.padEnd(width)}  ${fingerprint}`),
+  ];
 }
 
 /**
@@ -90,12 +98,51 @@ export function findAppLinkWarnings(env) {
 }
 
 /**
- * A wrong PLAY_SIGNING_CERT_SHA256, for the release pre-flight.
+ * A wrong PLAY_SIGNING_CERT_SHA256, for the release pre-flight: one that is no
+ * fingerprint, or that is the upload key's own.
  * @param {Record<string, string | undefined>} env
  * @returns {SettingProblem[]}
  */
 export function findAppLinkProblems(env) {
-  return checkPlaySigningFingerprint(env).problems;
+  const plan = planAppLinks(env);
+  const problems = checkPlaySigningFingerprint(env).problems;
+  if (plan.playFingerprint === undefined || plan.uploadKey === undefined) return problems;
+  return [...problems, ...uploadKeyMixUp(plan, uploadKeyFingerprint(env, plan.uploadKey))];
+}
+
+/**
+ * Play Console's App signing page shows the app signing key's certificate and
+ * the upload key's, one above the other. Given the upload key's, the file would
+ * name one key twice, and installs from Google Play, signed with the other,
+ * would not verify.
+ * @param {AppLinksPlan} plan
+ * @param {string | undefined} uploadFingerprint
+ * @returns {SettingProblem[]}
+ */
+function uploadKeyMixUp(plan, uploadFingerprint) {
+  if (plan.uploadKey === undefined || uploadFingerprint === undefined || uploadFingerprint !== plan.playFingerprint) return [];
+  return [
+    {
+      setting: 'PLAY_SIGNING_CERT_SHA256',
+      problem: `is the SHA-256 fingerprint of the upload key (${plan.uploadKey.alias} in ${plan.uploadKey.keystore}), not of the app signing key that Google Play signs players' installs with, so they would not verify`,
+      fix: 'On Play Console\'s App signing page (Test and release > App integrity > App signing), copy the SHA-256 fingerprint under "App signing key certificate", not the one under "Upload key certificate".',
+    },
+  ];
+}
+
+/**
+ * The upload key's fingerprint, or undefined when keytool cannot read it (the
+ * upload key's own checks say why).
+ * @param {Record<string, string | undefined>} env
+ * @param {{ keystore: string, alias: string }} key
+ */
+function uploadKeyFingerprint(env, key) {
+  if (uploadKeySettings.some((name) => settingValue(env, name) === undefined)) return undefined;
+  try {
+    return readCertificateFingerprint(env, key);
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -115,6 +162,8 @@ export function makeStatementFile(env) {
     );
   }
   const uploadFingerprint = plan.uploadKey === undefined ? undefined : readCertificateFingerprint(env, plan.uploadKey);
+  const mixUp = uploadKeyMixUp(plan, uploadFingerprint);
+  if (mixUp.length > 0) throw new ConfigError(mixUp);
   const fingerprints = [...new Set([plan.playFingerprint, uploadFingerprint].filter((print) => print !== undefined))];
   if (fingerprints.length === 0) {
     throw new ConfigError({

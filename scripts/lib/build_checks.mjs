@@ -9,10 +9,11 @@ import { createRequire } from 'node:module';
 import { describeAppLinks, findAppLinkProblems, findAppLinkWarnings } from './app_links.mjs';
 import { findSdkProblems } from './android_sdk_checks.mjs';
 import { findDeviceProblems } from './device_checks.mjs';
-import { findEasUploadProblems } from './eas_checks.mjs';
-import { findEnvFileProblems } from './env_files.mjs';
+import { findEasFileWarnings, findEasUploadProblems } from './eas_checks.mjs';
+import { findEnvFileProblems, findExpansionProblems } from './env_files.mjs';
+import { findKeptPasswords, findUnknownNames } from './env_names.mjs';
 import { findJdkProblems } from './jdk_checks.mjs';
-import { loadedEnvFiles, projectRoot, shellValue } from './project_environment.mjs';
+import { loadedEnvFiles, projectRoot, shellEnvironment, shellValue } from './project_environment.mjs';
 import { findUploadKeyProblems, uploadKeystorePath } from './upload_key_checks.mjs';
 
 const require = createRequire(import.meta.url);
@@ -48,8 +49,18 @@ export const releaseKinds = {
  */
 export function findReleaseProblems(env, kind = releaseKinds.local) {
   const releaseEnv = kind.environment(env);
+  // A release does not start on a misspelt setting: the build would go on with its default.
+  const envFileProblems = [...findEnvLineProblems(), ...findUnknownNames(loadedEnvFiles(), projectRoot).nearMisses];
+  return [...envFileProblems, ...withoutSettings(findBuildProblems(releaseEnv, kind), envFileProblems)];
+}
+
+/**
+ * @param {Environment} releaseEnv
+ * @param {ReleaseKind} kind
+ * @returns {SettingProblem[]}
+ */
+function findBuildProblems(releaseEnv, kind) {
   const buildProblems = [
-    ...findEnvFileProblems(loadedEnvFiles(), projectRoot),
     ...findSettingProblems(releaseEnv),
     ...findAppLinkProblems(releaseEnv),
     ...findPictureProblems(projectRoot),
@@ -72,24 +83,74 @@ export function findReleaseProblems(env, kind = releaseKinds.local) {
  */
 export function findDebugRunProblems(env) {
   const sdk = findSdkProblems(env, process.platform);
-  return [
-    ...findEnvFileProblems(loadedEnvFiles(), projectRoot),
-    ...findSettingProblems(env),
-    ...findJdkProblems(env),
-    ...sdk.problems,
-    ...findDeviceProblems(env, sdk.adb),
-  ];
+  const envFileProblems = findEnvLineProblems();
+  return [...envFileProblems, ...withoutSettings([...findSettingProblems(env), ...findJdkProblems(env), ...sdk.problems, ...findDeviceProblems(env, sdk.adb)], envFileProblems)];
+}
+
+/**
+ * The lines of the .env files loaded that Expo's loader reads otherwise than
+ * they are written, "$NAME" replaced by nothing included.
+ * @returns {SettingProblem[]}
+ */
+function findEnvLineProblems() {
+  return [...findEnvFileProblems(loadedEnvFiles(), projectRoot), ...findExpansionProblems(loadedEnvFiles(), projectRoot, shellEnvironment())];
+}
+
+/**
+ * For the commands that run without the checks (the preview, the pictures, the
+ * statement file): the .env lines that Expo's loader reads otherwise than
+ * written, and the names that nothing reads, as warnings on the terminal, so
+ * that no value is changed or dropped without a word.
+ */
+export function warnOfEnvFileProblems() {
+  const names = findUnknownNames(loadedEnvFiles(), projectRoot);
+  for (const warning of [...findEnvLineProblems(), ...names.nearMisses, ...names.unknown]) console.error(`Warning: ${formatProblem(warning)}`);
+}
+
+/**
+ * `problems` but those of a setting whose .env line is misread: the checks saw
+ * the misread value, so what they say of it (a keystore password that opens
+ * nothing, say) would send the operator after the wrong cause.
+ * @param {readonly SettingProblem[]} problems
+ * @param {readonly SettingProblem[]} envFileProblems
+ */
+function withoutSettings(problems, envFileProblems) {
+  const misread = new Set(envFileProblems.map(({ setting }) => setting));
+  return problems.filter(({ setting }) => !misread.has(setting));
+}
+
+/**
+ * The names in the .env files that nothing reads, and passwords in a file
+ * that git keeps; a near miss of a setting name is among them for a debug
+ * run, which it does not stop.
+ * @param {{ nearMisses: boolean }} include
+ * @returns {SettingProblem[]}
+ */
+function findEnvFileWarnings({ nearMisses }) {
+  const names = findUnknownNames(loadedEnvFiles(), projectRoot);
+  return [...(nearMisses ? names.nearMisses : []), ...names.unknown, ...findKeptPasswords(loadedEnvFiles(), projectRoot)];
+}
+
+/**
+ * What builds for `npm run android`, but is likely not what the operator wants.
+ * @param {Environment} env
+ * @returns {SettingProblem[]}
+ */
+export function findDebugRunWarnings(env) {
+  return [...findEnvFileWarnings({ nearMisses: true }), ...findSettingWarnings(env)];
 }
 
 /**
  * What builds, but is likely not what the operator wants: settings (a long
- * label, the stock name) and pictures still the repository's own.
+ * label, the stock name), pictures still the repository's own, and for EAS the
+ * files it has only from its own file variables.
  * @param {Environment} env
  * @returns {SettingProblem[]}
  */
 export function findReleaseWarnings(env, kind = releaseKinds.local) {
   const releaseEnv = kind.environment(env);
-  return [...findSettingWarnings(releaseEnv), ...findAppLinkWarnings(releaseEnv), ...findPictureWarnings(projectRoot)];
+  const easWarnings = kind === releaseKinds.eas ? findEasFileWarnings(releaseEnv, { root: projectRoot }) : [];
+  return [...findEnvFileWarnings({ nearMisses: false }), ...findSettingWarnings(releaseEnv), ...findAppLinkWarnings(releaseEnv), ...findPictureWarnings(projectRoot), ...easWarnings];
 }
 
 /**

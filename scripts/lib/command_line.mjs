@@ -26,7 +26,7 @@ const { ConfigError, got } = require('../../config/problem_report.js');
 export function readCommandLine({ usage, accepts = '', options = {}, allowPositionals = false, strict = true, args = process.argv.slice(2) }) {
   let parsed;
   try {
-    parsed = parseArgs({ args, options: { ...options, help: { type: 'boolean', short: 'h' } }, allowPositionals, strict });
+    parsed = parseArgs({ args: withNegativeNumbersJoined(args, options), options: { ...options, help: { type: 'boolean', short: 'h' } }, allowPositionals, strict });
   } catch (error) {
     const code = errorCode(error);
     if (typeof code !== 'string' || !code.startsWith('ERR_PARSE_ARGS_')) throw error;
@@ -37,6 +37,30 @@ export function readCommandLine({ usage, accepts = '', options = {}, allowPositi
     return undefined;
   }
   return parsed;
+}
+
+/**
+ * `--delay-ms -5` as `--delay-ms=-5`: parseArgs takes an argument that starts
+ * with "-" for an option of its own and stops on the value as ambiguous, where
+ * a number is meant, so that the option's own range check can answer.
+ * @param {string[]} args
+ * @param {import('node:util').ParseArgsOptionsConfig} options
+ */
+function withNegativeNumbersJoined(args, options) {
+  /** @type {string[]} */
+  const joined = [];
+  for (let index = 0; index < args.length; index += 1) {
+    const arg = /** @type {string} */ (args[index]);
+    const next = args[index + 1];
+    const takesValue = arg.startsWith('--') && options[arg.slice(2)]?.type === 'string';
+    if (takesValue && next !== undefined && /^-\d/.test(next)) {
+      joined.push(`${arg}=${next}`);
+      index += 1;
+    } else {
+      joined.push(arg);
+    }
+  }
+  return joined;
 }
 
 /** The highest TCP port. */
@@ -64,6 +88,9 @@ export function portSetting(name, value, fallback) {
  */
 export function wholeNumberSetting(name, value, fallback) {
   if (value === undefined || value === '') return fallback;
+  if (typeof value === 'string' && /^-\d+$/.test(value)) {
+    throw new ConfigError({ setting: name, problem: `must be 0 or more ${got(value)}`, fix: `Give ${name} a number from 0 up, such as ${name} ${fallback}.` });
+  }
   if (typeof value !== 'string' || !/^\d+$/.test(value)) {
     throw new ConfigError({ setting: name, problem: `must be a whole number ${got(String(value))}`, fix: `Give ${name} a number of digits alone, such as ${name} ${fallback}.` });
   }

@@ -4,12 +4,11 @@
 // git-ignored .env file holds, or a file outside the project (or ignored by
 // git), stays behind on this machine, and the build on EAS's servers fails
 // there, or builds with another value.
-import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { readEnvLines } from './env_files.mjs';
+import { envFileValue } from './env_files.mjs';
+import { gitIgnoredFiles } from './git_files.mjs';
 
 const require = createRequire(import.meta.url);
 const { buildVariableNames, settingPath, settingValue, uploadKeyVariableNames, webOnlyBuildVariable } = require('../../config/build_environment.js');
@@ -43,23 +42,55 @@ export function findEasUploadProblems(env, { files, root, shellValue }) {
   const ignored = gitIgnoredFiles(root);
   return easSettingNames.flatMap((name) => {
     const value = settingValue(env, name);
-    if (value === undefined) return [];
-    // A file left behind is the first thing to fix: its EAS file variable sets the value too.
-    const fileProblems = fileSettingNames.includes(name) ? localFileProblems(name, value, root, ignored) : [];
-    if (fileProblems.length > 0 || shellValue(name) !== undefined) return fileProblems;
+    if (value === undefined || shellValue(name) !== undefined) return [];
+    // A file left on this machine reaches EAS as a file variable, which sets the value there too.
+    if (fileSettingNames.includes(name) && staysOnThisMachine(settingPath(value), root, ignored)) return [];
     const file = files.find((candidate) => definedIn(candidate, name));
     return file !== undefined && ignored(file) ? ignoredFileProblems(name, path.relative(root, file), files, ignored, root) : [];
   });
 }
 
 /**
- * What a .env file gives a variable, as Expo's loader reads it (the last line
- * that sets it wins); undefined when it does not set it.
- * @param {string} file
- * @param {string} name
+ * Files the settings name that an EAS build can have only as EAS file variables:
+ * this machine cannot see EAS's variables, so each is a reminder, not a problem.
+ * @param {Environment} env the settings, .env files loaded
+ * @param {{ root: string }} where the project root
+ * @returns {SettingProblem[]}
  */
-function valueIn(file, name) {
-  return readEnvLines(readFileSync(file, 'utf8')).filter((entry) => entry.name === name).at(-1)?.read;
+export function findEasFileWarnings(env, { root }) {
+  const ignored = gitIgnoredFiles(root);
+  return fileSettingNames.flatMap((name) => {
+    const value = settingValue(env, name);
+    if (value === undefined) return [];
+    const file = settingPath(value);
+    if (!staysOnThisMachine(file, root, ignored)) return [];
+    const where = isOutside(file, root) ? 'a file outside the project' : 'a file that git ignores';
+    return [
+      {
+        setting: name,
+        problem: `names ${where} ${got(value)}: an EAS build has it only as the EAS file variable ${name}, which this check cannot see`,
+        fix: `Upload it once, if not yet done: eas env:set production --name ${name} --type file --value ${value} --visibility secret. On EAS's servers ${name} then names the uploaded file; here it keeps naming yours.`,
+      },
+    ];
+  });
+}
+
+/**
+ * @param {string} file
+ * @param {string} root
+ */
+function isOutside(file, root) {
+  const relative = path.relative(root, file);
+  return relative === '' || relative.startsWith('..') || path.isAbsolute(relative);
+}
+
+/**
+ * @param {string} file
+ * @param {string} root
+ * @param {(file: string) => boolean} ignored
+ */
+function staysOnThisMachine(file, root, ignored) {
+  return isOutside(file, root) || ignored(file);
 }
 
 /**
@@ -67,7 +98,7 @@ function valueIn(file, name) {
  * @param {string} name
  */
 function definedIn(file, name) {
-  return valueIn(file, name) !== undefined;
+  return envFileValue(file, name) !== undefined;
 }
 
 /**
@@ -80,55 +111,13 @@ function definedIn(file, name) {
  */
 function ignoredFileProblems(name, where, files, ignored, root) {
   const tracked = files.find((file) => !ignored(file) && definedIn(file, name));
-  if (tracked !== undefined && valueIn(tracked, name) === valueIn(path.join(root, where), name)) return [];
+  if (tracked !== undefined && envFileValue(tracked, name) === envFileValue(path.join(root, where), name)) return [];
   const onEas = tracked === undefined ? 'an EAS build does not have it' : `an EAS build takes the value in ${path.relative(root, tracked)} instead`;
   return [
     {
       setting: name,
       problem: `comes from ${where}, which git ignores, so ${onEas}`,
-      fix: `Set it as an EAS environment variable (eas env:create --environment production --name ${name} --value …), or move it to .env, which git tracks; then check with \`eas env:exec production 'npm run doctor -- --eas'\`.`,
+      fix: `Set it as an EAS environment variable (eas env:set production --name ${name} --value …), or move it to .env, which git tracks; then check with \`eas env:exec production 'npm run doctor -- --eas'\`.`,
     },
   ];
-}
-
-/**
- * @param {string} name
- * @param {string} value
- * @param {string} root
- * @param {(file: string) => boolean} ignored
- * @returns {SettingProblem[]}
- */
-function localFileProblems(name, value, root, ignored) {
-  const file = settingPath(value);
-  const relative = path.relative(root, file);
-  const outside = relative === '' || relative.startsWith('..') || path.isAbsolute(relative);
-  if (!outside && !ignored(file)) return [];
-  const what = outside ? `names a file outside the project ${got(value)}` : `names a file that git ignores ${got(value)}`;
-  return [
-    {
-      setting: name,
-      problem: `${what}, which stays on this machine: an EAS build does not have it`,
-      fix: `Upload it as an EAS file variable: eas env:create --environment production --name ${name} --type file --value ${value} --visibility secret (on EAS the variable then names the uploaded file).`,
-    },
-  ];
-}
-
-/**
- * Whether git leaves a file out of the project, as EAS's upload does. Outside
- * a git repository (or without git) nothing counts as ignored.
- * @param {string} root
- * @returns {(file: string) => boolean}
- */
-function gitIgnoredFiles(root) {
-  /** @type {Map<string, boolean>} */
-  const answers = new Map();
-  return (file) => {
-    let answer = answers.get(file);
-    if (answer === undefined) {
-      const result = spawnSync('git', ['check-ignore', '--quiet', '--', file], { cwd: root, stdio: 'ignore', timeout: 10_000 });
-      answer = result.status === 0;
-      answers.set(file, answer);
-    }
-    return answer;
-  };
 }

@@ -9,8 +9,8 @@ import { createRequire } from 'node:module';
 const require = createRequire(import.meta.url);
 const { previewAllowsPlainHttp } = require('../../config/game_site_origin.js');
 const { ConfigError, got } = require('../../config/problem_report.js');
-const { isDnsHostName } = require('../../config/rules/host_name.js');
-const { privateNetworkRanges } = require('../../config/rules/local_hosts.js');
+const { isDnsHostName } = require('../../config/host_name.js');
+const { privateNetworkRanges } = require('../../config/local_hosts.js');
 
 export const defaultHost = '127.0.0.1';
 /** The host that listens on every address of the machine. */

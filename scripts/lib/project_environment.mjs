@@ -2,7 +2,7 @@
 // The settings of every script come from the environment as Expo's CLI reads
 // it: the shell's variables, then the project's .env files, loaded by Expo's
 // own loader, so that a script and the build it starts never disagree.
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
@@ -13,12 +13,21 @@ const expoEnv = require('@expo/env');
 
 /** @type {string[]} */
 let loadedFiles = [];
+/** @type {Readonly<Record<string, string | undefined>>} */
+let shell = {};
+
+/**
+ * What each mode is for, as the scripts say when they name the files they read.
+ * @type {Record<string, string>}
+ */
+const modeUses = { production: 'a release, a web build', development: 'a debug build' };
 
 /**
  * Loads the .env files into process.env (a variable the shell already has
  * wins), in the mode `mode` unless NODE_ENV names another, and says which
- * files it read. `development` is the mode of `expo prebuild`, `expo config`
- * and debug runs; `production` that of release bundles and web exports.
+ * files it read, in which mode. `development` is the mode of `expo prebuild`,
+ * `expo config` and debug runs; `production` that of release bundles and web
+ * exports.
  *
  * Every command this process starts (Expo's CLI, Gradle and the bundling it
  * runs) then inherits the values and reads no .env file again: Expo's CLI
@@ -27,18 +36,46 @@ let loadedFiles = [];
  * @param {'development' | 'production'} mode
  */
 export function loadProjectEnvironment(mode) {
+  shell = { ...process.env };
   process.env.NODE_ENV ||= mode;
+  const readMode = process.env.NODE_ENV;
   loadedFiles = expoEnv
-    .getEnvFiles({ mode: process.env.NODE_ENV, silent: true })
+    .getEnvFiles({ mode: readMode, silent: true })
     .map((/** @type {string} */ file) => path.join(projectRoot, file))
     .filter((/** @type {string} */ file) => existsSync(file) && statSync(file).isFile());
-  expoEnv.loadProjectEnv(projectRoot, { mode: process.env.NODE_ENV, silent: true });
-  if (loadedFiles.length > 0) {
-    console.error(`Settings also read from ${loadedFiles.map((file) => path.relative(projectRoot, file)).join(', ')}`);
-  }
+  expoEnv.loadProjectEnv(projectRoot, { mode: readMode, silent: true });
+  const reading = describeReading(readMode, loadedFiles);
+  if (reading !== undefined) console.error(reading);
   process.env.EXPO_NO_DOTENV = '1';
   delete process.env[expoEnv.LOADED_ENV_NAME];
   return process.env;
+}
+
+/**
+ * The files read, and their mode when files of other modes, which this command
+ * leaves out, are there too; undefined when there is nothing to say.
+ * @param {string} mode
+ * @param {readonly string[]} files
+ */
+function describeReading(mode, files) {
+  const read = files.map((file) => path.relative(projectRoot, file));
+  const others = otherModeFiles(read);
+  if (others.length === 0) return read.length === 0 ? undefined : `Settings also read from ${read.join(', ')}`;
+  const use = modeUses[mode] === undefined ? '' : `, the mode of ${modeUses[mode]}`;
+  const left = `${others.join(', ')} ${others.length === 1 ? 'is' : 'are'} for another mode and not read`;
+  const what = read.length === 0 ? 'No .env file read' : `Settings also read from ${read.join(', ')}`;
+  return `${what} (NODE_ENV=${mode}${use}; ${left})`;
+}
+
+/**
+ * The project's .env files of other modes than the one read.
+ * @param {readonly string[]} read
+ */
+function otherModeFiles(read) {
+  return readdirSync(projectRoot)
+    .filter((name) => /^\.env\.(?!local$)[^.]+(\.local)?$/.test(name) && !read.includes(name))
+    .filter((name) => statSync(path.join(projectRoot, name)).isFile())
+    .sort();
 }
 
 /**
@@ -47,6 +84,14 @@ export function loadProjectEnvironment(mode) {
  */
 export function loadedEnvFiles() {
   return loadedFiles;
+}
+
+/**
+ * The variables the shell had, before the .env files were loaded.
+ * @returns {Readonly<Record<string, string | undefined>>}
+ */
+export function shellEnvironment() {
+  return shell;
 }
 
 /**

@@ -10,11 +10,12 @@ import { withOfflineExpo } from './expo_environment.js';
 import { projectRoot } from './project_environment.mjs';
 
 /**
- * Writes the static web build of the app to `outputDir`, pointed at `gameSiteOrigin`.
+ * Writes the static web build of the app in `root` to `outputDir`, pointed at `gameSiteOrigin`.
  * The start address is fixed at build time, so every origin needs its own build.
- * @param {{ outputDir: string, gameSiteOrigin: string, quiet?: boolean }} build `quiet`: the build's output only when it fails
+ * @param {{ outputDir: string, gameSiteOrigin: string, quiet?: boolean, root?: string }} build `quiet`: the build's
+ *   output only when it fails; `root`: the project to build, this one unless the tests give their copy of it
  */
-export async function buildWebApp({ outputDir, gameSiteOrigin, quiet = false }) {
+export async function buildWebApp({ outputDir, gameSiteOrigin, quiet = false, root = projectRoot }) {
   /** @type {Record<string, string | undefined>} */
   const env = {
     ...withOfflineExpo(process.env),
@@ -33,13 +34,13 @@ export async function buildWebApp({ outputDir, gameSiteOrigin, quiet = false }) 
   // (--clear would only add Metro's "Bundler cache is empty" warning.)
   const metroTmp = await mkdtemp(join(tmpdir(), 'baccarat-web-metro-'));
   env.TMPDIR = metroTmp;
-  const expo = expoCommand(projectRoot);
+  const expo = expoCommand(root);
   /** @type {Buffer[]} */
   const output = [];
   let code;
   try {
     const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outputDir], {
-      cwd: projectRoot,
+      cwd: root,
       // Expo's global typings make NODE_ENV required; a build's environment need not have it.
       env: /** @type {NodeJS.ProcessEnv} */ (env),
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -30,7 +30,9 @@ const { gamePagePath } = require('../../config/rules/game_page.js');
  *   siteDelayMs?: number,
  *   gameSiteOrigin?: string,
  *   quiet?: boolean,
- * }} preview ports 0 pick free ones; no gameSiteOrigin serves the demo site
+ *   appRoot?: string,
+ * }} preview ports 0 pick free ones; no gameSiteOrigin serves the demo site; appRoot: the project to build, this one
+ *   unless the tests give their copy of it
  * @returns {Promise<WebPreview>}
  */
 export async function startWebPreview({
@@ -41,6 +43,7 @@ export async function startWebPreview({
   siteDelayMs,
   gameSiteOrigin,
   quiet = false,
+  appRoot = projectRoot,
 }) {
   /** @type {(() => Promise<void>)[]} */
   const closers = [];
@@ -70,7 +73,7 @@ export async function startWebPreview({
     const appOrigin = `http://${address}:${app.port}`;
     const gamePageUrl = `${origin}${gamePagePath}`;
     if (gameSiteOrigin !== undefined) await reportFramingRefusal(gamePageUrl, appOrigin);
-    await buildWebApp({ outputDir, gameSiteOrigin: origin, quiet });
+    await buildWebApp({ outputDir, gameSiteOrigin: origin, quiet, root: appRoot });
     app.open();
     return { appUrl: `${appOrigin}/`, gamePageUrl, close };
   } catch (error) {

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { after, before, describe, it } from 'node:test';
 
-import { startDemoSite } from '../../demo-site/server.mjs';
+import { startDemoSite, statementsPolicy } from '../../demo-site/server.mjs';
 import { launchChromium } from '../../scripts/lib/web_browser.mjs';
 import { projectRoot } from '../../scripts/lib/web_preview.mjs';
 
@@ -60,7 +60,7 @@ describe('the demo game site', () => {
       /^nosuchapp:\/\//,
       /^intent:\/\/.*;S\.browser_fallback_url=https%3A%2F%2F[^;]+;end$/,
       /^javascript:/,
-      /^data:/,
+      /^\/baccarat\/statements\/$/,
     ];
     for (const expected of kinds) {
       assert.ok(hrefs.some((href) => expected.test(href ?? '')), `no link matching ${expected}`);
@@ -81,11 +81,14 @@ describe('the demo game site', () => {
       await browser?.close();
     });
 
-    it('downloads the files the page makes, from a blob: and a data: address', async () => {
+    it('downloads the files the statements page makes, from a blob: and a data: address, under its strict policy', async () => {
       const context = await browser.newContext({ acceptDownloads: true });
       try {
         const page = await context.newPage();
-        await page.goto(`${site.gamePageUrl}?delay=0`);
+        const answer = await page.goto(`${site.origin}/baccarat/statements/`);
+        assert.equal(answer?.headers()['content-security-policy'], statementsPolicy);
+        // The policy bites: the page's own fetch of a blob: address fails.
+        assert.equal(await page.evaluate(() => fetch(URL.createObjectURL(new Blob(['x']))).then(() => 'fetched', () => 'blocked')), 'blocked');
         for (const [control, name, text] of /** @type {[string, string, RegExp][]} */ ([
           ['#download-blob', 'statement.txt', /^Demo Baccarat statement\n/],
           ['#link-data-download', 'receipt.txt', /^Demo Baccarat receipt\n/],

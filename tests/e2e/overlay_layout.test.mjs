@@ -1,22 +1,18 @@
 // The loading overlay's layout as the browser lays it out, at three shapes of
 // display, and its background picture as it lands on screen. The background is
 // a test picture served in place of homeBG.png, so that what the screen must
-// show is known whatever pictures the project holds; the logo's box comes from
-// the project's own logo.png, whose size the build records. Screenshots of the
+// show is known; the logo's box comes from the tests' own logo.png, which the
+// app is built with, whatever pictures the project holds. Screenshots of the
 // overlay and of the loaded game page go to artifacts/screenshots/.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { encodePng, pngSize } from '../../config/rules/png_pictures.js';
-import { projectRoot } from '../../scripts/lib/web_preview.mjs';
+import { encodePng } from '../../config/png_pictures.js';
+import { testLogoSize as logoSize } from '../../scripts/lib/test_pictures.js';
 import { decodePicture, holdGamePage, openApp, previewAndBrowser, saveScreenshot } from './support.mjs';
 
 /** @typedef {import('./support.mjs').TestWindow} TestWindow */
 
-const logoSize = pngSize(readFileSync(join(projectRoot, 'assets', 'images', 'logo.png')));
-assert.ok(logoSize !== null, 'assets/images/logo.png is not a PNG');
 
 /**
  * A portrait background whose colour changes smoothly across and down it, so
@@ -37,6 +33,15 @@ const displays = [
   { name: 'short phone', width: 360, height: 640 },
   { name: 'square', width: 600, height: 600 },
 ];
+
+/** Whether the loading bar's moving stripe is within the bar, where the screen shows it. */
+function stripeInView() {
+  const bar = document.querySelector('[data-testid="loading-bar"]');
+  const stripe = bar?.firstElementChild;
+  if (!bar || !stripe) return false;
+  const [track, moving] = [bar.getBoundingClientRect(), stripe.getBoundingClientRect()];
+  return moving.width > 0 && moving.left >= track.left && moving.right <= track.right;
+}
 
 /** Sub-pixel rounding of the browser's layout. */
 const within = 0.5;
@@ -157,8 +162,8 @@ describe('the loading overlay in the browser', () => {
         assertNear((logo.top + bar.bottom) / 2, display.height / 2, 'column centre');
 
         // What reaches the screen: at every edge and corner, the part of the picture that centred cover-scaling puts there.
-        // (A moment first, so that the bar's stripe has swept into view for the screenshot.)
-        await app.page.waitForTimeout(600);
+        // (Once the bar's stripe has swept into view, for the screenshot.)
+        await app.until(app.page.waitForFunction(stripeInView));
         const { png } = await saveScreenshot(app.page, `overlay-${size}`);
         const screen = decodePicture(png);
         const picture = decodePicture(backgroundFile);

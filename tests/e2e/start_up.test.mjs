@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { holdGamePage, notificationPermission, openApp, previewAndBrowser } from './support.mjs';
+import { holdGamePage, notificationPermission, openApp, pageFrames, previewAndBrowser } from './support.mjs';
 
 /** @typedef {import('./support.mjs').TestWindow} TestWindow */
 
@@ -45,8 +45,8 @@ describe('start-up in the browser', () => {
         await app.start();
 
         await app.until(app.page.waitForFunction(() => /** @type {TestWindow} */ (/** @type {unknown} */ (window)).__notificationPromptShown === true));
-        // Time enough for the shell to appear if start-up did not wait.
-        await app.page.waitForTimeout(400);
+        // A start-up that did not wait for the answer would have put the shell on screen by the next frames.
+        await app.until(pageFrames(app.page, 3));
         assert.deepEqual(await appOnScreen(app.page), { overlay: false, frame: false, gameScreen: false, tapsReachOverlay: [] });
         assert.equal(game.requested.length, 0, 'the game page was requested before the prompt was answered');
 
@@ -55,13 +55,12 @@ describe('start-up in the browser', () => {
         await app.until(app.page.waitForFunction(() => document.querySelector('iframe') !== null));
         assert.equal(await notificationPermission(app.page), answer);
 
-        // The game page is held back: it is still loading.
-        await app.page.waitForTimeout(300);
+        // The frame has asked for the game page, which is held back: it is still loading.
+        await app.until(game.firstRequest);
         const loading = await appOnScreen(app.page);
         assert.equal(loading.overlay, true);
         assert.ok((loading.frameHeight ?? 0) > 0);
         assert.deepEqual(loading.tapsReachOverlay, [true, true, true, true, true], 'the overlay leaves part of the loading frame uncovered');
-        assert.ok(game.requested.length >= 1, 'the frame did not ask for the game page');
 
         game.release();
         await app.until(app.page.waitForSelector('[data-testid="loading-screen"]', { state: 'detached' }));

@@ -5,9 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
 
-import { decodePng } from '../../config/rules/png_pictures.js';
+import { decodePng } from '../../config/png_pictures.js';
 import { applyDefaultSettings } from '../../scripts/lib/expo_environment.js';
 import { launchChromium } from '../../scripts/lib/web_browser.mjs';
+import { makeTestAppCopy } from '../../scripts/lib/test_app_copy.mjs';
 import { projectRoot, startWebPreview } from '../../scripts/lib/web_preview.mjs';
 
 export const screenshotDir = join(projectRoot, 'artifacts', 'screenshots');
@@ -37,14 +38,20 @@ async function usePreview() {
   // The tests expect the demo site and the default settings.
   applyDefaultSettings(process.env);
   const outputDir = await mkdtemp(join(tmpdir(), 'baccarat-web-'));
-  const preview = await startWebPreview({ outputDir, siteDelayMs: 1000, quiet: true });
-  return {
-    ...preview,
-    close: async () => {
-      await preview.close();
-      await rm(outputDir, { recursive: true, force: true });
-    },
-  };
+  const app = makeTestAppCopy();
+  try {
+    const preview = await startWebPreview({ outputDir, siteDelayMs: 1000, quiet: true, appRoot: app.root });
+    return {
+      ...preview,
+      close: async () => {
+        await preview.close();
+        await rm(outputDir, { recursive: true, force: true });
+      },
+    };
+  } finally {
+    // The build is written: the copy it was made from is done with.
+    app.remove();
+  }
 }
 
 /**
@@ -65,6 +72,9 @@ export function previewAndBrowser() {
   return shared;
 }
 
+/** How long a test waits for anything the app should do. */
+const pageWaitMs = 10_000;
+
 /**
  * Opens the app in a fresh context. The player's answer to the notification
  * prompt, `notifications`, is set beforehand in the browser's own permission
@@ -84,7 +94,7 @@ export async function openApp(
   await setNotificationPermission(browser, context, page, new URL(appUrl).origin, notifications);
   // Waits are short, and end at once when the app fails in the page: a broken
   // build fails every test quickly, with the page's own error.
-  page.setDefaultTimeout(10_000);
+  page.setDefaultTimeout(pageWaitMs);
   /** @type {string[]} */
   const problems = [];
   /** @type {(error: Error) => void} */
@@ -191,7 +201,8 @@ function holdNotificationPrompt() {
 
 /**
  * Holds every response of the game page until `release` is called, so that a
- * test sees the page while it is still loading, however fast the machine.
+ * test sees the page while it is still loading, however fast the machine;
+ * `firstRequest` settles when the page is first asked for.
  * @param {import('playwright-core').BrowserContext} context
  * @param {string} gamePageUrl
  */
@@ -204,12 +215,44 @@ export async function holdGamePage(context, gamePageUrl) {
   });
   /** @type {number[]} */
   const requested = [];
+  /** @type {() => void} */
+  let heardRequest = () => {};
+  /** @type {Promise<void>} */
+  const asked = new Promise((resolve) => {
+    heardRequest = resolve;
+  });
+  // As long as the page's own waits, so that a page never asked for fails the test with a reason.
+  /** @type {Promise<void>} */
+  const firstRequest = Promise.race([
+    asked,
+    new Promise((_, reject) => setTimeout(() => reject(new Error('The game page was never asked for')), pageWaitMs).unref()),
+  ]);
+  firstRequest.catch(() => {});
   await context.route(gamePageUrl, async (route) => {
     requested.push(Date.now());
+    heardRequest();
     await released;
     await route.continue();
   });
-  return { release, requested };
+  return { release, requested, firstRequest };
+}
+
+/**
+ * Waits until the page has drawn `frames` frames more, on its own clock: work
+ * that the page started before, such as a render that React scheduled, is on
+ * screen by then.
+ * @param {import('playwright-core').Page} page
+ * @param {number} frames
+ */
+export function pageFrames(page, frames) {
+  return page.evaluate(
+    (count) =>
+      new Promise((drawn) => {
+        const next = (/** @type {number} */ left) => (left === 0 ? drawn(undefined) : requestAnimationFrame(() => next(left - 1)));
+        next(count);
+      }),
+    frames,
+  );
 }
 
 /**

@@ -6,7 +6,7 @@ import path from 'node:path';
  * into tests/java/android_api (its SOURCES.md gives each origin): the classes the stand-ins cover.
  */
 export const apiFolder = path.join(__dirname, '../java/android_api');
-export const apiFiles = ['android-current.txt', 'androidx-current.txt'].map((name) => path.join(apiFolder, name));
+export const apiFiles = ['android-current.txt', 'androidx-current.txt', 'supplement-current.txt'].map((name) => path.join(apiFolder, name));
 
 export type ClassKind = 'class' | 'interface' | 'enum' | 'annotation';
 

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { encodePng, type Picture } from '../../config/rules/png_pictures';
+import { encodePng, type Picture } from '../../config/png_pictures';
 
 type Colour = [number, number, number, number];
 
@@ -57,26 +57,10 @@ export function makePng(width: number, height: number, paint: (x: number, y: num
   ]);
 }
 
-/** A wide word-mark: a red bar with a transparent margin, 2.5 times as wide as tall. */
-export const wordMark = (width = 60, height = 24) => (x: number, y: number): Colour =>
-  x >= width * 0.1 && x < width * 0.9 && y >= height * 0.25 && y < height * 0.75 ? [200, 16, 46, 255] : [0, 0, 0, 0];
-
 /** Small pictures of the right shapes for every file the app config names, so that no test depends on the operator's own. */
-export function writeFixturePictures(imagesFolder: string): void {
-  fs.mkdirSync(imagesFolder, { recursive: true });
-  const square = (x: number, y: number): Colour => (Math.hypot(x - 7.5, y - 7.5) < 6 ? [255, 255, 255, 255] : [0, 0, 0, 0]);
-  const pictures: Record<string, Buffer> = {
-    'icon.png': makePng(16, 16, () => [11, 61, 46, 255]),
-    'adaptive_icon_foreground.png': makePng(16, 16, square),
-    'adaptive_icon_monochrome.png': makePng(16, 16, square),
-    'logo.png': makePng(60, 24, wordMark()),
-    'notification_icon.png': makePng(16, 16, square),
-    'homeBG.png': makePng(9, 16, (x, y) => [x * 20, y * 10, 80, 255]),
-  };
-  for (const [name, png] of Object.entries(pictures)) fs.writeFileSync(path.join(imagesFolder, name), png);
-}
+export { writeTestPictures as writeFixturePictures, wordMark } from '../../scripts/lib/test_pictures';
 
-const pngPicturesModule = path.join(__dirname, '../../config/rules/png_pictures.js');
+const pngPicturesModule = path.join(__dirname, '../../config/png_pictures.js');
 
 /**
  * Runs `exported(...args)` of a CommonJS module in a Node process of its own and

@@ -57,6 +57,14 @@ export class ScriptProject {
     return this.writeExecutable(path.join('test-bin', name), `#!/bin/sh\n${body}\n`);
   }
 
+  /** Makes the copy a git repository with the project's .gitignore, with git itself on the script's PATH. */
+  makeGitRepository(): void {
+    fs.copyFileSync(path.join(repoRoot, '.gitignore'), path.join(this.root, '.gitignore'));
+    const git = spawnSync('sh', ['-c', 'command -v git'], { encoding: 'utf8' }).stdout.trim();
+    this.writeTool('git', `exec ${git} "$@"`);
+    spawnSync(git, ['init', '--quiet', this.root]);
+  }
+
   run(script: string, args: string[] = [], env: Record<string, string> = {}): ScriptRun {
     const result = spawnSync(process.execPath, [path.join(this.root, script), ...args], {
       cwd: this.root,

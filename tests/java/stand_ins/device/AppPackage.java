@@ -5,6 +5,7 @@ import android.content.Context;
 import android.content.pm.ApplicationInfo;
 import android.content.pm.PackageInfo;
 import android.content.pm.PackageManager;
+import android.content.res.AssetManager;
 import android.os.Bundle;
 
 import java.io.File;
@@ -67,6 +68,25 @@ public final class AppPackage extends Context {
     public ContentResolver getContentResolver() {
         return new ContentResolver(this) {
         };
+    }
+
+    /** The app's assets, as the APK holds them: the native module's assets folder. */
+    @Override
+    public AssetManager getAssets() {
+        return ASSETS;
+    }
+
+    private static final AssetManager ASSETS = assetManager();
+
+    /** Android makes the app's one AssetManager itself: its constructor is not public. */
+    private static AssetManager assetManager() {
+        try {
+            final java.lang.reflect.Constructor<AssetManager> made = AssetManager.class.getDeclaredConstructor();
+            made.setAccessible(true);
+            return made.newInstance();
+        } catch (ReflectiveOperationException e) {
+            throw new IllegalStateException(e);
+        }
     }
 
     @Override

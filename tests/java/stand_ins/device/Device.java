@@ -41,8 +41,8 @@ public final class Device {
     public static int cookieFlushes = 0;
     public static final List<Message> sentMessages = new ArrayList<>();
 
-    /** Whether the web view runs scripts at document start (WebViewFeature.DOCUMENT_START_SCRIPT). */
-    public static boolean documentStartScripts = true;
+    /** Whether the phone's WebView has the features the app asks WebViewFeature about; an old one has none. */
+    public static boolean webViewFeatures = true;
 
     /** The system bars hidden now (WindowInsetsCompat.Type bits). */
     public static int hiddenBars = 0;
@@ -84,11 +84,12 @@ public final class Device {
         toasts.clear();
         cookieFlushes = 0;
         sentMessages.clear();
-        documentStartScripts = true;
+        webViewFeatures = true;
         hiddenBars = 0;
         events.clear();
         asked.clear();
         webViews.clear();
+        WebMessageListeners.reset();
         MainThread.reset();
     }
 }

@@ -34,6 +34,11 @@ public final class MainThread {
         queue.add(new Task(now + delay, run));
     }
 
+    /** Takes what was posted and has not run yet off the queue. */
+    public static synchronized void remove(Runnable run) {
+        queue.removeIf((task) -> task.run == run);
+    }
+
     public static synchronized long now() {
         return now;
     }

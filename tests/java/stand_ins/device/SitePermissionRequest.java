@@ -15,7 +15,7 @@ public final class SitePermissionRequest extends PermissionRequest {
     private final String[] resources;
     private boolean processed = false;
     private boolean canceled = false;
-    /** "granted: ..." or "denied", once answered; "cancelled" for a request the page let go. */
+    /** "granted: ..." or "denied", once answered before the page let it go. */
     public String answer;
 
     public SitePermissionRequest(String origin, String... resources) {
@@ -54,7 +54,6 @@ public final class SitePermissionRequest extends PermissionRequest {
     /** The page no longer waits: the web view tells the chrome client. */
     public void cancel(WebChromeClient client) {
         canceled = true;
-        answer = "cancelled";
         client.onPermissionRequestCanceled(this);
     }
 

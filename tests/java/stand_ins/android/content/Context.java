@@ -1,6 +1,7 @@
 package android.content;
 
 import android.content.pm.PackageManager;
+import android.content.res.AssetManager;
 import java.io.File;
 
 /** Abstract, as Android's: the app's own package (device.AppPackage) is the base of every context. */
@@ -10,5 +11,6 @@ public abstract class Context {
     public abstract PackageManager getPackageManager();
     public abstract File getCacheDir();
     public abstract ContentResolver getContentResolver();
+    public abstract AssetManager getAssets();
     public abstract int checkSelfPermission(String permission);
 }

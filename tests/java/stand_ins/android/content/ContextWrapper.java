@@ -1,6 +1,7 @@
 package android.content;
 
 import android.content.pm.PackageManager;
+import android.content.res.AssetManager;
 import java.io.File;
 
 /** Hands every call to its base context, as Android's does. */
@@ -13,5 +14,6 @@ public class ContextWrapper extends Context {
     @Override public PackageManager getPackageManager() { return base.getPackageManager(); }
     @Override public File getCacheDir() { return base.getCacheDir(); }
     @Override public ContentResolver getContentResolver() { return base.getContentResolver(); }
+    @Override public AssetManager getAssets() { return base.getAssets(); }
     @Override public int checkSelfPermission(String permission) { return base.checkSelfPermission(permission); }
 }

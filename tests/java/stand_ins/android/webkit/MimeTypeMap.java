@@ -8,6 +8,8 @@ public class MimeTypeMap {
     private static final Map<String, String> TYPES = new HashMap<>();
     static {
         TYPES.put("pdf", "application/pdf");
+        TYPES.put("txt", "text/plain");
+        TYPES.put("apk", "application/vnd.android.package-archive");
         TYPES.put("csv", "text/csv");
         TYPES.put("jpg", "image/jpeg");
         TYPES.put("png", "image/png");

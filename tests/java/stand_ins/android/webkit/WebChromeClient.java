@@ -22,6 +22,7 @@ public class WebChromeClient {
     public void onPermissionRequest(PermissionRequest request) { request.deny(); }
     public void onPermissionRequestCanceled(PermissionRequest request) {}
     public void onGeolocationPermissionsShowPrompt(String origin, GeolocationPermissions.Callback callback) {}
+    public void onGeolocationPermissionsHidePrompt() {}
     public void onShowCustomView(View view, CustomViewCallback callback) {}
     public void onHideCustomView() {}
     public Bitmap getDefaultVideoPoster() { return null; }

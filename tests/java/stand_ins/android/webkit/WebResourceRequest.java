@@ -2,4 +2,4 @@ package android.webkit;
 
 import android.net.Uri;
 
-public interface WebResourceRequest { Uri getUrl(); boolean isForMainFrame(); }
+public interface WebResourceRequest { Uri getUrl(); boolean isForMainFrame(); boolean isRedirect(); boolean hasGesture(); }

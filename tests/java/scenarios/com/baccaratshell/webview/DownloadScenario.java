@@ -1,29 +1,62 @@
 package com.baccaratshell.webview;
 
+import android.net.Uri;
 import android.os.Build;
 import android.os.Handler;
 import android.os.Looper;
-import android.webkit.WebView;
 
-import device.Device;
-import device.JavaBridge;
+import androidx.webkit.JavaScriptReplyProxy;
+import androidx.webkit.WebMessageCompat;
+
 import device.MainThread;
 
 import java.io.ByteArrayOutputStream;
 import java.io.IOException;
 import java.nio.charset.StandardCharsets;
+import java.util.ArrayDeque;
 import java.util.ArrayList;
-import java.util.Base64;
+import java.util.LinkedHashMap;
 import java.util.List;
-import java.util.regex.Matcher;
-import java.util.regex.Pattern;
+import java.util.Map;
+import java.util.Queue;
+import java.util.concurrent.Executor;
 
 /**
- * A file the page made: what the page's reader may hand back, and what the player hears.
- * Each step is a line of args: start NAME TYPE DISPOSITION, begin SIZE, chunk TEXT|base64:B64|letters:N,
- * end, fail, wait MS, token OTHER, claim ADDRESS (a frame's click), ready, address.
+ * Downloads of one web view, driven as its frames' scripts and the web view drive them. Each
+ * argument is a step:
+ * - sdk N, storageFails, text (the channel carries no bytes), wait MS, close;
+ * - FRAME: LINE|LINE (a message of the frame's script; T stands for the token it was last sent);
+ * - FRAME bytes TEXT (a part as bytes; *N for N bytes);
+ * - download URL|TYPE|DISPOSITION, downloadLong N HEADER (a data: address N characters long).
+ * The frames: game (the top page), frame (a frame of the game's origin), ad (another origin's
+ * frame), sandbox (a sandboxed frame: an opaque origin).
  */
 public final class DownloadScenario {
+    /** The file thread: run between the main thread's tasks, and never inside one. */
+    static final class FileThread implements Executor {
+        final Queue<Runnable> queue = new ArrayDeque<>();
+        boolean running = false;
+
+        @Override
+        public void execute(Runnable run) {
+            queue.add(run);
+        }
+
+        boolean runOne() {
+            final Runnable next = queue.poll();
+            if (next == null) {
+                return false;
+            }
+            running = true;
+            next.run();
+            running = false;
+            return true;
+        }
+    }
+
+    static final FileThread FILES = new FileThread();
+    static final List<String> HEARD = new ArrayList<>();
+
     static final class Folder extends DownloadsFolder {
         final List<String> files = new ArrayList<>();
         boolean fails = false;
@@ -32,8 +65,15 @@ public final class DownloadScenario {
             super(null);
         }
 
+        private void onFileThread(String what) {
+            if (!FILES.running) {
+                files.add(what + " on the main thread");
+            }
+        }
+
         @Override
         File create(String name, String type) throws IOException {
+            onFileThread("create");
             if (fails) {
                 throw new IOException("storage full");
             }
@@ -43,50 +83,102 @@ public final class DownloadScenario {
             return new File() {
                 @Override
                 public void write(byte[] part) {
+                    onFileThread("write");
                     bytes.write(part, 0, part.length);
                 }
 
                 @Override
                 public void finish() {
-                    files.set(index, name + " (" + type + "): " + new String(bytes.toByteArray(), StandardCharsets.ISO_8859_1));
+                    onFileThread("finish");
+                    final byte[] whole = bytes.toByteArray();
+                    files.set(index, whole.length > 100 ? name + ": " + whole.length + " bytes" : name + " (" + type + "): " + new String(whole, StandardCharsets.ISO_8859_1));
                 }
 
                 @Override
                 public void discard() {
+                    onFileThread("discard");
                     files.set(index, name + ": removed");
                 }
             };
         }
     }
 
-    private static String shortened(String address) {
-        return address.length() <= 100 ? address : address.substring(0, 10) + "... (" + address.length() + " characters)";
+    /** A frame's way back: what the app tells its script. */
+    static final class Frame extends JavaScriptReplyProxy {
+        final String name;
+        final Uri origin;
+        final boolean main;
+        String token = "none";
+
+        Frame(String name, String origin, boolean main) {
+            this.name = name;
+            this.origin = Uri.parse(origin);
+            this.main = main;
+        }
+
+        @Override
+        public void postMessage(String message) {
+            final String[] lines = message.split("\n", -1);
+            if (lines[0].equals("read")) {
+                token = lines[1];
+            }
+            HEARD.add("to " + name + ": " + shortened(message.replace(token, "T").replace('\n', '|')));
+        }
+
+        @Override
+        public void postMessage(byte[] message) {
+            HEARD.add("to " + name + ": bytes");
+        }
     }
 
-    private static WebView current;
+    private static String shortened(String text) {
+        return text.length() <= 120 ? text : text.substring(0, 30) + "... (" + text.length() + " characters)";
+    }
 
-    /** The page's call of the bridge. */
-    private static Object page(String method, Object... args) {
-        return JavaBridge.call(current, PageFileDownloads.BRIDGE, method, args);
+    /** TEXT's bytes; *N for N bytes, too many to pass as an argument. */
+    private static byte[] bytesOf(String text) {
+        return (text.matches("\\*[0-9]+") ? "x".repeat(Integer.parseInt(text.substring(1))) : text).getBytes(StandardCharsets.ISO_8859_1);
+    }
+
+    private static void settle() {
+        do {
+            MainThread.runAll();
+        } while (FILES.runOne());
     }
 
     public static void main(String[] args) {
         final Stage stage = new Stage();
-        final WebView page = stage.game;
-        current = page;
         final Folder folder = new Folder();
         final List<String> said = new ArrayList<>();
         final List<String> web = new ArrayList<>();
-        final PageFileDownloads downloads = new PageFileDownloads(page, folder, said::add, new Handler(Looper.getMainLooper()));
-        downloads.setWebDownloads((url, agent, disposition, type, length) -> web.add(url));
-        // The page's reader calls the bridge on the web view's own thread, as Android's does.
-        page.addJavascriptInterface(new PageFileDownloads.Bridge(downloads), PageFileDownloads.BRIDGE);
-        final List<String> evaluated = Device.of(page).evaluated;
-        String token = null;
-        final List<String> answers = new ArrayList<>();
+        final Map<String, Frame> frames = new LinkedHashMap<>();
+        for (Frame frame : new Frame[]{
+                new Frame("game", "https://games.example.com", true),
+                new Frame("frame", "https://games.example.com", false),
+                new Frame("ad", "https://ads.example.net", false),
+                new Frame("sandbox", "null", false)}) {
+            frames.put(frame.name, frame);
+        }
+        final PageFileDownloads downloads = new PageFileDownloads(folder, said::add, new Handler(Looper.getMainLooper()), FILES);
+        downloads.setWebDownloads((url, agent, disposition, type, length) -> web.add(url + " as " + disposition));
+        boolean binary = true;
+        boolean listening = true;
         for (String step : args) {
             final String[] parts = step.split(" ", 2);
             final String argument = parts.length > 1 ? parts[1] : "";
+            final Frame frame = frames.get(parts[0].replace(":", ""));
+            if (frame != null) {
+                if (listening) {
+                    downloads.listening(binary);
+                    listening = false;
+                }
+                final WebMessageCompat message = parts[0].endsWith(":")
+                        ? new WebMessageCompat(argument.replace("|", "\n").replace("\nT", "\n" + frame.token))
+                        : new WebMessageCompat(bytesOf(argument.substring("bytes ".length())));
+                downloads.onPostMessage(stage.game, message, frame.origin, frame.main, frame);
+                settle();
+                continue;
+            }
             switch (parts[0]) {
                 case "sdk":
                     Build.VERSION.SDK_INT = Integer.parseInt(argument);
@@ -94,67 +186,41 @@ public final class DownloadScenario {
                 case "storageFails":
                     folder.fails = true;
                     break;
-                case "startLong":
-                case "start": {
-                    // startLong N [HEADER]: a data: address N characters long, too long to pass as an
-                    // argument, its header "data:," unless given.
-                    final String[] start;
-                    if (parts[0].equals("startLong")) {
-                        final String[] sized = argument.split(" ", 2);
-                        final String header = sized.length > 1 ? sized[1] : "data:,";
-                        start = new String[]{header + "A".repeat(Integer.parseInt(sized[0]) - header.length()), "text/plain", ""};
-                    } else {
-                        start = argument.split("\\|", -1);
-                    }
-                    evaluated.clear();
-                    downloads.onDownloadStart(start[0], "agent", start[2].isEmpty() ? null : start[2], start[1].isEmpty() ? null : start[1], 0);
-                    final Matcher read = Pattern.compile("\\)\\('([0-9a-f]+)', (\\d+)\\);$").matcher(evaluated.isEmpty() ? "" : evaluated.get(0));
-                    if (read.find()) {
-                        token = read.group(1);
-                        answers.add("read in page " + shortened((String) page("address", token)) + " in parts of " + read.group(2));
-                    } else {
-                        answers.add("read in page no");
-                    }
+                case "text":
+                    binary = false;
                     break;
-                }
-                case "begin":
-                    answers.add("begin " + page("begin", token, Double.parseDouble(argument)));
-                    break;
-                case "chunk": {
-                    final String base64 = argument.startsWith("base64:") ? argument.substring(7)
-                            : argument.startsWith("letters:") ? "A".repeat(Integer.parseInt(argument.substring(8)))
-                            : Base64.getEncoder().encodeToString(argument.getBytes(StandardCharsets.ISO_8859_1));
-                    answers.add("chunk " + page("chunk", token, base64));
-                    break;
-                }
-                case "end":
-                    page("end", token);
-                    break;
-                case "fail":
-                    page("fail", token);
+                case "unsupported":
+                    listening = false;
                     break;
                 case "wait":
                     MainThread.advance(Long.parseLong(argument));
                     break;
-                case "claim":
-                    token = (String) page("claim", argument);
-                    answers.add("claim " + (token != null));
+                case "close":
+                    downloads.close();
                     break;
-                case "ready":
-                    answers.add("ready " + page("ready", token));
+                case "download":
+                case "downloadLong": {
+                    if (listening) {
+                        downloads.listening(binary);
+                        listening = false;
+                    }
+                    final String[] start;
+                    if (parts[0].equals("downloadLong")) {
+                        final String[] sized = argument.split(" ", 2);
+                        start = new String[]{sized[1] + "A".repeat(Integer.parseInt(sized[0]) - sized[1].length()), "text/plain", ""};
+                    } else {
+                        start = argument.split("\\|", -1);
+                    }
+                    downloads.onDownloadStart(start[0], "agent", start.length < 3 || start[2].isEmpty() ? null : start[2], start[1].isEmpty() ? null : start[1], 0);
                     break;
-                case "token":
-                    token = argument;
-                    break;
-                case "address":
-                    answers.add("address " + page("address", token));
-                    break;
+                }
                 default:
                     throw new IllegalArgumentException(step);
             }
+            settle();
         }
-        MainThread.runAll();
-        Stage.print("answers", answers);
+        settle();
+        Stage.print("heard", HEARD);
         Stage.print("files", folder.files);
         Stage.print("said", said);
         Stage.print("web", web);

@@ -86,8 +86,9 @@ public final class FullScreenScenario {
 
         final Stage noFullScreen = new Stage(false);
         final View other = new View(noFullScreen.activity);
-        noFullScreen.chrome().onShowCustomView(other, new Callback());
-        Stage.print("a view that does not allow full screen", other.getParent() == null ? "stays in the page" : "full screen");
+        final Callback refused = new Callback();
+        noFullScreen.chrome().onShowCustomView(other, refused);
+        Stage.print("a view that does not allow full screen", (other.getParent() == null ? "stays in the page" : "full screen") + ", told the page " + refused.hidden);
     }
 
     private static boolean secondRefused(Stage stage) {

@@ -7,6 +7,7 @@ import android.webkit.WebViewClient;
 
 import device.Device;
 import device.MainThread;
+import device.WebMessageListeners;
 
 import java.util.ArrayList;
 import java.util.List;
@@ -14,11 +15,33 @@ import java.util.List;
 /** A cashier's window over the game: how it opens, what closes it, and what it closes. */
 public final class NewWindowScenario {
     private static WebView open(Stage stage) {
+        return open(stage, true);
+    }
+
+    private static WebView open(Stage stage, boolean tapped) {
         final Message message = new Message();
         final WebView.WebViewTransport transport = stage.game.new WebViewTransport();
         message.obj = transport;
-        final boolean taken = stage.chrome().onCreateWindow(stage.game, false, true, message);
+        final boolean taken = stage.chrome().onCreateWindow(stage.game, false, tapped, message);
         return taken && Device.sentMessages.contains(message) ? transport.getWebView() : null;
+    }
+
+    /** The window's page opening a window of its own, on a tap. */
+    private static WebView openFrom(WebView window) {
+        final Message message = new Message();
+        final WebView.WebViewTransport transport = window.new WebViewTransport();
+        message.obj = transport;
+        final boolean taken = window.getWebChromeClient().onCreateWindow(window, false, true, message);
+        return taken && Device.sentMessages.contains(message) ? transport.getWebView() : null;
+    }
+
+    private static String order(Stage stage, WebView... windows) {
+        final List<String> order = new ArrayList<>();
+        for (int i = 0; i < stage.wrapper.getChildCount(); i++) {
+            final Object child = stage.wrapper.getChildAt(i);
+            order.add(child == stage.game ? "game" : child == windows[0] ? "window" : child == windows[1] ? "window's window" : "other");
+        }
+        return order.toString();
     }
 
     private static String state(Stage stage, WebView popup) {
@@ -102,14 +125,61 @@ public final class NewWindowScenario {
             Stage.print("first load " + address.substring(0, address.indexOf(':')), state(stage, popup) + ", reported " + reported());
         }
 
+        // What the app is told of a window's request: its frame, the tap, the redirect.
+        popup = open(stage);
+        client = popup.getWebViewClient();
+        Device.events.clear();
+        client.shouldOverrideUrlLoading(popup, Stage.request("https://psp.example/pay", true));
+        client.onPageStarted(popup, "https://psp.example/pay", null);
+        client.shouldOverrideUrlLoading(popup, Stage.request("upi://pay?pa=ad@bank", false));
+        client.shouldOverrideUrlLoading(popup, Stage.request("upi://pay?pa=shop@bank", true, false, true));
+        client.shouldOverrideUrlLoading(popup, Stage.request("tel:+15550100", true, true, false));
+        Stage.print("a window's requests", reportedFacts());
+        popup.getWebChromeClient().onCloseWindow(popup);
+        MainThread.runAll();
+        popup = open(stage, false);
+        Device.events.clear();
+        popup.getWebViewClient().shouldOverrideUrlLoading(popup, Stage.request("upi://pay?pa=shop@bank", true));
+        MainThread.runAll();
+        Stage.print("first load of a window no tap opened", reportedFacts());
+
+        // A window that the window opens: laid over it, Back returns to it.
+        popup = open(stage);
+        WebView nested = openFrom(popup);
+        Stage.print("a window's window", state(stage, nested) + ", order " + order(stage, popup, nested) + ", focused " + nested.isFocused());
+        Stage.print("the game opens one meanwhile", open(stage) == null ? "refused" : "opened");
+        Stage.print("the covered window opens one", openFrom(popup) == null ? "refused" : "opened");
+        key(stage, KeyEvent.ACTION_DOWN, KeyEvent.KEYCODE_BACK, 0);
+        key(stage, KeyEvent.ACTION_UP, KeyEvent.KEYCODE_BACK, 0);
+        MainThread.runAll();
+        Stage.print("back from the window's window", state(stage, nested) + "; below " + state(stage, popup) + ", focused " + popup.isFocused());
+        nested = openFrom(popup);
+        Device.events.clear();
+        nested.getWebViewClient().shouldOverrideUrlLoading(nested, Stage.request("intent://pay/#Intent;scheme=upi;end", true));
+        MainThread.runAll();
+        Stage.print("a window's window only for an app", state(stage, nested) + ", reported " + reportedFacts() + "; below " + state(stage, popup));
+        nested = openFrom(popup);
+        Stage.print("its own page loads in it", nested.getWebViewClient().shouldOverrideUrlLoading(nested, Stage.request("https://bank.example/consent", true)));
+        popup.getWebChromeClient().onCloseWindow(popup);
+        MainThread.runAll();
+        Stage.print("the covered window closes itself", state(stage, popup) + "; above " + state(stage, nested));
+        nested.getWebChromeClient().onCloseWindow(nested);
+        MainThread.runAll();
+        popup = open(stage);
+        nested = openFrom(popup);
+        new NewWindowModule(stage.app).close();
+        MainThread.runAll();
+        Stage.print("the app closes them", state(stage, popup) + "; " + state(stage, nested) + ", game focused " + stage.game.isFocused());
+
         popup = open(stage);
         Stage.print("renderer gone", popup.getWebViewClient().onRenderProcessGone(popup, null) + ", " + state(stage, popup));
         MainThread.runAll();
 
         // Downloads: web addresses go to the library's listener (DownloadManager), as the game's do.
         popup = open(stage);
+        WebMessageListeners.tap(popup, "https://games.example.com");
         Device.of(popup).downloads.onDownloadStart("https://games.example.com/receipt.pdf", "agent", "attachment", "application/pdf", 10);
-        Stage.print("receipt link in the window", Device.downloadManager + ", page files " + (Device.of(popup).interfaces.get(PageFileDownloads.BRIDGE) != null));
+        Stage.print("receipt link in the window", Device.downloadManager + ", " + Stage.channels(popup));
 
         // A prop of the game's view changed: the library makes a new chrome client, which replaces the one that showed the window.
         stage.manager.setHasOnOpenWindowEvent(stage.wrapper, true);
@@ -119,6 +189,16 @@ public final class NewWindowScenario {
         stage.game.destroy();
         MainThread.runAll();
         Stage.print("the game's view destroyed", state(stage, popup));
+    }
+
+    private static String reportedFacts() {
+        final List<Object> reports = new ArrayList<>();
+        for (Device.Sent event : Device.events) {
+            if (event.name.equals("topOpenWindow")) {
+                reports.add(new java.util.TreeMap<>(event.data.toHashMap()));
+            }
+        }
+        return reports.toString();
     }
 
     private static String reported() {

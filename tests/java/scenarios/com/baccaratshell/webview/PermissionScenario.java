@@ -128,6 +128,40 @@ public final class PermissionScenario {
         stage.activity.answer("+", "+");
         Stage.print("asked again", location);
 
+        // Requests the page took back (it left the page, its frame went): never asked, never answered.
+        stage = new Stage();
+        stage.permitOrigins(site);
+        location.clear();
+        stage.chrome().onGeolocationPermissionsShowPrompt(site, (origin, allow, retain) -> location.add(String.valueOf(allow)));
+        final SitePermissionRequest takenBack = new SitePermissionRequest(site + "/", PermissionRequest.RESOURCE_VIDEO_CAPTURE);
+        stage.chrome().onPermissionRequest(takenBack);
+        takenBack.cancel(stage.chrome());
+        stage.chrome().onGeolocationPermissionsHidePrompt();
+        stage.activity.answer("+", "+");
+        Stage.print("cancelled while asking and while waiting", location + ", camera " + takenBack.answer + ", asked " + asked(stage));
+        // The web view's next prompt, shown after the hidden one, hears its own answer.
+        stage.chrome().onGeolocationPermissionsShowPrompt(site + "/table", (origin, allow, retain) -> location.add("next " + allow));
+        stage.activity.answer("-", "+");
+        stage.chrome().onGeolocationPermissionsHidePrompt();
+        Stage.print("the next prompt", location + ", asked " + asked(stage));
+
+        // A window's prompt waiting behind the game's request, hidden as the window's page leaves.
+        stage = new Stage();
+        stage.permitOrigins(site);
+        location.clear();
+        final SitePermissionRequest gameCamera = new SitePermissionRequest(site + "/", PermissionRequest.RESOURCE_VIDEO_CAPTURE);
+        stage.chrome().onPermissionRequest(gameCamera);
+        final android.os.Message message = new android.os.Message();
+        final android.webkit.WebView.WebViewTransport transport = stage.game.new WebViewTransport();
+        message.obj = transport;
+        stage.chrome().onCreateWindow(stage.game, false, true, message);
+        MainThread.runAll();
+        final WebChromeClient window = transport.getWebView().getWebChromeClient();
+        window.onGeolocationPermissionsShowPrompt(site, (origin, allow, retain) -> location.add("window " + allow));
+        window.onGeolocationPermissionsHidePrompt();
+        stage.activity.answer("+");
+        Stage.print("a window's prompt hidden while waiting", location + ", camera " + String.valueOf(gameCamera.answer).replace("android.webkit.resource.", "") + ", asked " + asked(stage));
+
         // Approximate location alone is location.
         stage = new Stage();
         stage.permitOrigins(site);

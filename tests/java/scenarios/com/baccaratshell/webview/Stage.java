@@ -193,7 +193,22 @@ final class Stage {
     }
 
     static WebResourceRequest request(String address, boolean mainFrame) {
+        return request(address, mainFrame, false, false);
+    }
+
+    /** A navigation request as Android's web view makes it: its frame, whether a tap started it, whether a server redirected it. */
+    static WebResourceRequest request(String address, boolean mainFrame, boolean gesture, boolean redirect) {
         return new WebResourceRequest() {
+            @Override
+            public boolean hasGesture() {
+                return gesture;
+            }
+
+            @Override
+            public boolean isRedirect() {
+                return redirect;
+            }
+
             @Override
             public Uri getUrl() {
                 return Uri.parse(address);
@@ -204,6 +219,15 @@ final class Stage {
                 return mainFrame;
             }
         };
+    }
+
+    /** A view's message channels, the page files' named so. */
+    static List<String> channels(WebView view) {
+        final List<String> named = new ArrayList<>();
+        for (String channel : device.WebMessageListeners.of(view)) {
+            named.add(channel.startsWith(PageFileDownloads.BRIDGE + " ") ? "page files" + channel.substring(PageFileDownloads.BRIDGE.length()) : channel);
+        }
+        return named;
     }
 
     static void print(String name, Object value) {

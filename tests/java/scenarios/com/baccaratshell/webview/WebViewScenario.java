@@ -8,6 +8,8 @@ import com.reactnativecommunity.webview.RNCWebViewManagerImpl;
 
 import device.Device;
 
+import java.util.TreeMap;
+
 /** The game's web view and its navigation client: the frame of each request, the cookie flush, the hook. */
 public final class WebViewScenario {
     public static void main(String[] args) {
@@ -24,12 +26,13 @@ public final class WebViewScenario {
         // The library's view manager gave the view its plain client, after making it.
         final WebViewClient client = stage.game.getWebViewClient();
         Stage.print("the library's client", client.getClass().getSimpleName());
-        client.shouldOverrideUrlLoading(stage.game, Stage.request("https://games.example.com/next", true));
+        client.shouldOverrideUrlLoading(stage.game, Stage.request("https://games.example.com/next", true, true, false));
         client.shouldOverrideUrlLoading(stage.game, Stage.request("https://idv.example.net/frame", false));
+        client.shouldOverrideUrlLoading(stage.game, Stage.request("upi://pay?pa=shop@bank", true, false, true));
         client.shouldOverrideUrlLoading(stage.game, "https://games.example.com/old-callback");
         client.onPageStarted(stage.game, "https://games.example.com/next", null);
         for (WritableMap event : Device.asked) {
-            Stage.print("event", event.toHashMap());
+            Stage.print("event", new TreeMap<>(event.toHashMap()));
         }
         final WebViewClient own = new WebViewClient();
         stage.game.setWebViewClient(own);
@@ -38,6 +41,6 @@ public final class WebViewScenario {
         // The app leaves the screen: React Native tells the views, which the library made listeners.
         stage.activity.pause();
         Stage.print("cookies written on pause", Device.cookieFlushes);
-        Stage.print("start scripts", Device.of(stage.game).startScripts.size() + ", bridge " + Device.of(stage.game).interfaces.keySet());
+        Stage.print("start scripts", Device.of(stage.game).startScripts.size() + ", channels " + Stage.channels(stage.game));
     }
 }

@@ -10,14 +10,23 @@ import java.util.Locale;
 /**
  * The name a downloaded file gets in Downloads, read from its Content-Disposition as
  * RFC 6266 says: filename* (RFC 8187, UTF-8 or ISO-8859-1) before filename, quoted
- * strings with their escapes. Never a folder part, never a hidden file.
+ * strings with their escapes; without one, the name the page gave the link it clicked
+ * (its download attribute). Never a folder part, never a hidden file, never a character
+ * that changes how the name shows (a right-to-left override makes "x_fdp.apk" look like
+ * "x_kpa.pdf"), and never longer than storage takes.
  */
 final class DownloadName {
     private DownloadName() {
     }
 
-    /** The page's name for the file, else "download" with the type's extension. */
-    static String of(@Nullable String contentDisposition, @Nullable String extension) {
+    /** The longest name Android's storage takes, in UTF-8 bytes. */
+    static final int MAX_NAME_BYTES = 255;
+
+    /** Longer endings are no extension worth keeping when a long name is cut. */
+    private static final int MAX_EXTENSION_CHARS = 16;
+
+    /** The header's name for the file, else the page's, else "download" with the type's extension. */
+    static String of(@Nullable String contentDisposition, @Nullable String pageName, @Nullable String extension) {
         String name = null;
         String extended = null;
         final String given = contentDisposition == null ? "" : contentDisposition;
@@ -58,11 +67,36 @@ final class DownloadName {
                 name = value.toString().trim();
             }
         }
-        final String chosen = safe(extended != null ? extended : name);
+        // A filename* that leaves nothing usable gives way to filename, as browsers do.
+        String chosen = safe(extended);
+        if (chosen.isEmpty()) {
+            chosen = safe(name);
+        }
+        if (chosen.isEmpty()) {
+            chosen = safe(pageName);
+        }
         if (chosen.isEmpty()) {
             return extension == null || extension.isEmpty() ? "download" : "download." + extension;
         }
         return chosen;
+    }
+
+    /** The last part of a web address's path, percent-decoded as UTF-8 where it decodes: the name browsers give a file without a header. */
+    static String lastPathPart(String url) {
+        final int end = indexOfAny(url, "?#");
+        final String path = url.substring(0, end);
+        final String last = path.substring(path.lastIndexOf('/') + 1);
+        final String decoded = decodeExtended("utf-8''" + last);
+        return decoded != null ? decoded : last;
+    }
+
+    private static int indexOfAny(String text, String characters) {
+        for (int i = 0; i < text.length(); i++) {
+            if (characters.indexOf(text.charAt(i)) >= 0) {
+                return i;
+            }
+        }
+        return text.length();
     }
 
     /** charset'language'percent-encoded bytes, or null for another charset or a bad encoding. */
@@ -107,13 +141,38 @@ final class DownloadName {
         return decoded.indexOf('\uFFFD') >= 0 ? null : decoded;
     }
 
-    /** The last part of a path, without characters Android's storage refuses, and never hidden. */
-    private static String safe(@Nullable String given) {
+    /**
+     * The last part of a path, without invisible format characters, with _ for characters
+     * Android's storage refuses, cut to the storage's length, and never hidden.
+     */
+    static String safe(@Nullable String given) {
         if (given == null) {
             return "";
         }
-        final String last = given.substring(Math.max(given.lastIndexOf('/'), given.lastIndexOf('\\')) + 1);
-        final String cleaned = last.replaceAll("[\\x00-\\x1f\\x7f\"*:<>?|%]", "_").trim();
-        return cleaned.startsWith(".") ? "" : cleaned;
+        final StringBuilder visible = new StringBuilder(given.length());
+        given.codePoints()
+                .filter((c) -> Character.getType(c) != Character.FORMAT)
+                .forEach((c) -> visible.appendCodePoint(c < 0x20 || c == 0x7f || "\"*:<>?|".indexOf(c) >= 0 ? '_' : c));
+        final String text = visible.toString();
+        final String last = text.substring(Math.max(text.lastIndexOf('/'), text.lastIndexOf('\\')) + 1).trim();
+        return last.startsWith(".") ? "" : cut(last);
+    }
+
+    /** The name within the storage's length, its extension kept. */
+    private static String cut(String name) {
+        if (utf8Length(name) <= MAX_NAME_BYTES) {
+            return name;
+        }
+        final int dot = name.lastIndexOf('.');
+        final String extension = dot > 0 && name.length() - dot <= MAX_EXTENSION_CHARS ? name.substring(dot) : "";
+        String base = name.substring(0, name.length() - extension.length());
+        while (!base.isEmpty() && utf8Length(base) + utf8Length(extension) > MAX_NAME_BYTES) {
+            base = base.substring(0, base.offsetByCodePoints(base.length(), -1));
+        }
+        return base.trim() + extension;
+    }
+
+    private static int utf8Length(String text) {
+        return text.getBytes(StandardCharsets.UTF_8).length;
     }
 }

@@ -26,6 +26,7 @@ import androidx.activity.ComponentActivity;
 import androidx.activity.OnBackPressedCallback;
 import androidx.annotation.Nullable;
 
+import java.util.ArrayDeque;
 import java.util.Arrays;
 import java.util.Collections;
 import java.util.HashSet;
@@ -37,42 +38,70 @@ import java.util.Set;
  * keeps window.opener. It goes when its page calls window.close(), on Back, when the app
  * closes it, or once it has come back from another site to the game's. It decides its own
  * navigations: web addresses load in it; any other (tel:, upi:, intent:) goes to the app as
- * a new window's request, which the app decides as a frame's.
+ * a new window's request, which the app decides as a frame's, told whether the player's tap
+ * started it.
+ *
+ * A window that the shown window opens (a bank's consent tab, a wallet's page) is laid over
+ * it in turn, with its own request as sent: one window is shown at a time, and Back or its
+ * window.close() returns to the window below.
  */
 final class NewWindow {
-    /** The schemes the window loads itself, as the game page does. */
-    private static final Set<String> WINDOW_SCHEMES = Collections.unmodifiableSet(new HashSet<>(Arrays.asList(
-            "http", "https", "file", "chrome", "data", "javascript", "about")));
+    /**
+     * The schemes the window loads itself, those the app keeps in the game page: a blob:
+     * receipt that a cashier's page opens in the window shows or downloads there.
+     */
+    static final Set<String> WINDOW_SCHEMES = Collections.unmodifiableSet(new HashSet<>(Arrays.asList(
+            "http", "https", "file", "chrome", "data", "blob", "javascript", "about")));
 
     /** The window open over the game, if any: the app's JavaScript may close it. */
     private static @Nullable NewWindow sShown;
 
     private final ShellWebView mGame;
     private final WebChromeClient mGameClient;
-    private @Nullable WebView mPopup;
-    private @Nullable OnBackPressedCallback mPopupBack;
+    private final SitePermissions mPermissions;
+    /** The windows laid over the game, the one shown last; each with the Back callback that closes it. */
+    private final ArrayDeque<Shown> mShown = new ArrayDeque<>();
 
-    NewWindow(ShellWebView game, WebChromeClient gameClient) {
-        mGame = game;
-        mGameClient = gameClient;
+    private static final class Shown {
+        final WebView window;
+        final OnBackPressedCallback back;
+        final PageFileDownloads downloads;
+
+        Shown(WebView window, OnBackPressedCallback back, PageFileDownloads downloads) {
+            this.window = window;
+            this.back = back;
+            this.downloads = downloads;
+        }
     }
 
-    /** Closes the window laid over the game, if one is open. */
+    NewWindow(ShellWebView game, WebChromeClient gameClient, SitePermissions permissions) {
+        mGame = game;
+        mGameClient = gameClient;
+        mPermissions = permissions;
+    }
+
+    /** Closes the windows laid over the game, if any are open. */
     static void closeShown() {
         final NewWindow shown = sShown;
         if (shown != null) {
-            shown.close(shown.mPopup, true);
+            shown.close();
+            shown.mGame.requestFocus();
         }
     }
 
-    /** The window the page asked for, or false: one window at a time, and window.open then gives the page null. */
-    boolean open(WebView view, Message resultMsg, boolean reportsAddresses) {
+    /**
+     * The window the page asked for, or false, and window.open then gives the page null: only
+     * the page shown may open one, the game's while no window is open or the top window's.
+     * tapped: whether the player's tap opened it, which its first load then carries.
+     */
+    boolean open(WebView opener, Message resultMsg, boolean reportsAddresses, boolean tapped) {
         final Activity activity = mGame.getThemedReactContext().getCurrentActivity();
         final ViewParent host = mGame.getParent();
-        if (mPopup != null || !(activity instanceof ComponentActivity) || !(host instanceof ViewGroup)) {
+        final WebView shown = mShown.isEmpty() ? mGame : mShown.peekLast().window;
+        if (opener != shown || !(activity instanceof ComponentActivity) || !(host instanceof ViewGroup)) {
             return false;
         }
-        final WebView popup = new WebView(view.getContext());
+        final WebView popup = new WebView(opener.getContext());
         final WebSettings settings = popup.getSettings();
         settings.setJavaScriptEnabled(true);
         settings.setDomStorageEnabled(true);
@@ -85,13 +114,14 @@ final class NewWindow {
         settings.setMixedContentMode(WebSettings.MIXED_CONTENT_NEVER_ALLOW);
         // Its pages' requests follow the game's origin rule: a KYC or location check may run here.
         settings.setGeolocationEnabled(SitePermissions.declares(mGame.getContext(), Manifest.permission.ACCESS_COARSE_LOCATION));
-        settings.setUserAgentString(view.getSettings().getUserAgentString());
+        settings.setUserAgentString(mGame.getSettings().getUserAgentString());
         // 3-D Secure pages keep their session in third-party cookies.
         CookieManager.getInstance().setAcceptThirdPartyCookies(popup, true);
-        popup.setWebViewClient(new PopupClient(WebOrigin.of(view.getUrl()), reportsAddresses));
-        popup.setWebChromeClient(new PopupChromeClient());
+        popup.setWebViewClient(new PopupClient(WebOrigin.of(mGame.getUrl()), reportsAddresses, tapped));
+        popup.setWebChromeClient(new PopupChromeClient(reportsAddresses));
         // A receipt or a statement downloads as it does from the game's page.
-        popup.setDownloadListener(mGame.downloadsFor(popup));
+        final PageFileDownloads downloads = mGame.downloadsFor(popup);
+        popup.setDownloadListener(downloads);
 
         final ViewGroup wrapper = (ViewGroup) host;
         // Its own parameters: the full-screen video's are shared, and a layout may change them.
@@ -102,7 +132,6 @@ final class NewWindow {
                 View.MeasureSpec.makeMeasureSpec(wrapper.getHeight(), View.MeasureSpec.EXACTLY));
         popup.layout(0, 0, wrapper.getWidth(), wrapper.getHeight());
         popup.requestFocus();
-        mPopup = popup;
         sShown = this;
 
         // Back closes the window, and only the window. The manifest opts out of predictive
@@ -115,7 +144,7 @@ final class NewWindow {
         // instead, where this callback is asked before React Native's: both are bound to the
         // activity's lifecycle and added anew each time it starts, this one after React
         // Native's, also when the player comes back from the bank's app.
-        mPopupBack = BackPress.onDispatcher((ComponentActivity) activity, () -> close(popup, true));
+        mShown.add(new Shown(popup, BackPress.onDispatcher((ComponentActivity) activity, () -> close(popup, true)), downloads));
 
         final WebView.WebViewTransport transport = (WebView.WebViewTransport) resultMsg.obj;
         transport.setWebView(popup);
@@ -123,38 +152,49 @@ final class NewWindow {
         return true;
     }
 
-    /** Takes the open window, if any, away with the game's view or the chrome client that showed it. */
+    /** Takes the open windows, if any, away with the game's view or the chrome client that showed them. */
     void close() {
-        close(mPopup, false);
+        while (!mShown.isEmpty()) {
+            close(mShown.peekLast().window, false);
+        }
     }
 
     /*
-     * Closes this window if it is still the one open: a late callback of a window already
-     * closed leaves a newer one alone. The game's view gets the focus back unless its
-     * renderer, which the window shared, has just gone with the window's.
+     * Closes this window if it is still open: a late callback of a window already closed
+     * leaves the others alone. The page shown next gets the focus, unless the renderer that
+     * the windows and the game share has just gone with this one.
      */
-    void close(@Nullable WebView popup, boolean focusGame) {
-        if (popup == null || popup != mPopup) {
+    void close(@Nullable WebView popup, boolean focusNext) {
+        final Shown closing = shownAs(popup);
+        if (closing == null) {
             return;
         }
-        mPopup = null;
-        if (sShown == this) {
+        mShown.remove(closing);
+        if (mShown.isEmpty() && sShown == this) {
             sShown = null;
         }
-        if (mPopupBack != null) {
-            mPopupBack.remove();
-            mPopupBack = null;
-        }
-        final ViewParent parent = popup.getParent();
+        closing.back.remove();
+        // Its downloads go with it: no late message for a window the player closed.
+        closing.downloads.close();
+        final ViewParent parent = closing.window.getParent();
         if (parent instanceof ViewGroup) {
-            ((ViewGroup) parent).removeView(popup);
+            ((ViewGroup) parent).removeView(closing.window);
         }
         // A WebView may not be destroyed inside its own callback, and View.post waits
         // for an attachment to a window, which a removed popup no longer has.
-        new Handler(Looper.getMainLooper()).post(popup::destroy);
-        if (focusGame) {
-            mGame.requestFocus();
+        new Handler(Looper.getMainLooper()).post(closing.window::destroy);
+        if (focusNext) {
+            (mShown.isEmpty() ? mGame : mShown.peekLast().window).requestFocus();
         }
+    }
+
+    private @Nullable Shown shownAs(@Nullable WebView window) {
+        for (Shown shown : mShown) {
+            if (shown.window == window) {
+                return shown;
+            }
+        }
+        return null;
     }
 
     /** Whether the window loads the address itself: the schemes the app keeps in the game page. */
@@ -163,6 +203,14 @@ final class NewWindow {
     }
 
     private final class PopupChromeClient extends WebChromeClient {
+        private final boolean mReportsAddresses;
+        /** Drops the location prompt the window shows now, if the player has not answered it yet. */
+        private Runnable mDropLocationPrompt = SitePermissions.NOTHING_WAITING;
+
+        PopupChromeClient(boolean reportsAddresses) {
+            mReportsAddresses = reportsAddresses;
+        }
+
         @Override
         public void onCloseWindow(WebView window) {
             close(window, true);
@@ -179,23 +227,39 @@ final class NewWindow {
         }
 
         @Override
-        public void onGeolocationPermissionsShowPrompt(String origin, GeolocationPermissions.Callback callback) {
-            mGameClient.onGeolocationPermissionsShowPrompt(origin, callback);
+        public void onPermissionRequestCanceled(PermissionRequest request) {
+            mPermissions.onPermissionRequestCanceled(request);
         }
-        // A window of the window is refused (WebChromeClient's default): a link that
-        // opens a new tab from the cashier's page does nothing. One window at a time
-        // keeps Back and the return to the game plain.
+
+        @Override
+        public void onGeolocationPermissionsShowPrompt(String origin, GeolocationPermissions.Callback callback) {
+            mDropLocationPrompt = mPermissions.onGeolocationPrompt(origin, callback);
+        }
+
+        @Override
+        public void onGeolocationPermissionsHidePrompt() {
+            mDropLocationPrompt.run();
+            mDropLocationPrompt = SitePermissions.NOTHING_WAITING;
+        }
+
+        // A bank's consent tab or a wallet's page that the cashier's page opens: laid over it.
+        @Override
+        public boolean onCreateWindow(WebView window, boolean isDialog, boolean isUserGesture, Message resultMsg) {
+            return open(window, resultMsg, mReportsAddresses, isUserGesture);
+        }
     }
 
     private final class PopupClient extends WebViewClient {
         private final String mGameOrigin;
         private final boolean mReportsAddresses;
+        private final boolean mOpenedByTap;
         private boolean mLeftGame = false;
         private boolean mShowsPage = false;
 
-        PopupClient(String gameOrigin, boolean reportsAddresses) {
+        PopupClient(String gameOrigin, boolean reportsAddresses, boolean openedByTap) {
             mGameOrigin = gameOrigin;
             mReportsAddresses = reportsAddresses;
+            mOpenedByTap = openedByTap;
         }
 
         @Override
@@ -206,7 +270,9 @@ final class NewWindow {
                 return false;
             }
             if (mReportsAddresses) {
-                mGame.reportNewWindowAddress(address);
+                // The window's first load is the navigation that the tap opening it started.
+                final boolean tapped = request.hasGesture() || (!mShowsPage && request.isForMainFrame() && mOpenedByTap);
+                mGame.reportNewWindowAddress(address, request.isForMainFrame(), tapped, request.isRedirect());
             }
             // A window opened only to reach another app (its first load a upi: or intent:
             // address) has nothing to show once the app has the address.

@@ -1,178 +1,239 @@
 package com.baccaratshell.webview;
 
 import android.content.Context;
+import android.net.Uri;
 import android.os.Build;
 import android.os.Handler;
 import android.os.Looper;
 import android.util.Log;
 import android.webkit.DownloadListener;
-import android.webkit.JavascriptInterface;
 import android.webkit.MimeTypeMap;
 import android.webkit.WebView;
 import android.widget.Toast;
 
 import androidx.annotation.Nullable;
+import androidx.webkit.JavaScriptReplyProxy;
+import androidx.webkit.WebMessageCompat;
 import androidx.webkit.WebViewCompat;
 import androidx.webkit.WebViewFeature;
 
+import java.io.ByteArrayOutputStream;
 import java.io.IOException;
+import java.io.InputStream;
+import java.nio.charset.StandardCharsets;
 import java.security.SecureRandom;
+import java.util.ArrayList;
+import java.util.Arrays;
 import java.util.Base64;
 import java.util.Collections;
 import java.util.HashMap;
+import java.util.LinkedHashMap;
+import java.util.List;
 import java.util.Locale;
 import java.util.Map;
+import java.util.concurrent.Executor;
+import java.util.concurrent.Executors;
 
 /**
- * Downloads of one web view: web addresses go to the library's listener (Android's
- * DownloadManager); a file the page made itself (data: or blob:) is read by the browser
- * in the page that made it, as fetch() reads it there, and saved to Downloads here.
+ * Downloads of one web view, each only from the player's own tap, one per tap, and never a
+ * file that installs or runs something. Web addresses then go to the library's listener
+ * (Android's DownloadManager); a file the page made itself (data: or blob:) is saved to
+ * Downloads here.
  *
- * The page hands the file over in small base64 parts through a JavaScript interface,
- * whose calls come on a thread of their own: the main thread copies and decodes nothing.
- * The size is refused before any part is read. What the page's script hands back is
- * untrusted: a wrong, oversized or missing answer ends with the app's message.
+ * A script at the start of every document (assets/page_files.js) tells the app of the
+ * player's taps and of the links clicked, with the names their download attributes give, and
+ * keeps the Blob behind each blob: address so that it can read it without a fetch, which the
+ * page's Content-Security-Policy could block. It speaks through the web view's message
+ * channel, which says which frame and origin each message comes from: a blob: file is read
+ * in the frame that clicked it, and what a frame says counts for that frame only. A data:
+ * file is decoded here, off the main thread.
+ *
+ * What the pages say is untrusted: every table is bounded, a wrong, oversized or missing
+ * answer ends with the app's message, and a burst of refusals shows one message.
  */
-final class PageFileDownloads implements DownloadListener {
+final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMessageListener {
     static final String NOT_POSSIBLE = "This file can't be downloaded in the app.";
 
     /** A statement or a receipt is far smaller. */
     static final long MAX_FILE_BYTES = 20L * 1024 * 1024;
 
-    static final int PART_BYTES = 256 * 1024;
+    static final int PART_BYTES = 1024 * 1024;
 
     /** However the page behaves, the player hears within this time. */
     static final long TIMEOUT_MS = 60_000;
 
-    static final String BRIDGE = "ShellPageFiles";
+    /** The channel's name in the page: one no page knows, which the script removes before the page runs. */
+    static final String BRIDGE = "__shellPageFiles" + randomHex(8);
 
-    /** Where the start-of-document script keeps the reader: a name no page knows. */
-    static final String READER_NAME = "__pageFile" + randomHex(8);
+    static final String SCRIPT_ASSET = "page_files.js";
 
-    /**
-     * The reader, made from the page's fetch, Blob and btoa as they are before any script of
-     * the page has run (at document start), or, where Android cannot run a script there,
-     * as they are when the download starts.
-     */
-    static final String READER = "(function () {"
-            + " var fetchFile = window.fetch.bind(window), blobOf = Response.prototype.blob;"
-            + " var slice = Blob.prototype.slice, bytesOf = Blob.prototype.arrayBuffer;"
-            + " var letters = String.fromCharCode, encode = window.btoa.bind(window);"
-            + " var earlyBridge = window." + BRIDGE + ";"
-            + " return function (token, part) {"
-            + "  var bridge = earlyBridge || window." + BRIDGE + ", address = bridge.address(token);"
-            + "  var send = function (file, offset) {"
-            + "   if (offset >= file.size) { bridge.end(token); return; }"
-            + "   return bytesOf.call(slice.call(file, offset, offset + part)).then(function (buffer) {"
-            + "    var bytes = new Uint8Array(buffer), text = '';"
-            + "    for (var i = 0; i < bytes.length; i += 8192) text += letters.apply(null, bytes.subarray(i, i + 8192));"
-            + "    if (bridge.chunk(token, encode(text))) return send(file, offset + part);"
-            + "   });"
-            + "  };"
-            + "  Promise.resolve(address).then(function (asked) { if (!asked) throw new Error('unknown'); return fetchFile(asked); }).then(function (response) { return blobOf.call(response); })"
-            + "   .then(function (file) { if (bridge.begin(token, file.size)) return send(file, 0); })"
-            + "   .catch(function () { bridge.fail(token); });"
-            + " };"
-            + "})()";
+    /** How long the Blob of an address just clicked as a download outlives its revocation, and a click waits for its download. */
+    static final long HOLD_MS = 10_000;
 
-    /** How long a revocation of a file's address just clicked for a download waits. */
-    static final long REVOKE_DELAY_MS = 10_000;
+    /** How long a tap lets its frame start a download: Chrome's transient user activation lasts as long. */
+    static final long TAP_MS = 5_000;
 
-    /** How often a frame that claimed a download asks whether the app has it. */
-    static final long CLAIM_POLL_MS = 100;
+    /** How long a download that came before its tap's message waits for it. */
+    static final long LATE_TAP_MS = 500;
 
-    /** Claims a page can have waiting at once; its clicks make far fewer. */
+    /** One message for a burst of refused or failed downloads. */
+    static final long QUIET_MS = 5_000;
+
+    /** Bounds on what the pages can make the app hold: their clicks make far fewer. */
+    static final int MAX_FRAMES = 32;
     static final int MAX_CLAIMS = 16;
+    static final int MAX_CLAIMS_PER_ORIGIN = 4;
+    static final int MAX_TRANSFERS = 4;
+    static final int MAX_TRANSFERS_PER_ORIGIN = 2;
+    static final int MAX_KEPT_BLOBS = 32;
+    static final long MAX_KEPT_BYTES = 3 * MAX_FILE_BYTES;
 
-    /**
-     * At the start of every document: the reader, kept where the page cannot replace it, and
-     * a revocation that waits for an address just clicked as a download, since a page may
-     * revoke it right after click(), before the download reaches the app. Every other
-     * address (a video player's, say, which makes and revokes them all the time) goes at once.
-     * The clicks are seen in the capture phase, and on an anchor clicked while outside the
-     * document, which no listener of the document hears.
-     *
-     * The frame that clicked claims the download, and once the app has it, reads the file
-     * itself: another origin's frame's blob: address cannot be read from the top page.
-     */
-    static final String START_SCRIPT = "(function () {"
-            + " var read = " + READER + ";"
-            + " var revoke = URL.revokeObjectURL, later = window.setTimeout.bind(window), held = Object.create(null);"
-            + " var earlyBridge = window." + BRIDGE + ";"
-            + " var note = function (link) {"
-            + "  var address = link && typeof link.href === 'string' ? link.href : '';"
-            + "  if (address.slice(0, 5) !== 'blob:') return;"
-            + "  held[address] = (held[address] || 0) + 1;"
-            + "  later(function () { if (!--held[address]) delete held[address]; }, " + REVOKE_DELAY_MS + ");"
-            + "  var bridge = earlyBridge || window." + BRIDGE + ", token = bridge && bridge.claim(address);"
-            + "  var start = function (tries) {"
-            + "   if (bridge.ready(token)) read(token, " + PART_BYTES + ");"
-            + "   else if (tries > 0) later(function () { start(tries - 1); }, " + CLAIM_POLL_MS + ");"
-            + "  };"
-            + "  if (token) later(function () { start(" + REVOKE_DELAY_MS / CLAIM_POLL_MS + "); }, 0);"
-            + " };"
-            + " window.addEventListener('click', function (event) {"
-            + "  var path = event.composedPath();"
-            + "  for (var i = 0; i < path.length; i++) if (path[i].localName === 'a' || path[i].localName === 'area') { note(path[i]); return; }"
-            + " }, true);"
-            + " var clickOf = HTMLElement.prototype.click;"
-            + " Object.defineProperty(HTMLAnchorElement.prototype, 'click', { configurable: true, writable: true, value: function click() { if (!this.isConnected) note(this); return clickOf.call(this); } });"
-            + " URL.revokeObjectURL = function revokeObjectURL(address) {"
-            + "  if (!held[address]) return revoke.apply(URL, arguments);"
-            + "  later(function () { revoke.call(URL, address); }, " + REVOKE_DELAY_MS + ");"
-            + " };"
-            + " Object.defineProperty(window, '" + READER_NAME + "', { value: read });"
-            + "})();";
+    /** How much of a data: address names it between the page and the app. */
+    static final int KEY_LENGTH = 256;
+
+    /** A message longer than a part in base64 and its header is no message of the script's. */
+    private static final int MAX_MESSAGE_CHARS = (PART_BYTES + 2) / 3 * 4 + 256;
+
+    /** Files are written on one thread of their own, never on the main one. */
+    private static final Executor FILE_THREAD = Executors.newSingleThreadExecutor((run) -> {
+        final Thread thread = new Thread(run, "page-file-downloads");
+        thread.setDaemon(true);
+        return thread;
+    });
+
+    private static @Nullable String sScript;
 
     /** Tells the player how a download went. */
     interface Messages {
         void show(String message);
     }
 
-    private static final class Transfer {
-        final String token;
-        @Nullable String address;
-        final String name;
-        final String type;
-        long expected = -1;
-        long received = 0;
-        @Nullable DownloadsFolder.File file;
+    /** A frame (a document) that has spoken, known by its channel's reply proxy. */
+    private static final class Frame {
+        final JavaScriptReplyProxy reply;
+        final String origin;
+        final boolean main;
+        int taps = 0;
+        boolean tapped = false;
+        @Nullable Transfer reading;
 
-        Transfer(String token, String address, String name, String type) {
-            this.token = token;
-            this.address = address;
-            this.name = name;
-            this.type = type;
+        Frame(JavaScriptReplyProxy reply, String origin, boolean main) {
+            this.reply = reply;
+            this.origin = origin;
+            this.main = main;
         }
     }
 
-    private final WebView mPage;
+    /** A blob: or data: link a frame clicked: the first frame to claim an address has it. */
+    private static final class Claim {
+        final String key;
+        final String name;
+        final Frame frame;
+
+        Claim(String key, String name, Frame frame) {
+            this.key = key;
+            this.name = name;
+            this.frame = frame;
+        }
+    }
+
+    private static final class Transfer {
+        final String token;
+        final String origin;
+        final String name;
+        final String type;
+        /** The frame that reads a blob: file; null for a data: file, decoded here. */
+        final @Nullable Frame frame;
+        final Runnable timeout;
+        long expected = -1;
+        long received = 0;
+        boolean writing = false;
+        /** Touched on the file thread only. */
+        @Nullable DownloadsFolder.File file;
+
+        Transfer(String token, String origin, String name, String type, @Nullable Frame frame, Runnable timeout) {
+            this.token = token;
+            this.origin = origin;
+            this.name = name;
+            this.type = type;
+            this.frame = frame;
+            this.timeout = timeout;
+        }
+    }
+
     private final DownloadsFolder mFolder;
     private final Messages mMessages;
     private final Handler mMain;
+    private final Executor mFiles;
+    private final Map<JavaScriptReplyProxy, Frame> mFrames = new LinkedHashMap<JavaScriptReplyProxy, Frame>(16, 0.75f, true) {
+        @Override
+        protected boolean removeEldestEntry(Map.Entry<JavaScriptReplyProxy, Frame> eldest) {
+            return size() > MAX_FRAMES;
+        }
+    };
+    private final List<Claim> mClaims = new ArrayList<>();
     private final Map<String, Transfer> mTransfers = new HashMap<>();
-    /** The blob: addresses that frames clicked as downloads, and the tokens they read them with. */
-    private final Map<String, String> mClaims = new HashMap<>();
+    private @Nullable Frame mLastTapped;
     private @Nullable DownloadListener mWebDownloads;
+    private boolean mListening = false;
+    private boolean mBinary = false;
+    private boolean mQuiet = false;
+    private boolean mClosed = false;
 
-    PageFileDownloads(WebView page, DownloadsFolder folder, Messages messages, Handler main) {
-        mPage = page;
+    PageFileDownloads(DownloadsFolder folder, Messages messages, Handler main, Executor files) {
         mFolder = folder;
         mMessages = messages;
         mMain = main;
+        mFiles = files;
     }
 
-    /** The downloads of this web view, with the reader in each of its documents. */
+    /** The downloads of this web view, with the script and its channel in each of its documents. */
     static PageFileDownloads attachTo(WebView page) {
         final Context context = page.getContext();
         final Handler main = new Handler(Looper.getMainLooper());
-        final Messages toasts = (message) -> main.post(() -> Toast.makeText(context, message, Toast.LENGTH_LONG).show());
-        final PageFileDownloads downloads = new PageFileDownloads(page, new DownloadsFolder(context), toasts, main);
-        page.addJavascriptInterface(new Bridge(downloads), BRIDGE);
-        if (WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)) {
-            WebViewCompat.addDocumentStartJavaScript(page, START_SCRIPT, Collections.singleton("*"));
+        final Messages toasts = (message) -> Toast.makeText(context, message, Toast.LENGTH_LONG).show();
+        final PageFileDownloads downloads = new PageFileDownloads(new DownloadsFolder(context), toasts, main, FILE_THREAD);
+        // Without the channel the app cannot tell a tap, or the frame that asks: no page-made
+        // file is read then, and web downloads keep the type and name rules alone.
+        if (WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER) && WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)) {
+            final String script = startScript(context);
+            if (script != null) {
+                WebViewCompat.addWebMessageListener(page, BRIDGE, Collections.singleton("*"), downloads);
+                WebViewCompat.addDocumentStartJavaScript(page, script, Collections.singleton("*"));
+                downloads.listening(WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_ARRAY_BUFFER));
+            }
         }
         return downloads;
+    }
+
+    /** The script of assets/page_files.js, called with this build's settings, read once; null if the asset cannot be read. */
+    static synchronized @Nullable String startScript(Context context) {
+        if (sScript == null) {
+            try (InputStream in = context.getAssets().open(SCRIPT_ASSET)) {
+                final ByteArrayOutputStream text = new ByteArrayOutputStream();
+                final byte[] buffer = new byte[8192];
+                for (int read = in.read(buffer); read >= 0; read = in.read(buffer)) {
+                    text.write(buffer, 0, read);
+                }
+                // Its function stays out of the page's global scope.
+                sScript = "(function () {\n" + new String(text.toByteArray(), StandardCharsets.UTF_8) + "\npageFiles(" + settings() + ");\n})();";
+            } catch (IOException | RuntimeException e) {
+                Log.w("WebViewShell", "Reading the page's download script failed", e);
+            }
+        }
+        return sScript;
+    }
+
+    private static String settings() {
+        return String.format(Locale.ROOT,
+                "{\"bridge\":\"%s\",\"partBytes\":%d,\"holdMs\":%d,\"maxKept\":%d,\"maxKeptBytes\":%d,\"maxFileBytes\":%d,\"keyLength\":%d}",
+                BRIDGE, PART_BYTES, HOLD_MS, MAX_KEPT_BLOBS, MAX_KEPT_BYTES, MAX_FILE_BYTES, KEY_LENGTH);
+    }
+
+    /** The pages' script and channel are in place: parts come as bytes where the channel carries them. */
+    void listening(boolean binary) {
+        mListening = true;
+        mBinary = binary;
     }
 
     void setWebDownloads(@Nullable DownloadListener listener) {
@@ -183,40 +244,107 @@ final class PageFileDownloads implements DownloadListener {
         return mWebDownloads;
     }
 
+    /** The web view goes: nothing of it is kept, and the player hears nothing more of its downloads. */
+    void close() {
+        mClosed = true;
+        for (Transfer transfer : new ArrayList<>(mTransfers.values())) {
+            mMain.removeCallbacks(transfer.timeout);
+            mFiles.execute(() -> discard(transfer));
+        }
+        mTransfers.clear();
+        mClaims.clear();
+        mFrames.clear();
+        mLastTapped = null;
+    }
+
     @Override
     public void onDownloadStart(String url, String userAgent, String contentDisposition, String mimetype, long contentLength) {
-        final String scheme = WebOrigin.schemeOf(url);
-        if (!scheme.equals("data") && !scheme.equals("blob")) {
-            if (mWebDownloads != null) {
-                mWebDownloads.onDownloadStart(url, userAgent, contentDisposition, mimetype, contentLength);
-            }
+        if (mClosed) {
             return;
         }
-        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.Q) {
+        final String scheme = WebOrigin.schemeOf(url);
+        if (scheme.equals("data") || scheme.equals("blob")) {
+            pageFile(url, contentDisposition, mimetype, true);
+        } else {
+            webFile(url, userAgent, contentDisposition, mimetype, contentLength, true);
+        }
+    }
+
+    private void webFile(String url, String userAgent, @Nullable String contentDisposition, @Nullable String mimetype, long contentLength, boolean mayWait) {
+        if (mWebDownloads == null) {
+            return;
+        }
+        final String name = DownloadName.of(contentDisposition, DownloadName.lastPathPart(url), extensionOf(mimetype));
+        if (DangerousFiles.isDangerous(name, mimetype)) {
+            refuse(DangerousFiles.REFUSED, "a dangerous file from " + WebOrigin.of(url));
+            return;
+        }
+        if (mListening) {
+            final Frame tapped = mLastTapped != null && mLastTapped.tapped ? mLastTapped : null;
+            if (tapped == null) {
+                if (mayWait) {
+                    mMain.postDelayed(() -> webFile(url, userAgent, contentDisposition, mimetype, contentLength, false), LATE_TAP_MS);
+                } else {
+                    refuse(null, "a download no tap started, from " + WebOrigin.of(url));
+                }
+                return;
+            }
+            // DownloadManager sends the address's cookies: a frame may fetch only its own site's.
+            if (!tapped.main && !tapped.origin.equals(WebOrigin.of(url))) {
+                refuse(null, "a download of " + WebOrigin.of(url) + " that a frame of " + tapped.origin + " started");
+                return;
+            }
+            useTap(tapped);
+        }
+        // The library names the file from this header, as cleaned here.
+        mWebDownloads.onDownloadStart(url, userAgent, "attachment; filename=\"" + name + "\"", mimetype, contentLength);
+    }
+
+    private void pageFile(String url, @Nullable String contentDisposition, @Nullable String mimetype, boolean mayWait) {
+        if (!mListening || Build.VERSION.SDK_INT < Build.VERSION_CODES.Q) {
             // Before Android 10 only DownloadManager may write to Downloads without asking.
-            mMessages.show(NOT_POSSIBLE);
+            refuse(NOT_POSSIBLE, "a page-made file the app cannot read here");
             return;
         }
         if (url.length() > longestAddress(url)) {
-            mMessages.show(NOT_POSSIBLE);
+            refuse(NOT_POSSIBLE, "a page-made file over the size limit");
             return;
         }
+        final boolean isBlob = WebOrigin.schemeOf(url).equals("blob");
+        final Claim claim = claimOf(keyOf(url));
+        final Frame frame = claim != null ? claim.frame : lastTapped(isBlob ? blobOrigin(url) : null);
+        if (frame == null || !frame.tapped) {
+            if (mayWait) {
+                mMain.postDelayed(() -> pageFile(url, contentDisposition, mimetype, false), LATE_TAP_MS);
+            } else {
+                refuse(null, "a page-made file no tap started");
+            }
+            return;
+        }
+        if (claim != null) {
+            mClaims.remove(claim);
+        }
+        useTap(frame);
         final String type = mimetype == null || mimetype.isEmpty() ? "application/octet-stream" : mimetype;
-        final String claimed;
-        final String token;
-        synchronized (this) {
-            claimed = mClaims.remove(url);
-            token = claimed != null ? claimed : randomHex(16);
-            mTransfers.put(token, new Transfer(token, url, DownloadName.of(contentDisposition, MimeTypeMap.getSingleton().getExtensionFromMimeType(type)), type));
-        }
-        mMain.postDelayed(() -> fail(token), TIMEOUT_MS);
-        if (claimed != null) {
-            // The frame that clicked reads it, as soon as it asks.
+        final String name = DownloadName.of(contentDisposition, claim != null ? claim.name : null, extensionOf(type));
+        if (DangerousFiles.isDangerous(name, type)) {
+            refuse(DangerousFiles.REFUSED, "a dangerous file from " + frame.origin);
             return;
         }
-        // The address (a data: one can be megabytes long) goes to the page through the
-        // interface, off the main thread, which copies nothing of it here.
-        mPage.evaluateJavascript("(window['" + READER_NAME + "'] || " + READER + ")('" + token + "', " + PART_BYTES + ");", null);
+        if (mTransfers.size() >= MAX_TRANSFERS || transfersOf(frame.origin) >= MAX_TRANSFERS_PER_ORIGIN || (isBlob && frame.reading != null)) {
+            refuse(NOT_POSSIBLE, "a page-made file beyond the downloads at once, from " + frame.origin);
+            return;
+        }
+        final String token = randomHex(16);
+        final Transfer transfer = new Transfer(token, frame.origin, name, type, isBlob ? frame : null, () -> timedOut(token));
+        mTransfers.put(token, transfer);
+        mMain.postDelayed(transfer.timeout, TIMEOUT_MS);
+        if (isBlob) {
+            frame.reading = transfer;
+            frame.reply.postMessage("read\n" + token + "\n" + mBinary + "\n" + url);
+        } else {
+            mFiles.execute(() -> saveData(transfer, url));
+        }
     }
 
     /**
@@ -232,116 +360,282 @@ final class PageFileDownloads implements DownloadListener {
         return header + (base64 ? (MAX_FILE_BYTES + 2) / 3 * 4 : 3 * MAX_FILE_BYTES);
     }
 
-    /**
-     * The address of the file the page is to read, handed over once; null for a download it
-     * never started. A data: address can be tens of megabytes: the app keeps no copy of it
-     * while the page reads the file.
-     */
-    synchronized @Nullable String address(String token) {
-        final Transfer transfer = mTransfers.get(token);
-        if (transfer == null) {
-            return null;
+    /** The origin that made a blob: address: "null" for an opaque one, a sandboxed frame's. */
+    static String blobOrigin(String address) {
+        final String inner = address.substring("blob:".length());
+        return inner.startsWith("null/") ? "null" : WebOrigin.of(inner);
+    }
+
+    /** The name the page's script and the app both give an address: a data: one can be megabytes long. */
+    static String keyOf(String address) {
+        return address.startsWith("data:") ? address.length() + ":" + address.substring(0, Math.min(address.length(), KEY_LENGTH)) : address;
+    }
+
+    @Override
+    public void onPostMessage(WebView view, WebMessageCompat message, Uri sourceOrigin, boolean isMainFrame, JavaScriptReplyProxy replyProxy) {
+        if (mClosed) {
+            return;
         }
-        final String address = transfer.address;
-        transfer.address = null;
-        return address;
-    }
-
-    /**
-     * A frame clicked this blob: address as a download: the token it will read the file with
-     * once the web view reports that download, or null. Only a download the web view reports
-     * is ever read; a claim that none follows goes after a few seconds.
-     */
-    synchronized @Nullable String claim(@Nullable String address) {
-        if (address == null || !address.startsWith("blob:") || address.length() > 2048 || mClaims.size() >= MAX_CLAIMS) {
-            return null;
+        final Frame frame = frameOf(replyProxy, String.valueOf(sourceOrigin), isMainFrame);
+        if (message.getType() == WebMessageCompat.TYPE_ARRAY_BUFFER) {
+            final Transfer transfer = frame.reading;
+            if (transfer != null) {
+                part(transfer, message.getArrayBuffer(), null);
+            }
+            return;
         }
-        final String token = randomHex(16);
-        mClaims.put(address, token);
-        mMain.postDelayed(() -> unclaim(address, token), REVOKE_DELAY_MS);
-        return token;
-    }
-
-    private synchronized void unclaim(String address, String token) {
-        mClaims.remove(address, token);
-    }
-
-    /** Whether the download of this claim has come, its address not yet read. */
-    synchronized boolean ready(String token) {
-        final Transfer transfer = mTransfers.get(token);
-        return transfer != null && transfer.address != null;
-    }
-
-    /** The page has the file and its size: true to have its parts, false when it is refused. */
-    synchronized boolean begin(String token, double size) {
-        final Transfer transfer = mTransfers.get(token);
-        if (transfer == null || transfer.expected >= 0) {
-            return false;
+        final String text = message.getData();
+        if (text == null || text.length() > MAX_MESSAGE_CHARS) {
+            return;
         }
-        if (!(size >= 0 && size <= MAX_FILE_BYTES && size == Math.floor(size))) {
+        final String[] fields = text.split("\n", 3);
+        final String kind = fields[0];
+        if (kind.equals("tap")) {
+            tap(frame);
+            return;
+        }
+        if (fields.length < 2) {
+            return;
+        }
+        if (kind.equals("claim")) {
+            claim(frame, fields[1], fields.length > 2 ? fields[2] : "");
+            return;
+        }
+        // The rest belongs to a file this very frame was asked to read.
+        final Transfer transfer = frame.reading;
+        if (transfer == null || !transfer.token.equals(fields[1])) {
+            return;
+        }
+        switch (kind) {
+            case "begin":
+                begin(transfer, fields.length > 2 ? fields[2] : "");
+                break;
+            case "part":
+                part(transfer, null, fields.length > 2 ? fields[2] : "");
+                break;
+            case "end":
+                end(transfer);
+                break;
+            case "fail":
+                abort(transfer);
+                break;
+            default:
+                break;
+        }
+    }
+
+    private Frame frameOf(JavaScriptReplyProxy reply, String origin, boolean main) {
+        Frame frame = mFrames.get(reply);
+        if (frame == null || !frame.origin.equals(origin) || frame.main != main) {
+            frame = new Frame(reply, origin, main);
+            mFrames.put(reply, frame);
+        }
+        return frame;
+    }
+
+    private void tap(Frame frame) {
+        frame.tapped = true;
+        final int tap = ++frame.taps;
+        mLastTapped = frame;
+        mMain.postDelayed(() -> {
+            if (frame.taps == tap) {
+                frame.tapped = false;
+            }
+        }, TAP_MS);
+    }
+
+    private void useTap(Frame frame) {
+        frame.tapped = false;
+        frame.taps++;
+    }
+
+    /** The frame tapped last, if its tap still counts, and of this origin when one is given. */
+    private @Nullable Frame lastTapped(@Nullable String origin) {
+        final Frame frame = mLastTapped;
+        return frame != null && frame.tapped && (origin == null || frame.origin.equals(origin)) ? frame : null;
+    }
+
+    private void claim(Frame frame, String key, String name) {
+        // A frame reads only its own origin's blob: files, so it claims no other's.
+        if (key.isEmpty() || key.length() > KEY_LENGTH + 16 || claimOf(key) != null || mClaims.size() >= MAX_CLAIMS
+                || (key.startsWith("blob:") && !blobOrigin(key).equals(frame.origin))) {
+            return;
+        }
+        int ofOrigin = 0;
+        for (Claim each : mClaims) {
+            if (each.frame.origin.equals(frame.origin)) {
+                ofOrigin++;
+            }
+        }
+        if (ofOrigin >= MAX_CLAIMS_PER_ORIGIN) {
+            return;
+        }
+        final Claim claim = new Claim(key, name, frame);
+        mClaims.add(claim);
+        mMain.postDelayed(() -> mClaims.remove(claim), HOLD_MS);
+    }
+
+    private @Nullable Claim claimOf(String key) {
+        for (Claim each : mClaims) {
+            if (each.key.equals(key)) {
+                return each;
+            }
+        }
+        return null;
+    }
+
+    private int transfersOf(String origin) {
+        int count = 0;
+        for (Transfer each : mTransfers.values()) {
+            if (each.origin.equals(origin)) {
+                count++;
+            }
+        }
+        return count;
+    }
+
+    /** The page has the file and its size: its parts are asked for, or it is refused before any is read. */
+    private void begin(Transfer transfer, String sizeText) {
+        final double size;
+        try {
+            size = Double.parseDouble(sizeText);
+        } catch (NumberFormatException e) {
             abort(transfer);
-            return false;
+            return;
+        }
+        if (transfer.expected >= 0 || !(size >= 0 && size <= MAX_FILE_BYTES && size == Math.floor(size))) {
+            abort(transfer);
+            return;
         }
         transfer.expected = (long) size;
-        try {
-            transfer.file = mFolder.create(transfer.name, transfer.type);
-        } catch (IOException | RuntimeException e) {
-            Log.w("WebViewShell", "Saving a download failed", e);
-            abort(transfer);
-            return false;
-        }
-        return true;
+        transfer.writing = true;
+        mFiles.execute(() -> {
+            final boolean made = create(transfer);
+            mMain.post(() -> written(transfer, made));
+        });
     }
 
-    /** The next part of the file: true to have the one after it. */
-    synchronized boolean chunk(String token, @Nullable String base64) {
-        final Transfer transfer = mTransfers.get(token);
-        if (transfer == null || transfer.file == null) {
-            return false;
-        }
-        // Checked before decoding: 4 letters for every 3 bytes of a part.
-        if (base64 == null || base64.length() > (PART_BYTES + 2) / 3 * 4) {
+    /** A part, as bytes or as base64 text: written off the main thread, the next asked for once it is. */
+    private void part(Transfer transfer, @Nullable byte[] bytes, @Nullable String base64) {
+        // One part at a time, each no bigger than a part, never beyond the size given.
+        final long length = bytes != null ? bytes.length : base64 == null ? -1 : base64.length() / 4 * 3;
+        if (transfer.expected < 0 || transfer.writing || length < 0 || length > PART_BYTES
+                || (base64 != null && base64.length() > (PART_BYTES + 2) / 3 * 4)
+                || transfer.received + (bytes != null ? bytes.length : 0) > transfer.expected) {
             abort(transfer);
-            return false;
+            return;
         }
-        try {
-            final byte[] bytes = Base64.getDecoder().decode(base64);
-            if (transfer.received + bytes.length > transfer.expected) {
-                abort(transfer);
-                return false;
+        transfer.writing = true;
+        mFiles.execute(() -> {
+            long wrote = -1;
+            try {
+                final byte[] part = bytes != null ? bytes : Base64.getDecoder().decode(base64);
+                if (transfer.file != null && transfer.received + part.length <= transfer.expected) {
+                    transfer.file.write(part);
+                    wrote = part.length;
+                }
+            } catch (IOException | IllegalArgumentException e) {
+                Log.w("WebViewShell", "Saving a download failed", e);
             }
-            transfer.file.write(bytes);
-            transfer.received += bytes.length;
-            return true;
-        } catch (IOException | IllegalArgumentException e) {
-            Log.w("WebViewShell", "Saving a download failed", e);
+            final long done = wrote;
+            mMain.post(() -> {
+                if (done >= 0) {
+                    transfer.received += done;
+                }
+                written(transfer, done >= 0);
+            });
+        });
+    }
+
+    private void written(Transfer transfer, boolean ok) {
+        transfer.writing = false;
+        if (mTransfers.get(transfer.token) != transfer) {
+            return;
+        }
+        if (!ok) {
             abort(transfer);
-            return false;
+        } else if (transfer.frame != null) {
+            transfer.frame.reply.postMessage("next\n" + transfer.token);
         }
     }
 
-    synchronized void end(String token) {
-        final Transfer transfer = mTransfers.get(token);
-        if (transfer == null || transfer.file == null) {
-            return;
-        }
-        if (transfer.received != transfer.expected) {
+    private void end(Transfer transfer) {
+        if (transfer.writing || transfer.expected < 0 || transfer.received != transfer.expected) {
             abort(transfer);
             return;
         }
-        try {
-            transfer.file.finish();
-        } catch (IOException e) {
-            Log.w("WebViewShell", "Saving a download failed", e);
+        transfer.writing = true;
+        mFiles.execute(() -> {
+            final boolean saved = finish(transfer);
+            mMain.post(() -> finished(transfer, saved));
+        });
+    }
+
+    /** A data: file: decoded, written in parts and shown, all on the file thread. */
+    private void saveData(Transfer transfer, String url) {
+        final byte[] bytes = DataAddress.bytesOf(url);
+        boolean saved = false;
+        if (bytes != null && bytes.length <= MAX_FILE_BYTES && create(transfer)) {
+            try {
+                for (int at = 0; at < bytes.length; at += PART_BYTES) {
+                    transfer.file.write(Arrays.copyOfRange(bytes, at, Math.min(bytes.length, at + PART_BYTES)));
+                }
+                saved = finish(transfer);
+            } catch (IOException e) {
+                Log.w("WebViewShell", "Saving a download failed", e);
+            }
+        }
+        final boolean done = saved;
+        mMain.post(() -> finished(transfer, done));
+    }
+
+    private void finished(Transfer transfer, boolean saved) {
+        if (mTransfers.get(transfer.token) != transfer) {
+            return;
+        }
+        if (!saved) {
             abort(transfer);
             return;
         }
-        mTransfers.remove(token);
+        forget(transfer);
         mMessages.show("Saved " + transfer.name + " in Downloads.");
     }
 
-    /** The page could not read the file (an address it has revoked, say). */
-    synchronized void fail(String token) {
+    /** On the file thread. */
+    private boolean create(Transfer transfer) {
+        try {
+            transfer.file = mFolder.create(transfer.name, transfer.type);
+            return true;
+        } catch (IOException | RuntimeException e) {
+            Log.w("WebViewShell", "Saving a download failed", e);
+            return false;
+        }
+    }
+
+    /** On the file thread. */
+    private boolean finish(Transfer transfer) {
+        if (transfer.file == null) {
+            return false;
+        }
+        try {
+            transfer.file.finish();
+            transfer.file = null;
+            return true;
+        } catch (IOException e) {
+            Log.w("WebViewShell", "Saving a download failed", e);
+            return false;
+        }
+    }
+
+    /** On the file thread. */
+    private static void discard(Transfer transfer) {
+        if (transfer.file != null) {
+            transfer.file.discard();
+            transfer.file = null;
+        }
+    }
+
+    private void timedOut(String token) {
         final Transfer transfer = mTransfers.get(token);
         if (transfer != null) {
             abort(transfer);
@@ -349,11 +643,40 @@ final class PageFileDownloads implements DownloadListener {
     }
 
     private void abort(Transfer transfer) {
-        mTransfers.remove(transfer.token);
-        if (transfer.file != null) {
-            transfer.file.discard();
+        if (mTransfers.get(transfer.token) != transfer) {
+            return;
         }
-        mMessages.show(NOT_POSSIBLE);
+        forget(transfer);
+        if (transfer.frame != null) {
+            transfer.frame.reply.postMessage("stop\n" + transfer.token);
+        }
+        mFiles.execute(() -> discard(transfer));
+        refuse(NOT_POSSIBLE, null);
+    }
+
+    private void forget(Transfer transfer) {
+        mTransfers.remove(transfer.token);
+        mMain.removeCallbacks(transfer.timeout);
+        if (transfer.frame != null && transfer.frame.reading == transfer) {
+            transfer.frame.reading = null;
+        }
+    }
+
+    /** Logs why, and tells the player once for a burst: a page that tries again and again shows one message. */
+    private void refuse(@Nullable String message, @Nullable String why) {
+        if (why != null) {
+            Log.w("WebViewShell", "Refused " + why);
+        }
+        if (message == null || mQuiet) {
+            return;
+        }
+        mQuiet = true;
+        mMain.postDelayed(() -> mQuiet = false, QUIET_MS);
+        mMessages.show(message);
+    }
+
+    private static @Nullable String extensionOf(@Nullable String type) {
+        return type == null || type.isEmpty() ? null : MimeTypeMap.getSingleton().getExtensionFromMimeType(type);
     }
 
     private static String randomHex(int bytes) {
@@ -364,49 +687,5 @@ final class PageFileDownloads implements DownloadListener {
             hex.append(String.format(Locale.ROOT, "%02x", b));
         }
         return hex.toString();
-    }
-
-    /** What the page's reader calls; its calls come on the web view's JavaScript thread, not the main one. */
-    static final class Bridge {
-        private final PageFileDownloads mDownloads;
-
-        Bridge(PageFileDownloads downloads) {
-            mDownloads = downloads;
-        }
-
-        @JavascriptInterface
-        public String address(String token) {
-            return mDownloads.address(token);
-        }
-
-        @JavascriptInterface
-        public String claim(String address) {
-            return mDownloads.claim(address);
-        }
-
-        @JavascriptInterface
-        public boolean ready(String token) {
-            return mDownloads.ready(token);
-        }
-
-        @JavascriptInterface
-        public boolean begin(String token, double size) {
-            return mDownloads.begin(token, size);
-        }
-
-        @JavascriptInterface
-        public boolean chunk(String token, String base64) {
-            return mDownloads.chunk(token, base64);
-        }
-
-        @JavascriptInterface
-        public void end(String token) {
-            mDownloads.end(token);
-        }
-
-        @JavascriptInterface
-        public void fail(String token) {
-            mDownloads.fail(token);
-        }
     }
 }

@@ -46,6 +46,8 @@ final class PermissionQueue {
         @Nullable WeakReference<Activity> askedOn;
         /** The dialog covered the activity: its answer comes by the time the activity resumes. */
         boolean pausedWhileAsking;
+        /** The page no longer waits for it: its dialog's answer, if it is being asked, goes nowhere. */
+        boolean dropped;
 
         Request(String[] permissions, Answer answer) {
             this.permissions = permissions;
@@ -93,16 +95,25 @@ final class PermissionQueue {
         return SHARED;
     }
 
-    /** Asks the context's activity for these permissions once the requests before this one are answered. */
-    void request(ReactContext context, String[] permissions, Answer answer) {
+    /**
+     * Asks the context's activity for these permissions once the requests before this one are
+     * answered. What it returns drops the request: one still waiting is never asked, and one
+     * whose dialog is up hears nothing of its answer (Android's dialog cannot be taken back).
+     */
+    Runnable request(ReactContext context, String[] permissions, Answer answer) {
         watch(context);
         final Activity activity = context.getCurrentActivity();
         // A request asked on an activity that Android has since replaced never hears back.
         if (mAsking != null && (mAsking.askedOn == null || mAsking.askedOn.get() != activity)) {
             answerNothing();
         }
-        mWaiting.add(new Request(permissions, answer));
+        final Request request = new Request(permissions, answer);
+        mWaiting.add(request);
         askNext(activity);
+        return () -> {
+            request.dropped = true;
+            mWaiting.remove(request);
+        };
     }
 
     private void watch(ReactContext context) {
@@ -151,7 +162,7 @@ final class PermissionQueue {
     private void answerAsking(String[] permissions, int[] results) {
         final Request answered = mAsking;
         mAsking = null;
-        if (answered == null) {
+        if (answered == null || answered.dropped) {
             return;
         }
         final Set<String> granted = new HashSet<>();

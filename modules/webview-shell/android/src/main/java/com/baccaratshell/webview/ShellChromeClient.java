@@ -19,11 +19,13 @@ public class ShellChromeClient extends RNCWebChromeClient {
     private final SitePermissions mPermissions;
     private final FileChooser mChooser;
     private final @Nullable FullScreenVideo mFullScreen;
+    /** Drops the location prompt the web view shows now, if the player has not answered it yet. */
+    private Runnable mDropLocationPrompt = SitePermissions.NOTHING_WAITING;
 
     public ShellChromeClient(ShellWebView webView, boolean allowsFullscreenVideo) {
         super(webView);
-        mNewWindow = new NewWindow(webView, this);
         mPermissions = new SitePermissions(webView.getThemedReactContext(), PermissionQueue.shared());
+        mNewWindow = new NewWindow(webView, this, mPermissions);
         // Activity results reach the application context's listeners only, not the view's context's.
         mChooser = new FileChooser(webView.getReactApplicationContext(), PermissionQueue.shared());
         mFullScreen = allowsFullscreenVideo ? new FullScreenVideo(webView, FULLSCREEN_SYSTEM_UI_VISIBILITY, this::onHideCustomView) : null;
@@ -37,7 +39,7 @@ public class ShellChromeClient extends RNCWebChromeClient {
 
     @Override
     public boolean onCreateWindow(WebView view, boolean isDialog, boolean isUserGesture, Message resultMsg) {
-        return mNewWindow.open(view, resultMsg, mHasOnOpenWindowEvent);
+        return mNewWindow.open(view, resultMsg, mHasOnOpenWindowEvent, isUserGesture);
     }
 
     /** Takes the open window, if any, away: the game's view or this client is going. */
@@ -51,8 +53,20 @@ public class ShellChromeClient extends RNCWebChromeClient {
     }
 
     @Override
+    public void onPermissionRequestCanceled(PermissionRequest request) {
+        mPermissions.onPermissionRequestCanceled(request);
+    }
+
+    // The web view shows one location prompt at a time and hides it when its page leaves.
+    @Override
     public void onGeolocationPermissionsShowPrompt(String origin, GeolocationPermissions.Callback callback) {
-        mPermissions.onGeolocationPrompt(origin, callback);
+        mDropLocationPrompt = mPermissions.onGeolocationPrompt(origin, callback);
+    }
+
+    @Override
+    public void onGeolocationPermissionsHidePrompt() {
+        mDropLocationPrompt.run();
+        mDropLocationPrompt = SitePermissions.NOTHING_WAITING;
     }
 
     @Override
@@ -63,7 +77,8 @@ public class ShellChromeClient extends RNCWebChromeClient {
     @Override
     public void onShowCustomView(View view, CustomViewCallback callback) {
         if (mFullScreen == null) {
-            super.onShowCustomView(view, callback);
+            // Refused at once: a page left waiting for its full screen shows nothing meanwhile.
+            callback.onCustomViewHidden();
             return;
         }
         final boolean alreadyShown = mFullScreen.isShown();

@@ -42,6 +42,7 @@ public class ShellWebView extends RNCWebView {
     @Override
     public void destroy() {
         closeNewWindow();
+        mPageFiles.close();
         super.destroy();
     }
 
@@ -60,16 +61,23 @@ public class ShellWebView extends RNCWebView {
     }
 
     /** The downloads of a window over the game: web addresses as the game's, its page's own files from its page. */
-    DownloadListener downloadsFor(WebView window) {
+    PageFileDownloads downloadsFor(WebView window) {
         final PageFileDownloads downloads = PageFileDownloads.attachTo(window);
         downloads.setWebDownloads(mPageFiles.webDownloads());
         return downloads;
     }
 
-    /** Asks the app about an address a new window was sent to, as the library asks about a window's. */
-    void reportNewWindowAddress(String address) {
+    /**
+     * Asks the app about an address a new window was sent to, as the library asks about a
+     * window's, with what Android said of the request: whether it is the window's page's own
+     * or a frame's, whether the player's tap started it, and whether a server redirected it.
+     */
+    void reportNewWindowAddress(String address, boolean mainFrame, boolean tapped, boolean redirect) {
         final WritableMap event = Arguments.createMap();
         event.putString("targetUrl", address);
+        event.putBoolean("isMainFrame", mainFrame);
+        event.putBoolean("hasGesture", tapped);
+        event.putBoolean("isRedirect", redirect);
         dispatchEvent(this, new TopOpenWindowEvent(RNCWebViewWrapper.getReactTagFromWebView(this), event));
     }
 

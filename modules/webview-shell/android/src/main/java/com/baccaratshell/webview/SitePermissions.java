@@ -14,6 +14,7 @@ import com.facebook.react.bridge.ReactContext;
 
 import java.util.ArrayList;
 import java.util.Arrays;
+import java.util.IdentityHashMap;
 import java.util.LinkedHashMap;
 import java.util.List;
 import java.util.Map;
@@ -27,9 +28,15 @@ final class SitePermissions {
     /** The manifest entry that the build writes: the permitted origins, comma-separated. */
     static final String PERMITTED_ORIGINS = "com.reactnativecommunity.webview.PERMITTED_ORIGINS";
 
+    /** What nothing is left to drop with: a prompt answered at once. */
+    static final Runnable NOTHING_WAITING = () -> {
+    };
+
     private final ReactContext mContext;
     private final PermissionQueue mQueue;
     private @Nullable String mPermittedOrigins;
+    /** The page's requests waiting for the player's answer, each with what drops it from the queue. */
+    private final Map<PermissionRequest, Runnable> mWaiting = new IdentityHashMap<>();
 
     SitePermissions(ReactContext context, PermissionQueue queue) {
         mContext = context;
@@ -67,7 +74,10 @@ final class SitePermissions {
             answer(request, granted);
             return;
         }
-        mQueue.request(mContext, missing.keySet().toArray(new String[0]), (permissions) -> {
+        final boolean[] answered = {false};
+        final Runnable drop = mQueue.request(mContext, missing.keySet().toArray(new String[0]), (permissions) -> {
+            answered[0] = true;
+            mWaiting.remove(request);
             for (Map.Entry<String, String> asked : missing.entrySet()) {
                 if (permissions.contains(asked.getKey())) {
                     granted.add(asked.getValue());
@@ -75,19 +85,37 @@ final class SitePermissions {
             }
             answer(request, granted);
         });
+        if (!answered[0]) {
+            mWaiting.put(request, drop);
+        }
     }
 
-    void onGeolocationPrompt(String origin, GeolocationPermissions.Callback callback) {
+    /** The page took its request back (it left, or the frame went): Android's dialog is never shown for it. */
+    void onPermissionRequestCanceled(PermissionRequest request) {
+        final Runnable drop = mWaiting.remove(request);
+        if (drop != null) {
+            drop.run();
+        }
+    }
+
+    /**
+     * Answers a page's location prompt. What it returns drops the prompt, for when the web
+     * view hides it (its page left): an answer to a prompt hidden meanwhile could reach the
+     * next one the web view shows.
+     */
+    Runnable onGeolocationPrompt(String origin, GeolocationPermissions.Callback callback) {
         if (!isPermittedOrigin(origin)) {
             callback.invoke(origin, false, false);
-        } else if (hasLocationPermission()) {
-            callback.invoke(origin, true, false);
-        } else {
-            // Both, so that Android 12 and later offer "approximate" beside "precise"; either grants.
-            final String[] location = {Manifest.permission.ACCESS_FINE_LOCATION, Manifest.permission.ACCESS_COARSE_LOCATION};
-            mQueue.request(mContext, location, (permissions) ->
-                    callback.invoke(origin, !permissions.isEmpty(), false));
+            return NOTHING_WAITING;
         }
+        if (hasLocationPermission()) {
+            callback.invoke(origin, true, false);
+            return NOTHING_WAITING;
+        }
+        // Both, so that Android 12 and later offer "approximate" beside "precise"; either grants.
+        final String[] location = {Manifest.permission.ACCESS_FINE_LOCATION, Manifest.permission.ACCESS_COARSE_LOCATION};
+        return mQueue.request(mContext, location, (permissions) ->
+                callback.invoke(origin, !permissions.isEmpty(), false));
     }
 
     /** Whether a build declares this permission in its manifest. */
