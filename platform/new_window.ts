@@ -1,20 +1,16 @@
-import { NativeModules } from 'react-native';
+import { nativeModuleNames, shellNewWindow } from '../modules/webview-shell';
 
 import { appLog } from './app_log';
 import type { NewWindow } from './new_window.types';
 
 export type * from './new_window.types';
 
-/** The app's native module beside the web view (modules/webview-shell). */
-interface NativeNewWindow {
-  close(): void;
-}
-
 export const newWindow = {
   close() {
     try {
-      const native = NativeModules.ShellNewWindow as NativeNewWindow | undefined;
-      if (!native) throw new Error('The native module ShellNewWindow is not in this build');
+      // The app's native module beside the web view.
+      const native = shellNewWindow();
+      if (!native) throw new Error(`The native module ${nativeModuleNames.newWindow} is not in this build`);
       native.close();
     } catch (error) {
       appLog.writeWarning('Closing the window over the game failed', error);

@@ -1,3 +1,5 @@
+import { nativeModuleNames } from '../modules/webview-shell';
+
 import { appJava, type CompiledJava } from './support/app_java';
 
 let java: CompiledJava;
@@ -50,7 +52,9 @@ describe("the game's web view (the app's Java, run on the JDK)", () => {
   it("hands the library the app's web view and chrome client once the app's package is made at start-up", () => {
     expect(seen.get('factory before start-up')).toEqual(['none']);
     expect(seen.get('factory after start-up')).toEqual(['ShellWebView, ShellChromeClient']);
-    expect(seen.get('modules')).toEqual(['[ShellNewWindow, ShellActivityLaunch], ShellNewWindow, ShellActivityLaunch, other null, same factory true']);
+    // Under the names the module's JavaScript face asks for.
+    const { newWindow, activityLaunch } = nativeModuleNames;
+    expect(seen.get('modules')).toEqual([`[${newWindow}, ${activityLaunch}], ${newWindow}, ${activityLaunch}, other null, same factory true`]);
   });
 
   it("says of each navigation request whose frame it is, whether a tap started it and whether a server redirected it, and only in requests", () => {
