@@ -14,7 +14,8 @@ import java.util.stream.Collectors;
  * Lists the public and protected members of compiled classes, as Java sees them: one line a
  * class ("class", name, kind, superclass, interfaces) and one a member ("member", class,
  * kind, name, static or not, erased parameter types, type, constant value), tab-separated.
- * Arguments: folders of classes (every class in them), or class names (a JDK class, say).
+ * Arguments: folders of classes (every class in them), or class names (a JDK class, say);
+ * classes that code of another package cannot name are left out, unless --every-class comes first.
  */
 public final class StandInMembers {
     private static String name(Class<?> type) {
@@ -105,7 +106,8 @@ public final class StandInMembers {
 
     public static void main(String[] args) throws ClassNotFoundException {
         final List<String> classNames = new ArrayList<>();
-        for (String arg : args) {
+        final boolean everyClass = args.length > 0 && args[0].equals("--every-class");
+        for (String arg : everyClass ? Arrays.copyOfRange(args, 1, args.length) : args) {
             final File folder = new File(arg);
             if (folder.isDirectory()) {
                 classesUnder(folder, folder, classNames);
@@ -115,7 +117,7 @@ public final class StandInMembers {
         }
         for (String className : classNames) {
             final Class<?> type = Class.forName(className, false, StandInMembers.class.getClassLoader());
-            if (!type.isAnonymousClass() && !type.isLocalClass() && !type.isSynthetic() && seenFromOtherPackages(type)) {
+            if (!type.isAnonymousClass() && !type.isLocalClass() && !type.isSynthetic() && (everyClass || seenFromOtherPackages(type))) {
                 print(type);
             }
         }

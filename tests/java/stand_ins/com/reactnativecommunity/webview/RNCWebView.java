@@ -2,6 +2,7 @@ package com.reactnativecommunity.webview;
 
 import android.webkit.WebChromeClient;
 import android.webkit.WebView;
+import android.webkit.WebViewClient;
 import com.facebook.react.bridge.LifecycleEventListener;
 import com.facebook.react.bridge.ReactApplicationContext;
 import com.facebook.react.uimanager.ThemedReactContext;
@@ -15,6 +16,7 @@ import com.facebook.react.uimanager.events.Event;
 public class RNCWebView extends WebView implements LifecycleEventListener {
     WebChromeClient mWebChromeClient;
     public RNCWebView(ThemedReactContext reactContext) { super(reactContext); }
+    @Override public void setWebViewClient(WebViewClient client) { super.setWebViewClient(client); }
     @Override public void setWebChromeClient(WebChromeClient client) { mWebChromeClient = client; super.setWebChromeClient(client); }
     @Override public WebChromeClient getWebChromeClient() { return mWebChromeClient; }
     @Override public void destroy() { if (mWebChromeClient != null) mWebChromeClient.onHideCustomView(); super.destroy(); }
