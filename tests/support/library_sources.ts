@@ -303,19 +303,23 @@ function classesOf(file: string): SourceClass[] {
   return classes;
 }
 
+/** The classes these Java and Kotlin files declare, by full name. */
+export function readSourceClasses(files: readonly string[]): Map<string, SourceClass> {
+  const classes = new Map<string, SourceClass>();
+  for (const file of files) for (const found of classesOf(file)) classes.set(found.name, found);
+  return classes;
+}
+
 let index: Map<string, SourceClass> | undefined;
 
 /** Every class of the libraries' Android sources, by its full name. */
 export function librarySources(): Map<string, SourceClass> {
-  if (!index) {
-    index = new Map();
-    for (const top of librarySourceRoots) {
-      for (const entry of readdirSync(top, { withFileTypes: true, recursive: true })) {
-        if (entry.isFile() && /\.(java|kt)$/.test(entry.name)) {
-          for (const found of classesOf(path.join(entry.parentPath, entry.name))) index.set(found.name, found);
-        }
-      }
-    }
-  }
+  index ??= readSourceClasses(
+    librarySourceRoots.flatMap((top) =>
+      readdirSync(top, { withFileTypes: true, recursive: true })
+        .filter((entry) => entry.isFile() && /\.(java|kt)$/.test(entry.name))
+        .map((entry) => path.join(entry.parentPath, entry.name)),
+    ),
+  );
   return index;
 }

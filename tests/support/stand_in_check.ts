@@ -103,7 +103,14 @@ function ancestry(api: ReadonlyMap<string, ApiClass>, jdk: ReadonlyMap<string, J
   };
   visit(start.name);
   visit('java.lang.Object');
-  return { found, missing };
+  // Whether the chain of superclasses reaches a class the text leaves out (android.util.AndroidException, say).
+  let superclassMissing = false;
+  for (let type: ApiClass | undefined = start; type && type.kind === 'class' && type.extends[0]; ) {
+    const parent = erasure(type.extends[0], new Map());
+    superclassMissing = !api.has(parent) && !jdk.has(parent);
+    type = api.get(parent);
+  }
+  return { found, missing, superclassMissing };
 }
 
 const isApiClass = (type: ApiClass | JavaClass): type is ApiClass => 'localName' in type;
@@ -147,11 +154,11 @@ export function androidStandInProblems(
       continue;
     }
     if (real.kind !== stand.kind) problems.push(`${stand.name}: a ${stand.kind} here, a ${real.kind} in the API text`);
-    const { found, missing } = ancestry(api, jdk, real);
+    const { found, missing, superclassMissing } = ancestry(api, jdk, real);
     const names = new Set([...found.map((type) => type.name), ...missing]);
     for (const parent of [stand.kind === 'class' ? stand.superclass : '', ...stand.interfaces].filter((name) => name && name !== 'java.lang.Object')) {
       // Above an ancestor the text leaves out (android.util.AndroidException, say), a JDK class cannot be checked, nor can its stand-in declare that ancestor.
-      const belowMissing = missing.size > 0 && parent.startsWith('java.');
+      const belowMissing = superclassMissing && parent.startsWith('java.');
       if (!names.has(parent) && !belowMissing && !(stand.kind === 'annotation' && parent === 'java.lang.annotation.Annotation')) {
         problems.push(`${stand.name}: extends or implements ${parent}, which the real class does not`);
       }
