@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { onReturnToForeground } from '../platform/app_lifecycle';
 import { warnOnFailure } from '../platform/app_log';
@@ -8,9 +8,10 @@ import { systemUi } from '../platform/system_ui';
 import { StyleSheet, useSafeAreaInsets, View } from '../platform/ui_toolkit';
 import { type WebViewCommands, WebViewComponent, type WebViewController } from '../platform/web_view_component';
 import { LoadingScreen } from './loading_screen';
-import { decideNavigation } from './navigation_policy';
+import { NavigationPolicy } from './navigation_policy';
 import { lastPageOfProcess } from './page_life';
 import { usePageLife } from './use_page_life';
+import { WindowHostBar } from './window_host_bar';
 
 /** The game page, fixed when the app is built. */
 export const startAddress: string = buildConfig.startAddress;
@@ -20,6 +21,7 @@ export function AppGameScreen() {
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
   const webViewCommands = useRef<WebViewCommands>(null);
+  const [navigation] = useState(() => new NavigationPolicy(startAddress));
   const { firstAddress, overlayShown, handle, reportProgress } = usePageLife(startAddress, lastPageOfProcess, webViewCommands);
 
   useEffect(() => {
@@ -43,11 +45,11 @@ export function AppGameScreen() {
         initialRequest={{ uri: firstAddress }}
         onCreated={ignoreController}
         onLoadProgress={reportProgress}
-        decideNavigation={decideNavigation}
+        decideNavigation={navigation.decide}
         onEvent={handle}
       />
     ),
-    [firstAddress, reportProgress, handle],
+    [firstAddress, reportProgress, handle, navigation],
   );
 
   const safeArea = {
@@ -60,6 +62,8 @@ export function AppGameScreen() {
 
   return (
     <View testID="game-screen" style={[styles.fill, safeArea]}>
+      {/* Above the web view, so that the window below it is laid out under the bar, never covered. */}
+      <WindowHostBar gameSite={startAddress} />
       <View style={styles.fill}>
         {webView}
         {overlayShown ? <LoadingScreen /> : <View style={styles.empty} />}

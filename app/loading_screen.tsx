@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { launchStandIn } from '../platform/launch_stand_in';
 import { aspectRatioOf } from '../platform/pictures';
 import { Animated, animatesNatively, Easing, Image, type LayoutChangeEvent, StyleSheet, View } from '../platform/ui_toolkit';
+import { overlayColours } from './overlay_colours';
 
 const background = require('../assets/images/homeBG.png');
 const logo = require('../assets/images/logo.png');
@@ -11,8 +12,8 @@ const logoWidth = 200;
 const gapBelowLogo = 25;
 const barInset = 30;
 const barHeight = 4;
-const barColour = '#4CAF50';
-const trackColour = '#E6E0E9';
+const barColour = overlayColours.accent;
+const trackColour = overlayColours.track;
 
 /** The branded cover laid over the page while a page load is incomplete. */
 export function LoadingScreen() {

@@ -1,7 +1,11 @@
 import { inPageSchemes as sharedInPageSchemes } from '../config/rules/in_page_schemes';
+import { paymentAppSchemes } from '../config/rules/payment_app_schemes';
 
+import { appLog } from '../platform/app_log';
 import { externalOpener } from '../platform/external_opener';
-import type { NavigationDecision, NavigationRequest, WebViewController } from '../platform/web_view_component.types';
+import type { NavigationDecider, NavigationDecision, NavigationRequest, WebViewController } from '../platform/web_view_component.types';
+import { isOnSite } from './game_site_link';
+import { HandOffTaps, type Tap, tapCanOpenApp } from './hand_off_taps';
 import { type IntentAddress, isIntentAddress, parseIntentAddress, storeAppAddress, storeAppForPage } from './intent_address';
 import { parseUri, type UriValue } from './uri_value';
 
@@ -9,24 +13,86 @@ import { parseUri, type UriValue } from './uri_value';
 export const inPageSchemes: readonly string[] = sharedInPageSchemes;
 
 /**
- * Keeps the ordinary web schemes in the page and hands any other address to the
- * device's application for it, when there is one; the page then stays where it
- * was. An address no application takes is left to the web view, except an
- * intent: address, which the web view can only show as an error page.
+ * Hands `address` to the app that opens it: opened, no app for it, or refused
+ * (no tap, or a payment app for another site), when nothing is opened.
  */
-export function decideNavigation(
-  controller: WebViewController,
-  request: NavigationRequest,
-): NavigationDecision | Promise<NavigationDecision> {
-  if (request.url === undefined) throw new Error('The navigation request carries no target address');
-  if (isIntentAddress(request.url)) return followIntent(controller, parseIntentAddress(request.url), request.isTopFrame);
-  const target = parseUri(request.url);
-  if (inPageSchemes.includes(target.scheme)) return 'allow';
-  return handOff(target);
+type AppOpener = (address: string) => Promise<'opened' | 'noApp' | 'refused'>;
+
+/**
+ * The navigation decisions of one game screen. It keeps the ordinary web
+ * schemes in the page and hands any other address to the device's application
+ * for it, when there is one, and the page then stays where it was; an address no
+ * application takes is left to the web view, except an intent: address, which
+ * the web view can only show as an error page.
+ *
+ * Another app opens only on the player's tap (see HandOffTaps); a payment app
+ * only for the game site's own page or the cashier window's page. What is
+ * refused is dropped, and logged once for each reason and scheme (an advert's
+ * timer would otherwise fill the log).
+ */
+export class NavigationPolicy {
+  private readonly taps: HandOffTaps;
+  private readonly refusalsLogged = new Set<string>();
+
+  constructor(
+    private readonly gameSite: string,
+    now: () => number = () => Date.now(),
+  ) {
+    this.taps = new HandOffTaps(now);
+  }
+
+  readonly decide: NavigationDecider = (controller, request) => {
+    if (request.url === undefined) throw new Error('The navigation request carries no target address');
+    const openInApp = this.appOpenerFor(request, this.taps.follow(request));
+    if (isIntentAddress(request.url)) return followIntent(controller, parseIntentAddress(request.url), request.asker === 'gamePage', openInApp);
+    const target = parseUri(request.url);
+    if (inPageSchemes.includes(target.scheme)) return 'allow';
+    return handOff(target, openInApp);
+  };
+
+  private appOpenerFor(request: NavigationRequest, tap: Tap | undefined): AppOpener {
+    return async (address) => {
+      const refusal = this.refusal(request, tap, address);
+      if (refusal !== undefined) {
+        this.logRefusal(refusal, address);
+        return 'refused';
+      }
+      if (!(await externalOpener.canOpen(address))) return 'noApp';
+      // Another decision of the same tap may have opened an app meanwhile.
+      if (!tapCanOpenApp(tap)) {
+        this.logRefusal('the tap opened an app already', address);
+        return 'refused';
+      }
+      tap.openedApp = true;
+      await externalOpener.open(address);
+      return 'opened';
+    };
+  }
+
+  private refusal(request: NavigationRequest, tap: Tap | undefined, address: string): string | undefined {
+    if (tap === undefined) return 'not started by the player';
+    if (tap.openedApp) return 'the tap opened an app already';
+    if (paymentAppSchemes.includes(parseUri(address).scheme) && !this.mayOpenPaymentApp(request)) return 'a payment app asked for by another site';
+    return undefined;
+  }
+
+  /** The game site's own page, or the cashier window's: a frame's origin is unknown, so a frame never opens one. */
+  private mayOpenPaymentApp(request: NavigationRequest): boolean {
+    if (request.asker === 'windowPage') return true;
+    return request.asker === 'gamePage' && request.pageUrl !== undefined && isOnSite(request.pageUrl, this.gameSite);
+  }
+
+  private logRefusal(reason: string, address: string): void {
+    const key = `${reason}: ${parseUri(address).scheme}`;
+    if (this.refusalsLogged.has(key)) return;
+    this.refusalsLogged.add(key);
+    appLog.writeLine(`Another app was not opened (${key})`);
+  }
 }
 
-async function handOff(target: UriValue): Promise<NavigationDecision> {
-  return (await openInApp(target.toString())) ? 'cancel' : 'allow';
+/** An address that no app opens is left to the web view; one refused is dropped. */
+async function handOff(target: UriValue, openInApp: AppOpener): Promise<NavigationDecision> {
+  return (await openInApp(target.toString())) === 'noApp' ? 'allow' : 'cancel';
 }
 
 /**
@@ -40,13 +106,14 @@ function followIntent(
   controller: WebViewController,
   intent: IntentAddress | undefined,
   fromTopFrame: boolean,
+  openInApp: AppOpener,
 ): NavigationDecision | Promise<NavigationDecision> {
   if (intent === undefined) return 'cancel';
   const followed = fromTopFrame ? intent : appOnly(intent);
   const target = followed.target;
-  if (target === undefined || webSchemes.includes(target.scheme)) return fallBack(controller, followed);
+  if (target === undefined || webSchemes.includes(target.scheme)) return fallBack(controller, followed, openInApp);
   if (neverHandedOff(target.scheme)) return loadFallbackPage(controller, followed.fallback);
-  return openTargetOrFallBack(controller, target, followed);
+  return openTargetOrFallBack(controller, target, followed, openInApp);
 }
 
 /**
@@ -78,17 +145,18 @@ async function openTargetOrFallBack(
   controller: WebViewController,
   target: UriValue,
   intent: IntentAddress,
+  openInApp: AppOpener,
 ): Promise<NavigationDecision> {
-  if (await openInApp(target.toString())) return 'cancel';
-  return fallBack(controller, intent);
+  if ((await openInApp(target.toString())) === 'opened') return 'cancel';
+  return fallBack(controller, intent, openInApp);
 }
 
-function fallBack(controller: WebViewController, intent: IntentAddress): NavigationDecision | Promise<NavigationDecision> {
+function fallBack(controller: WebViewController, intent: IntentAddress, openInApp: AppOpener): NavigationDecision | Promise<NavigationDecision> {
   if (intent.fallback !== undefined) {
     const storeApp = storeAppForPage(intent.fallback);
-    return storeApp === undefined ? loadFallbackPage(controller, intent.fallback) : openStoreOrLoad(controller, storeApp, intent.fallback);
+    return storeApp === undefined ? loadFallbackPage(controller, intent.fallback) : openStoreOrLoad(controller, storeApp, intent.fallback, openInApp);
   }
-  if (intent.packageName !== undefined) return openStorePage(storeAppAddress(intent.packageName, intent.marketReferrer));
+  if (intent.packageName !== undefined) return openStorePage(storeAppAddress(intent.packageName, intent.marketReferrer), openInApp);
   return 'cancel';
 }
 
@@ -98,19 +166,12 @@ function loadFallbackPage(controller: WebViewController, page: string | undefine
 }
 
 /** A fallback that is the store's web page opens the store app instead, when there is one. */
-async function openStoreOrLoad(controller: WebViewController, storeApp: string, page: string): Promise<NavigationDecision> {
-  if (!(await openInApp(storeApp))) controller.navigateTo(page);
+async function openStoreOrLoad(controller: WebViewController, storeApp: string, page: string, openInApp: AppOpener): Promise<NavigationDecision> {
+  if ((await openInApp(storeApp)) !== 'opened') controller.navigateTo(page);
   return 'cancel';
 }
 
-async function openStorePage(storeApp: string): Promise<NavigationDecision> {
+async function openStorePage(storeApp: string, openInApp: AppOpener): Promise<NavigationDecision> {
   await openInApp(storeApp);
   return 'cancel';
-}
-
-/** Hands `address` to the app that opens it; false, and nothing opened, when there is none. */
-async function openInApp(address: string): Promise<boolean> {
-  if (!(await externalOpener.canOpen(address))) return false;
-  await externalOpener.open(address);
-  return true;
 }

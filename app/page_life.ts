@@ -1,4 +1,4 @@
-import type { WebViewEvent } from '../platform/web_view_component.types';
+import type { WebViewEvent, WindowRequest } from '../platform/web_view_component.types';
 import { isOnSite } from './game_site_link';
 import { isNetworkFailure } from './load_failure';
 
@@ -29,7 +29,7 @@ export type PageCommand =
   | { kind: 'load'; address: string }
   /** Closes the window laid over the game (a cashier's page), if one is open. */
   | { kind: 'closeWindow' }
-  | { kind: 'openWindowHere'; address: string }
+  | { kind: 'openWindowHere'; request: WindowRequest }
   | { kind: 'warn'; what: string; detail: string };
 
 /**
@@ -69,34 +69,42 @@ const longestPauseMs = 32_000;
 /**
  * The page the player was last on: the last top-frame address that loaded, or
  * that a single-page site moved to. Only web pages count: not about:blank, nor
- * an inline page.
+ * an inline page. Only the game site's own pages are reopened: a page of
+ * another site leaves nothing to reopen, so the start address opens instead.
+ * Reopened in full screen, another site's page would get the game page's
+ * powers (intent: fallbacks, store pages).
  */
 export class LastPage {
   private page: string | undefined;
   // Android reports a failed load as finished just before it reports the failure,
   // so the page before it is kept until the failure has been seen.
   private pageBefore: string | undefined;
+  private lastReached: string | undefined;
 
   /** The last page that loaded; undefined before any has. */
   address(): string | undefined {
     return this.page;
   }
 
-  pageReached(address: string): void {
+  /** A top-frame page loaded; `gameSite` is an address of the game site, whose pages alone are kept. */
+  pageReached(address: string, gameSite: string): void {
     if (!/^https?:\/\//i.test(address)) return;
     this.pageBefore = this.page;
-    this.page = address;
+    this.page = isOnSite(address, gameSite) ? address : undefined;
+    this.lastReached = address;
   }
 
   /** A top-frame load failed: what was reported as finished a moment ago wasn't. */
   pageFailed(address: string): void {
-    if (address !== this.page) return;
+    if (address !== this.lastReached) return;
     this.page = this.pageBefore;
+    this.lastReached = undefined;
   }
 
   forget(): void {
     this.page = undefined;
     this.pageBefore = undefined;
+    this.lastReached = undefined;
   }
 }
 
@@ -193,7 +201,7 @@ export class PageLife {
         // Android reports each change of the top page's history as a load start,
         // including a page's own history.pushState, which never finishes a load:
         // a single-page site opening a table moves the player that way.
-        if (!input.loading && !this.errorPageShown) this.lastPage.pageReached(input.url);
+        if (!input.loading && !this.errorPageShown) this.lastPage.pageReached(input.url, this.startAddress);
         return [];
       case 'progress':
         this.progress = input.percent / 100.0;
@@ -205,7 +213,7 @@ export class PageLife {
       case 'loadFinished':
         this.canGoBack = input.canGoBack;
         this.errorPageShown = false;
-        this.lastPage.pageReached(input.url);
+        this.lastPage.pageReached(input.url, this.startAddress);
         this.phase = 'loaded';
         return [];
       case 'loadFailed':
@@ -216,7 +224,7 @@ export class PageLife {
         return this.rendererGone();
       case 'windowRequested':
         // What a new window asks for that it doesn't load itself (a hand-off address).
-        return [{ kind: 'openWindowHere', address: input.url }];
+        return [{ kind: 'openWindowHere', request: input.request }];
       case 'toBackground':
         this.inForeground = false;
         // JavaScript timers and the web view's commands wait while the app is in

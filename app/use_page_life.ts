@@ -117,7 +117,7 @@ class PageLifeShell {
       case 'remove':
         return webView?.replace(undefined);
       case 'openWindowHere':
-        return webView?.openWindowHere(command.address);
+        return webView?.openWindowHere(command.request);
       case 'warn':
         return appLog.writeWarning(command.what, command.detail);
     }

@@ -1,5 +1,5 @@
 import { warnOnFailure } from './app_log';
-import type { NavigationDecider, NavigationRequest, WebViewController } from './web_view_component.types';
+import type { NavigationDecider, NavigationRequest, WebViewController, WindowRequest } from './web_view_component.types';
 
 const warnDecisionFailed = warnOnFailure('Navigation decision failed');
 
@@ -17,7 +17,8 @@ export class NavigationGate {
   private readonly reissued = new Map<string, number>();
 
   shouldStart(request: NavigationRequest, controller: WebViewController, decide: NavigationDecider): boolean {
-    const { url: address, isTopFrame } = request;
+    const { url: address } = request;
+    const isTopFrame = request.asker === 'gamePage';
     if (isTopFrame && address !== undefined && this.takeReissued(address)) return true;
     let decision: ReturnType<NavigationDecider>;
     try {
@@ -36,17 +37,17 @@ export class NavigationGate {
   }
 
   /**
-   * What a new window asks for that it doesn't load itself. The patched library
-   * shows the window over this web view and loads its web addresses there, so
-   * what arrives here is a non-web address, of the window's first navigation
-   * (a link with target="_blank" to tel: or intent:) or of a later one of its
-   * page or frames. Neither says which frame asked, and a third-party frame may
-   * have, so the request is decided as a frame's: an intent: link only opens its
-   * app, never its fallback page or its store page, and an address no app opens
-   * is dropped rather than shown as an error page.
+   * What a new window asks for that it doesn't load itself. The app's Java shows
+   * the window over this web view and loads its web addresses there, so what
+   * arrives here is a non-web address, of the window's first navigation (a link
+   * with target="_blank" to tel: or intent:) or of a later one of its page or
+   * frames. It is decided as a request of the window's, never of the game's top
+   * page: an intent: link only opens its app, since its fallback page or its
+   * store page would replace the game behind the window, and an address no app
+   * opens is dropped rather than shown as an error page.
    */
-  openWindowHere(address: string, controller: WebViewController, decide: NavigationDecider): void {
-    this.shouldStart({ url: address, isTopFrame: false }, controller, decide);
+  openWindowHere(request: WindowRequest, controller: WebViewController, decide: NavigationDecider): void {
+    this.shouldStart(request, controller, decide);
   }
 
   private reissue(address: string, controller: WebViewController): void {

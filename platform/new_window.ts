@@ -1,4 +1,6 @@
-import { nativeModuleNames, shellNewWindow } from '../modules/webview-shell';
+import { DeviceEventEmitter } from 'react-native';
+
+import { nativeEventNames, nativeModuleNames, shellNewWindow, type ShownWindowPage } from '../modules/webview-shell';
 
 import { appLog } from './app_log';
 import type { NewWindow } from './new_window.types';
@@ -15,5 +17,11 @@ export const newWindow = {
     } catch (error) {
       appLog.writeWarning('Closing the window over the game failed', error);
     }
+  },
+  onShownPage(listener) {
+    const subscription = DeviceEventEmitter.addListener(nativeEventNames.shownWindowPage, (event: ShownWindowPage | null) => {
+      listener(typeof event?.url === 'string' ? event.url : undefined);
+    });
+    return () => subscription.remove();
   },
 } satisfies NewWindow;

@@ -7,7 +7,7 @@ import { announceNewActivity } from './activity_events';
 import { keepLaunchScreen } from './launch_screen';
 
 // What the app's screens are drawn with: the toolkit's own views, styles and animations, as they are.
-export { Animated, Easing, Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+export { Animated, Easing, Image, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 export { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 /** Whether animations can run on the UI thread: not in a browser, which has no native driver. */

@@ -13,7 +13,7 @@ import type {
 import { appLog } from './app_log';
 import { buildConfig } from './build_config';
 import { NavigationGate } from './navigation_gate';
-import type { WebViewCommands, WebViewComponentProps, WebViewController } from './web_view_component.types';
+import type { NavigationRequest, WebViewCommands, WebViewComponentProps, WebViewController, WindowRequest } from './web_view_component.types';
 
 export type * from './web_view_component.types';
 
@@ -46,7 +46,9 @@ const pageSettings = {
   setDisplayZoomControls: false,
   textZoom: 100,
   scalesPageToFit: true,
-  allowFileAccess: true,
+  // The game's pages are web pages: no feature reads file: addresses (uploads and
+  // captures go through content: addresses), so a page can't read the app's files.
+  allowFileAccess: false,
   allowFileAccessFromFileURLs: false,
   allowUniversalAccessFromFileURLs: false,
   mixedContentMode: 'never',
@@ -68,7 +70,25 @@ const everyAddress = ['*'];
 /** The native view shown: a new `key` makes a fresh one; no `source`, none at all. */
 interface Incarnation {
   key: number;
-  source: { uri: string } | undefined;
+  source: PageSource | undefined;
+}
+
+/** What the library loads with loadUrl when it changes; `method` only tells two loads of one address apart. */
+interface PageSource {
+  uri: string;
+  method?: 'GET';
+}
+
+/**
+ * A link loads as the web view's own navigation, as a browser loads an address
+ * typed in: the library loads a changed `source` with loadUrl, with no Referer
+ * and nothing of the page it leaves. It loads a source only when it changes (and
+ * not the page already shown), so the same address once more is written the
+ * other way, as an explicit GET, which loads alike.
+ */
+function sourceFor(address: string, current: PageSource | undefined): PageSource {
+  if (current?.uri !== address || current.method !== undefined) return { uri: address };
+  return { uri: address, method: 'GET' };
 }
 
 /**
@@ -94,9 +114,9 @@ export function WebViewComponent({ initialRequest, onCreated, onLoadProgress, de
     (): WebViewCommands => ({
       reload: () => webView.current?.reload(),
       goBack: () => webView.current?.goBack(),
-      load: (address) => controller.navigateTo(address),
+      load: (address) => setIncarnation((old) => ({ key: old.key, source: sourceFor(address, old.source) })),
       replace: (address) => setIncarnation((old) => ({ key: old.key + 1, source: address === undefined ? undefined : { uri: address } })),
-      openWindowHere: (address) => navigation.openWindowHere(address, controller, decideNavigation),
+      openWindowHere: (request) => navigation.openWindowHere(request, controller, decideNavigation),
     }),
     [navigation, controller, decideNavigation],
   );
@@ -110,8 +130,7 @@ export function WebViewComponent({ initialRequest, onCreated, onLoadProgress, de
   );
 
   const shouldStartLoad = useCallback(
-    // The patched library reports the frame of every request.
-    (request: ShouldStartLoadRequest) => navigation.shouldStart({ url: request.url, isTopFrame: request.isTopFrame }, controller, decideNavigation),
+    (request: ShouldStartLoadRequest) => navigation.shouldStart(gameRequest(request), controller, decideNavigation),
     [navigation, controller, decideNavigation],
   );
 
@@ -152,7 +171,7 @@ export function WebViewComponent({ initialRequest, onCreated, onLoadProgress, de
   );
 
   const reportWindowRequest = useCallback(
-    (event: WebViewOpenWindowEvent) => onEvent({ kind: 'windowRequested', url: event.nativeEvent.targetUrl }),
+    (event: WebViewOpenWindowEvent) => onEvent({ kind: 'windowRequested', request: windowRequest(event.nativeEvent) }),
     [onEvent],
   );
 
@@ -178,6 +197,40 @@ export function WebViewComponent({ initialRequest, onCreated, onLoadProgress, de
       renderLoading={showNothing}
     />
   );
+}
+
+/**
+ * What the app's Java adds to each navigation request of the game's web view,
+ * beside the library's fields: the frame (isTopFrame, which the library itself
+ * always reports as true), whether the player's tap started it, whether a
+ * server redirected it, and the top page it came from. A field missing (a
+ * build without the app's Java) counts as the safe answer: a frame's, no tap.
+ */
+interface ShellRequestFacts {
+  hasGesture?: boolean;
+  isRedirect?: boolean;
+  pageUrl?: string | null;
+}
+
+function gameRequest(request: ShouldStartLoadRequest & ShellRequestFacts): NavigationRequest {
+  return {
+    url: request.url,
+    asker: request.isTopFrame === true ? 'gamePage' : 'gameFrame',
+    hasGesture: request.hasGesture === true,
+    isRedirect: request.isRedirect === true,
+    pageUrl: request.pageUrl ?? undefined,
+  };
+}
+
+/** The app's Java reports a window's request as the library reports a new window's, with these facts. */
+function windowRequest(event: WebViewOpenWindowEvent['nativeEvent'] & ShellRequestFacts & { isMainFrame?: boolean }): WindowRequest {
+  return {
+    url: event.targetUrl,
+    asker: event.isMainFrame === true ? 'windowPage' : 'windowFrame',
+    hasGesture: event.hasGesture === true,
+    isRedirect: event.isRedirect === true,
+    pageUrl: undefined,
+  };
 }
 
 /**

@@ -9,15 +9,26 @@ export interface WebViewController {
 /** The answer to a navigation request: the web view follows it, or drops it. */
 export type NavigationDecision = 'allow' | 'cancel';
 
-/** The web view's description of a navigation: its target address, and whose it is. */
+/**
+ * Who asked for a navigation: the game's top page, a frame inside it, the page
+ * of the window over the game (a cashier's), or a frame inside that window.
+ */
+export type NavigationAsker = 'gamePage' | 'gameFrame' | 'windowPage' | 'windowFrame';
+
+/** The web view's description of a navigation: its target address, whose it is, and how it came about. */
 export interface NavigationRequest {
   /** The target address as the web view reports it; absent when it reports none. */
   url: string | undefined;
+  asker: NavigationAsker;
   /**
-   * False for a navigation of a frame inside the page, and for a new-window
-   * request, which could be any frame's; true for the top page's.
+   * Whether the player's tap started it (Android's hasGesture). A window's first
+   * load carries the tap that opened the window.
    */
-  isTopFrame: boolean;
+  hasGesture: boolean;
+  /** Whether it is a server's redirect of the navigation the same asker made before it. */
+  isRedirect: boolean;
+  /** The address of the game's top page, for a request of the game's web view; undefined for the window's. */
+  pageUrl: string | undefined;
 }
 
 /**
@@ -49,9 +60,12 @@ export type WebViewEvent =
   | { kind: 'rendererGone' }
   /**
    * A new window (`target=_blank`, `window.open`) was sent to an address it
-   * doesn't load itself, a non-web one; the library doesn't say which frame asked.
+   * doesn't load itself, a non-web one, by its page or one of its frames.
    */
-  | { kind: 'windowRequested'; url: string };
+  | { kind: 'windowRequested'; request: WindowRequest };
+
+/** A request of the window over the game, which it doesn't load itself. */
+export type WindowRequest = NavigationRequest & { url: string; asker: 'windowPage' | 'windowFrame' };
 
 /** What the app has the web view do, beyond the navigations its decisions answer. */
 export interface WebViewCommands {
@@ -59,15 +73,15 @@ export interface WebViewCommands {
   reload(): void;
   /** Goes back one page in the web view's history. */
   goBack(): void;
-  /** Sends the top page to `address`, a new entry in its history, as a navigation of the page's own. */
+  /** Loads `address` in the top page, a new entry in its history, as the web view's own navigation (not the page's). */
   load(address: string): void;
   /**
    * Puts a fresh web view (a new native view, renderer and history) in place of
    * this one, at `address`; with none, no web view is shown until the next.
    */
   replace(address: string | undefined): void;
-  /** Decides a new window's request, which is never for a web address (the window loads those), as a frame's navigation. */
-  openWindowHere(address: string): void;
+  /** Decides a new window's request, which is never for a web address (the window loads those). */
+  openWindowHere(request: WindowRequest): void;
 }
 
 export interface WebViewComponentProps {
@@ -77,7 +91,7 @@ export interface WebViewComponentProps {
   onCreated: (controller: WebViewController) => void;
   /** The progress of the current page load as an integer percentage, 0 to 100. */
   onLoadProgress: (percent: number) => void;
-  /** Asked about every navigation of the page, new-window requests included (as a frame's). */
+  /** Asked about every navigation of the page, new-window requests included. */
   decideNavigation: NavigationDecider;
   /** Told everything else the web view reports about its top page. */
   onEvent: (event: WebViewEvent) => void;

@@ -154,6 +154,8 @@ const verdicts: [string, Record<string, string>, Verdicts][] = [
       reported: { UNDEFINED_EXPAND: 6 },
     },
   ],
+  // A "\n" in a value over several lines: the next line is the file's own, not part of the value.
+  ['multiline_traps.env', {}, { read: { NOTE: 'first\nsecond\nthird' }, reported: { AFTER_IT: 3 } }],
   // Saved with a byte-order mark, as some Windows editors do: the first line's name still counts.
   ['bom.env', {}, { read: { SECOND: 'two' }, reported: { BRAND_COLOUR: 1 } }],
   [

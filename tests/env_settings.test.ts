@@ -63,6 +63,7 @@ describe('a name in a .env file that no setting has', () => {
     ['BRAND_COLOR="#A3121F"', 'BRAND_COLOR', 'BRAND_COLOUR'],
     ['APP_VERISON=1.0.1', 'APP_VERISON', 'APP_VERSION'],
     ['Game_Site_Origin=https://games.acme-casino.com', 'Game_Site_Origin', 'GAME_SITE_ORIGIN'],
+    ['GAME SITE ORIGIN = https://games.acme-casino.com', 'GAME SITE ORIGIN', 'GAME_SITE_ORIGIN'],
   ])('%s is a near miss that stops a release, and only a warning for a debug run', (line, name, setting) => {
     writeEnvFiles({ '.env': `# settings\n${line}\n` });
     const expected = `- ${name} on line 2 of .env is no setting of this project, so nothing reads it\n  Fix: Did you mean ${setting}? Rename it to ${setting}.`;
@@ -74,6 +75,14 @@ describe('a name in a .env file that no setting has', () => {
     const debug = project.run('scripts/doctor.mjs', ['--debug'], releaseShell());
     expect(debug.stderr + debug.stdout).toContain(`Warning: ${name} on line 2 of .env is no setting of this project, so nothing reads it. Did you mean ${setting}? Rename it to ${setting}.`);
     expect(problemLines(debug.stderr).filter((problem) => problem.includes(name))).toEqual([]);
+  });
+
+  it('unquoted and cut at "#", gets a fix that writes the setting\'s own name', () => {
+    writeEnvFiles({ '.env': 'BRAND_COLOR=#A3121F\n' });
+    const run = project.run('scripts/doctor.mjs', [], releaseShell());
+    expect(run.stderr).toContain('  Fix: Quote the value: BRAND_COLOUR="#A3121F". A comment after a value goes on a line of its own.');
+    expect(run.stderr).toContain('  Fix: Did you mean BRAND_COLOUR? Rename it to BRAND_COLOUR.');
+    expect(run.stderr).not.toContain('BRAND_COLOR=');
   });
 
   it("is a warning when it is like no setting, and the tools' own names are known", () => {

@@ -3,7 +3,7 @@ import { BackHandler, DeviceEventEmitter, StatusBar, StyleSheet } from 'react-na
 
 import { startAddress } from '../app/app_game_screen';
 import { newWindow } from '../platform/new_window';
-import { deviceInsets, nativeCommands, nativeNavigationBar, nativeSplashScreen } from './support/native_modules';
+import { deviceInsets, nativeNavigationBar, nativeSplashScreen } from './support/native_modules';
 import { nativeWebView, overlayShown, renderApp, reportProgress } from './support/render_app';
 import { topLevelNavigations } from './support/navigation_requests';
 import {
@@ -91,7 +91,8 @@ describe('web view', () => {
 
   // What a page may reach on the device, and what may navigate the game.
   it.each<[string, string, unknown]>([
-    ['file access', 'allowFileAccess', true],
+    // No feature reads file: addresses: a page must not reach the app's files.
+    ['file access', 'allowFileAccess', false],
     ['file pages reading other files', 'allowFileAccessFromFileURLs', false],
     ['file pages reading other origins', 'allowUniversalAccessFromFileURLs', false],
     // No http content in an https page.
@@ -247,15 +248,17 @@ describe('a link that opens the running app', () => {
     act(() => DeviceEventEmitter.emit('url', { url }));
   }
 
-  it('closes any window over the game, then loads in the page the player is on, under the overlay while it loads', () => {
+  it("closes any window over the game, then loads as the web view's own navigation in the view the player is on, under the overlay while it loads", () => {
     const close = jest.spyOn(newWindow, 'close');
     renderApp();
     finishLoad(startAddress);
     reportProgress(100);
     const webView = nativeWebView();
     openLink(tablePage);
-    expect(topLevelNavigations()).toEqual([`window.location.assign(${JSON.stringify(tablePage)});true;`]);
-    expect(close.mock.invocationCallOrder[0]).toBeLessThan(webViewCommandOrder('injectJavaScript'));
+    expect(close).toHaveBeenCalledTimes(1);
+    // Loaded by the web view (loadUrl, as a typed address), not by a script run in the page the player was on.
+    expect(nativeWebView().props.source).toMatchObject({ uri: tablePage });
+    expect(topLevelNavigations()).toEqual([]);
     // The same web view, so that Back returns to the page before the link.
     expect(nativeWebView()).toBe(webView);
     reportProgress(20);
@@ -283,11 +286,19 @@ describe('a link that opens the running app', () => {
     openLink(tablePage);
     renderApp();
     finishLoad(startAddress);
-    expect(topLevelNavigations()).toEqual([`window.location.assign(${JSON.stringify(tablePage)});true;`]);
+    expect(nativeWebView().props.source).toMatchObject({ uri: tablePage });
+  });
+
+  it('loads the same link again after the player has moved on', () => {
+    renderApp();
+    finishLoad(startAddress);
+    openLink(tablePage);
+    const first = nativeWebView().props.source;
+    finishLoad(tablePage);
+    finishLoad(startAddress);
+    openLink(tablePage);
+    // A source that differs, which the library loads again: the same GET of the same address.
+    expect(nativeWebView().props.source).not.toEqual(first);
+    expect(nativeWebView().props.source).toMatchObject({ uri: tablePage });
   });
 });
-
-function webViewCommandOrder(command: string): number {
-  const index = nativeCommands.dispatchCommand.mock.calls.findIndex(([, name]) => name === command);
-  return nativeCommands.dispatchCommand.mock.invocationCallOrder[index]!;
-}

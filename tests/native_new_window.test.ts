@@ -16,7 +16,7 @@ describe("a new window over the game (the app's Java, run on the JDK)", () => {
   it.each([
     // Laid out at the wrapper's size, and focused, so that Back as a key press reaches it.
     ['opened', 'shown, over the game true, 1080x2400, focused true'],
-    // One window at a time: window.open gives the page null.
+    // The game's page, covered by a window, opens none: window.open gives it null.
     ['second window while one is open', 'refused'],
     // Back is taken while it is down, closes once it is up, outside the key's dispatch.
     ['back key down', 'true, shown'],
@@ -83,6 +83,17 @@ describe("a new window over the game (the app's Java, run on the JDK)", () => {
     ['the app closes them', `${closed}; ${closed}, game focused true`],
   ])('lays a window that the window opens over it: %s gives %s', (step, state) => {
     expect(seen.get(step)).toEqual([state]);
+  });
+
+  it('tells the app the page shown over the game as it changes, not the pages of a covered window, and none once all are closed', () => {
+    const pages = [
+      'https://bank.example/3ds',
+      'https://wallet.example/approve',
+      // The covered window's own move is told once it is shown again.
+      'https://bank.example/3ds/wait',
+      'null',
+    ];
+    expect(seen.get('pages shown')).toEqual([`[${pages.map((page) => `ShellWindowPage ${page}`).join(', ')}]`]);
   });
 
   it("downloads a receipt link as the game's view does, and reads the page's own files from its page", () => {

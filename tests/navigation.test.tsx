@@ -1,4 +1,5 @@
-import { decideNavigation, inPageSchemes } from '../app/navigation_policy';
+import { inPageSchemes, NavigationPolicy } from '../app/navigation_policy';
+import type { NavigationRequest } from '../platform/web_view_component.types';
 import { nativeIntents } from './support/native_modules';
 import { deviceOpens, openWindow, platformCalls, requestNavigation, settle, topLevelNavigations } from './support/navigation_requests';
 import { renderApp } from './support/render_app';
@@ -253,12 +254,22 @@ describe('intent: links of pages written for Chrome on Android', () => {
   });
 });
 
-describe('decideNavigation', () => {
+describe('NavigationPolicy.decide', () => {
   const controller = { navigateTo: jest.fn() };
+  const gameSite = 'https://games.example.com/baccarat/';
+  /** A request of the game's page, or of a frame inside it, that the player's tap started. */
+  const tapped = (url: string | undefined, isTopFrame = true): NavigationRequest => ({
+    url,
+    asker: isTopFrame ? 'gamePage' : 'gameFrame',
+    hasGesture: true,
+    isRedirect: false,
+    pageUrl: gameSite,
+  });
+  const decideNavigation = (_controller: typeof controller, request: NavigationRequest) => new NavigationPolicy(gameSite).decide(controller, request);
 
   it('compares schemes after lower-casing and knows exactly the eight in-page schemes', () => {
     expect([...inPageSchemes].sort()).toEqual(['about', 'blob', 'chrome', 'data', 'file', 'http', 'https', 'javascript']);
-    expect(decideNavigation(controller, { url: 'HtTpS://example.com/', isTopFrame: true })).toBe('allow');
+    expect(decideNavigation(controller, tapped('HtTpS://example.com/'))).toBe('allow');
   });
 
   it.each([
@@ -266,7 +277,7 @@ describe('decideNavigation', () => {
     [false, 'allow'],
   ])('when canOpen says %s, yields %s for a non-web address', async (canOpen, decision) => {
     nativeIntents.canOpenURL.mockResolvedValue(canOpen);
-    await expect(decideNavigation(controller, { url: 'tel:+15550100', isTopFrame: true })).resolves.toBe(decision);
+    await expect(decideNavigation(controller, tapped('tel:+15550100'))).resolves.toBe(decision);
   });
 
   const onlyFallback = 'intent://scan/#Intent;S.browser_fallback_url=https%3A%2F%2Fgames.example.com%2F;end';
@@ -276,7 +287,7 @@ describe('decideNavigation', () => {
     ['with only a fallback page', onlyFallback, true, [['https://games.example.com/']]],
     ["of a frame with only a fallback page, loading nothing", onlyFallback, false, []],
   ])('cancels an intent: address %s at once, asking the platform nothing', (_case, url, isTopFrame, loaded) => {
-    expect(decideNavigation(controller, { url, isTopFrame })).toBe('cancel');
+    expect(decideNavigation(controller, tapped(url, isTopFrame))).toBe('cancel');
     expect(controller.navigateTo.mock.calls).toEqual(loaded);
     expect(nativeIntents.canOpenURL).not.toHaveBeenCalled();
   });
@@ -286,10 +297,10 @@ describe('decideNavigation', () => {
     [true, 'cancel'],
   ])('never allows an intent: address: when its app is installed %s, yields %s', async (canOpen, decision) => {
     nativeIntents.canOpenURL.mockResolvedValue(canOpen);
-    await expect(decideNavigation(controller, { url: 'intent://scan/#Intent;scheme=zxing;end', isTopFrame: true })).resolves.toBe(decision);
+    await expect(decideNavigation(controller, tapped('intent://scan/#Intent;scheme=zxing;end'))).resolves.toBe(decision);
   });
 
   it('fails without a target address', () => {
-    expect(() => decideNavigation(controller, { url: undefined, isTopFrame: true })).toThrow(/no target address/);
+    expect(() => decideNavigation(controller, tapped(undefined))).toThrow(/no target address/);
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import assert from 'node:assert/strict';
 
+import { startAddress } from '../app/app_game_screen';
 import { inPageSchemes } from '../app/navigation_policy';
 import { nativeCommands, nativeIntents, nativeWebViewModule } from './support/native_modules';
 import { settle } from './support/navigation_requests';
@@ -101,10 +102,17 @@ it(`answers each of ${runs} generated navigation requests once, at once, never l
   let tried = 0;
   const seen = { inPage: 0, handedOff: 0, reissued: 0, failed: 0, intents: 0, intentApps: 0, intentFallbacks: 0, intentStoreApps: 0 };
 
-  const ask = (url: string | undefined, isTopFrame: boolean): boolean[] => {
+  // The player's taps come seconds apart: each request is a tap of its own.
+  let clock = Date.now();
+  jest.spyOn(Date, 'now').mockImplementation(() => clock);
+  const ask = (url: string | undefined, isTopFrame: boolean, hasGesture = true): boolean[] => {
+    clock += 2_000;
     const lockIdentifier = ++lock;
     act(() => {
-      fireEvent(nativeWebView(), 'onShouldStartLoadWithRequest', { nativeEvent: { url, lockIdentifier, isTopFrame } });
+      // Each a tap of its own (or no tap), on the game site's page.
+      fireEvent(nativeWebView(), 'onShouldStartLoadWithRequest', {
+        nativeEvent: { url, lockIdentifier, isTopFrame, hasGesture, isRedirect: false, pageUrl: startAddress },
+      });
     });
     return nativeWebViewModule.shouldStartLoadWithLockIdentifier.mock.calls
       .filter(([, l]) => l === lockIdentifier)
@@ -115,10 +123,10 @@ it(`answers each of ${runs} generated navigation requests once, at once, never l
   // most of the time of ten thousand runs. fast-check reports the failing request with the assertion.
   // (Lists are spread into this realm's arrays first: the mocks' come from another, which strict equality refuses.)
   await fc.assert(
-    fc.asyncProperty(address, fc.constantFrom(true, true, false), async (url, isTopFrame) => {
+    fc.asyncProperty(address, fc.constantFrom(true, true, false), fc.constantFrom(true, true, true, false), async (url, isTopFrame, tapped) => {
       tried++;
       jest.clearAllMocks();
-      const answers = ask(url, isTopFrame);
+      const answers = ask(url, isTopFrame, tapped);
       assert.equal(answers.length, 1);
       // An address that starts with an in-page scheme stays in the page, however the rest is written.
       const schemeAtHead = url === undefined ? undefined : /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url)?.[1]?.toLowerCase();
@@ -138,6 +146,8 @@ it(`answers each of ${runs} generated navigation requests once, at once, never l
       const loaded = reissued.map(([, , [script]]) => JSON.parse(/^window\.location\.assign\((.*)\);true;$/s.exec(script as string)![1]!) as string);
       // Nothing a frame asks for ever replaces the top page.
       if (isTopFrame === false) assert.deepEqual([...loaded], []);
+      // Without the player's tap no app opens, and the platform is not even asked.
+      if (!tapped) assert.deepEqual([...handedOver], []);
       if (nativeIntents.openURL.mock.calls.length > 0) seen.handedOff++;
       if (warn.mock.calls.length > 0) seen.failed++;
       warn.mockClear();

@@ -64,7 +64,7 @@ function run(steps: Step[], setting: Parameters<typeof livePage>[0] = {}) {
 /** A last page remembered from an earlier game screen of the process. */
 function remembered(address: string): LastPage {
   const lastPage = new LastPage();
-  lastPage.pageReached(address);
+  lastPage.pageReached(address, start);
   return lastPage;
 }
 
@@ -179,6 +179,12 @@ describe('the page a later game screen opens', () => {
     ['not the error page of a failed load, under the failed address', [finished(start), started(tableInPage, false), failed(otherTable), started(otherTable, false)], tableInPage],
     ['not a move to about:blank', [finished(start), started(tableInPage, false), started('about:blank', false)], tableInPage],
     ['a move within the page once a page has loaded after an error page', [finished(start), failed(otherTable), finished(table), started(tableInPage, false)], tableInPage],
+    // A page of another site would be reopened full screen with the game page's powers.
+    ["the start address, when the player was on another site's page", [finished(table), finished('https://evil.example.net/baccarat/')], start],
+    ["the start address, after a single-page move on another site's page", [finished(table), finished('https://pay.example.net/'), started('https://pay.example.net/#/done', false)], start],
+    ['the start address, for the game site over another port', [finished(table), finished('https://games.example.com:8443/baccarat/')], start],
+    ["the game site's page the player came back to from another site", [finished(table), finished('https://pay.example.net/'), finished(otherTable)], otherTable],
+    ["the game site's page, when loading another site's page fails", [finished(table), failed('https://pay.example.net/')], table],
   ])('is %s', (_case, steps, address) => {
     expect(run(steps).nextFirstAddress).toBe(address);
   });
@@ -366,5 +372,6 @@ describe('a link that opens the app', () => {
 });
 
 it('opens what the page would open in a new window in its own web view', () => {
-  expect(run([finished(start), { kind: 'windowRequested', url: table }]).commands).toEqual([{ kind: 'openWindowHere', address: table }]);
+  const request = { url: 'tel:+15550100', asker: 'windowPage', hasGesture: true, isRedirect: false, pageUrl: undefined } as const;
+  expect(run([finished(start), { kind: 'windowRequested', request }]).commands).toEqual([{ kind: 'openWindowHere', request }]);
 });

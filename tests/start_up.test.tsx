@@ -575,7 +575,9 @@ describe('when a link opens the app', () => {
     app.testing.screen.unmount();
     startedFrom(tablePage(app));
     await showActivity(app);
-    expect(pageNavigations()).toEqual([tablePage(app)]);
+    // Loaded by the web view itself, not by a script of the page it was on.
+    expect(webViewAddresses(app)).toEqual([tablePage(app)]);
+    expect(pageNavigations()).toEqual([]);
   });
 
   it.each([

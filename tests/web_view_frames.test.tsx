@@ -5,9 +5,9 @@ import { renderApp } from './support/render_app';
 // Live-dealer tables are often served in third-party frames inside the game page.
 // A new window (a cashier's bank page) loads its web addresses itself, over the
 // game; what it reports is any other address it is sent to, decided as a frame's
-// request: the web view doesn't say which frame asked. (Its POSTs never reach
-// JavaScript: Android asks about none. The window's native side is run in
-// native_new_window.test.ts.)
+// request would be, so that nothing of it replaces the game behind it. (Its POSTs
+// never reach JavaScript: Android asks about none. The window's native side is
+// run in native_new_window.test.ts; the player's tap, in app_hand_offs.test.tsx.)
 
 beforeEach(() => {
   jest.clearAllMocks();

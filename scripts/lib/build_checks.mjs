@@ -11,7 +11,7 @@ import { findSdkProblems } from './android_sdk_checks.mjs';
 import { findDeviceProblems } from './device_checks.mjs';
 import { findEasFileWarnings, findEasUploadProblems } from './eas_checks.mjs';
 import { findEnvFileProblems, findExpansionProblems } from './env_files.mjs';
-import { findKeptPasswords, findUnknownNames } from './env_names.mjs';
+import { findKeptPasswords, findUnknownNames, settingNameFor } from './env_names.mjs';
 import { findJdkProblems } from './jdk_checks.mjs';
 import { loadedEnvFiles, projectRoot, shellEnvironment, shellValue } from './project_environment.mjs';
 import { findUploadKeyProblems, uploadKeystorePath } from './upload_key_checks.mjs';
@@ -93,7 +93,11 @@ export function findDebugRunProblems(env) {
  * @returns {SettingProblem[]}
  */
 function findEnvLineProblems() {
-  return [...findEnvFileProblems(loadedEnvFiles(), projectRoot), ...findExpansionProblems(loadedEnvFiles(), projectRoot, shellEnvironment())];
+  // A fix for a misspelt setting's line writes the setting's own name, so that it is right at once.
+  return [
+    ...findEnvFileProblems(loadedEnvFiles(), projectRoot, settingNameFor),
+    ...findExpansionProblems(loadedEnvFiles(), projectRoot, shellEnvironment(), settingNameFor),
+  ];
 }
 
 /**

@@ -45,12 +45,14 @@ const { got } = require('../../config/problem_report.js');
 const secretName = /PASSWORD|PASSPHRASE|SECRET|TOKEN|PRIVATE/i;
 
 /** @param {string} name */
-export function isSecretName(name) {
+function isSecretName(name) {
   return secretName.test(name);
 }
 
-// "[^]" and not ".": a line may hold a carriage return, which "." does not match.
-const assignment = /^\s*(?:export\s+)?([\w.-]+)\s*=([^]*)$/;
+// A name as Node's reader takes it: whatever stands before the first "=",
+// trimmed, after an optional "export". "[^]" and not ".": a line may hold a
+// carriage return, which "." does not match.
+const assignment = /^(\s*(?:export\s+)?)([^=#\s][^=]*?)\s*=([^]*)$/;
 /** A line that sets a variable as people write them, in capitals: inside a quoted value, a sign that the quote was never meant to run on. */
 const settingLine = /^\s*(?:export\s+)?[A-Z_][A-Z0-9_]*\s*=/;
 const quotes = ['"', "'", '`'];
@@ -59,7 +61,7 @@ const quotes = ['"', "'", '`'];
  * @param {string} text a .env file's content
  * @returns {EnvLine[]}
  */
-export function readEnvFile(text) {
+function readEnvFile(text) {
   // CR LF ends a line as LF does; a CR alone does not, for the loader.
   const lines = text.split('\n').map((line) => line.replace(/\r$/, ''));
   /** @type {EnvLine[]} */
@@ -68,11 +70,11 @@ export function readEnvFile(text) {
     const content = lines[index] ?? '';
     const match = assignment.exec(content);
     if (match === null) continue;
-    const [, name = '', rest = ''] = match;
-    const writing = content.includes('\r') ? carriageReturnWriting(rest) : readWriting(rest.trim(), lines.slice(index + 1));
-    entries.push({ name, line: index + 1, written: rest.trim(), ...writing, read: readByLoader(lines, index) });
+    const [, , name = '', rest = ''] = match;
+    const { span = 0, ...writing } = content.includes('\r') ? carriageReturnWriting(rest) : readWriting(rest.trim(), lines.slice(index + 1));
+    entries.push({ name, line: index + 1, written: rest.trim(), ...writing, read: readByLoader(lines, index, match) });
     // The lines of a value written over several are part of it, whatever they look like.
-    if (writing.writing === 'multiline') index += writing.meant.split('\n').length - 1;
+    index += span;
   }
   return entries;
 }
@@ -83,17 +85,25 @@ export function readEnvFile(text) {
  * lines do to this one counts.
  * @param {string[]} lines
  * @param {number} index
+ * @param {RegExpExecArray} match the line's match of `assignment`
  */
-function readByLoader(lines, index) {
+function readByLoader(lines, index, match) {
   const marker = `ENV_LINE_${index}_${'X'.repeat(8)}`;
-  const marked = lines.map((line, at) => (at === index ? line.replace(/^(\s*(?:export\s+)?)[\w.-]+/, `$1${marker}`) : line));
+  const [content, prefix = '', name = ''] = match;
+  const markedLine = `${prefix}${marker}${content.slice(prefix.length + name.length)}`;
+  const marked = lines.map((line, at) => (at === index ? markedLine : line));
   // Expo trims the names parseEnv gives, which keep a byte-order mark at the start of the file.
   return Object.entries(parseEnv(marked.join('\n'))).find(([key]) => key.trim() === marker)?.[1];
 }
 
 /**
+ * How a value is written and what it means, and the lines after its own that it spans.
+ * @typedef {{ writing: Writing, meant: string, span?: number }} ValueWriting
+ */
+
+/**
  * @param {string} rest
- * @returns {{ writing: Writing, meant: string }}
+ * @returns {ValueWriting}
  */
 function carriageReturnWriting(rest) {
   return { writing: 'carriageReturn', meant: rest.split('\r')[0]?.trim() ?? '' };
@@ -102,7 +112,7 @@ function carriageReturnWriting(rest) {
 /**
  * @param {string} written
  * @param {string[]} following the file's lines after this one
- * @returns {{ writing: Writing, meant: string }}
+ * @returns {ValueWriting}
  */
 function readWriting(written, following) {
   const quote = written[0] ?? '';
@@ -118,7 +128,7 @@ function readWriting(written, following) {
  * quote inside the value, or text after the value.
  * @param {string} written
  * @param {string} quote
- * @returns {{ writing: Writing, meant: string }}
+ * @returns {ValueWriting}
  */
 function quotedTwice(written, quote) {
   const last = lastClosingQuote(written, quote);
@@ -146,7 +156,7 @@ function lastClosingQuote(written, quote) {
  * @param {string} written
  * @param {string} quote
  * @param {string[]} following
- * @returns {{ writing: Writing, meant: string }}
+ * @returns {ValueWriting}
  */
 function runOn(written, quote, following) {
   const end = following.findIndex((line) => line.includes(quote));
@@ -156,7 +166,7 @@ function runOn(written, quote, following) {
     return { writing: 'unclosed', meant: written.slice(1) };
   }
   const value = [written.slice(1), ...following.slice(0, end), closing.trimEnd().slice(0, -1)].join('\n');
-  return { writing: 'multiline', meant: unescapeNewlines(value, quote) };
+  return { writing: 'multiline', meant: unescapeNewlines(value, quote), span: end + 1 };
 }
 
 /** @param {string} text */
@@ -179,7 +189,7 @@ function unescapeNewlines(value, quote) {
  * when no quote can hold it (it holds all three kinds).
  * @param {string} value
  */
-export function quotedForLoader(value) {
+function quotedForLoader(value) {
   const quote = quotes.find((candidate) => !value.includes(candidate) && !(candidate === '"' && value.includes('\\n')));
   return quote === undefined ? undefined : `${quote}${value}${quote}`;
 }
@@ -202,17 +212,20 @@ export function envFileValue(file, name) {
   return parseEnv(readFileSync(file, 'utf8'))[name];
 }
 
+/** @typedef {(name: string) => string} NameInFix the name a fix writes for a line's name: the setting it misspells, if any */
+
 /**
  * Every line of the files that the loader reads otherwise than it is written.
  * @param {readonly string[]} files the .env files that were loaded, absolute
  * @param {string} root the folder the files are named from in the messages
+ * @param {NameInFix} nameInFix
  * @returns {SettingProblem[]}
  */
-export function findEnvFileProblems(files, root) {
+export function findEnvFileProblems(files, root, nameInFix = (name) => name) {
   return files.flatMap((file) => {
     const where = path.relative(root, file);
     const entries = readEnvLines(file);
-    return entries.flatMap((entry) => lineProblems(entry, where, entries));
+    return entries.flatMap((entry) => lineProblems(entry, where, entries, nameInFix));
   });
 }
 
@@ -220,9 +233,10 @@ export function findEnvFileProblems(files, root) {
  * @param {EnvLine} entry
  * @param {string} where
  * @param {readonly EnvLine[]} entries the file's other lines, for the ones a quote takes in
+ * @param {NameInFix} nameInFix
  * @returns {SettingProblem[]}
  */
-function lineProblems(entry, where, entries) {
+function lineProblems(entry, where, entries, nameInFix) {
   const { name, line, written, writing, meant, read } = entry;
   // A line another line's quote takes in is named in that line's problem.
   if (read === undefined || read === meant) return [];
@@ -233,7 +247,7 @@ function lineProblems(entry, where, entries) {
   const quotedFix = (/** @type {string} */ first) => {
     if (secret) return `${first}, as NAME="…"`;
     const quoted = quotedForLoader(meant);
-    return quoted === undefined ? `${first}: no quote can hold a value with all of ' " and \`, so leave one out` : `${first}: ${name}=${quoted}`;
+    return quoted === undefined ? `${first}: no quote can hold a value with all of ' " and \`, so leave one out` : `${first}: ${nameInFix(name)}=${quoted}`;
   };
   const problem = (/** @type {string} */ text, /** @type {string} */ fix) => [{ setting: name, problem: `${text} ${shown(written)}`, fix }];
   switch (writing) {
@@ -298,15 +312,16 @@ const substitution = /(\\)?(\$)(?!\()(\{?)([\w.]+)(?::?-((?:\$\{(?:\$\{(?:\$\{[^
  * @param {readonly string[]} files the .env files that were loaded, highest priority first, absolute
  * @param {string} root
  * @param {Readonly<Record<string, string | undefined>>} shell the variables the shell had before the files were loaded
+ * @param {NameInFix} nameInFix
  * @returns {SettingProblem[]}
  */
-export function findExpansionProblems(files, root, shell) {
+export function findExpansionProblems(files, root, shell, nameInFix = (name) => name) {
   const values = winningLines(files, shell);
   const isSet = (/** @type {string} */ name, /** @type {string} */ from) => Boolean(shell[name]) || (name !== from && Boolean(values.get(name)?.entry.read));
   return [...values.values()].flatMap(({ entry, file }) => {
     const unset = [...(entry.read ?? '').matchAll(substitution)].filter(([, escaped, , , name = '', fallback]) => escaped !== '\\' && !fallback && !isSet(name, entry.name));
     if (unset.length === 0) return [];
-    return [expansionProblem(entry, path.relative(root, file), unset.map(([reference]) => reference))];
+    return [expansionProblem(entry, path.relative(root, file), unset.map(([reference]) => reference), nameInFix)];
   });
 }
 
@@ -332,9 +347,10 @@ function winningLines(files, shell) {
  * @param {EnvLine} entry
  * @param {string} where
  * @param {string[]} references
+ * @param {NameInFix} nameInFix
  * @returns {SettingProblem}
  */
-function expansionProblem({ name, line, written }, where, references) {
+function expansionProblem({ name, line, written }, where, references, nameInFix) {
   const fix = 'Write \\$ for a dollar sign that is part of the value (in any quotes, single ones too)';
   if (isSecretName(name)) {
     return {
@@ -347,6 +363,6 @@ function expansionProblem({ name, line, written }, where, references) {
   return {
     setting: name,
     problem: `holds ${names} on line ${line} of ${where}, which Expo's reader takes for ${references.length === 1 ? 'a variable that is' : 'variables that are'} set nowhere, and puts nothing in ${references.length === 1 ? 'its' : 'their'} place ${got(written)}`,
-    fix: `${fix}: ${name}=${written.replace(/(?<!\\)\$(?=[{\w.])/g, '\\$')}.`,
+    fix: `${fix}: ${nameInFix(name)}=${written.replace(/(?<!\\)\$(?=[{\w.])/g, '\\$')}.`,
   };
 }

@@ -96,6 +96,15 @@ export function classifyName(name) {
 }
 
 /**
+ * The name as a fix writes it: the setting that a misspelt name stands for.
+ * @param {string} name
+ */
+export function settingNameFor(name) {
+  const known = classifyName(name);
+  return known.kind === 'nearMiss' ? known.setting : name;
+}
+
+/**
  * Every name in the files that is neither a setting of the project nor a
  * variable of a tool it runs.
  * @param {readonly string[]} files the .env files that were loaded, absolute
@@ -119,7 +128,7 @@ export function findUnknownNames(files, root) {
         found.unknown.push({
           setting: name,
           problem: `on line ${line} of ${where} is no setting of this project nor a variable of the tools it runs, so nothing reads it`,
-          fix: 'Remove it, or give it the name of a setting (the README lists them).',
+          fix: 'Remove it, or give it the name of a setting (docs/operating.md lists them).',
         });
       }
     }

@@ -1,20 +1,33 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
+import { startAddress } from '../../app/app_game_screen';
+
 import { nativeCommands, nativeIntents, nativeWebViewModule } from './native_modules';
 import { nativeWebView } from './render_app';
 
 let nextLock = 1;
 
+/** What Android's request says beyond its address and frame; by default a link the player tapped on the game site's page. */
+export interface RequestFacts {
+  hasGesture?: boolean;
+  isRedirect?: boolean;
+  pageUrl?: string;
+}
+
+
 /**
  * Android's web view asking whether to load `url`, with the fields the library's
- * Android client sends: `isTopFrame` from the request's main-frame flag as the
- * patched library reports it. Returns the answer it receives, which must come at once.
+ * Android client sends and those the app's Java adds: `isTopFrame` from the
+ * request's main-frame flag, whether a tap started it, whether a server
+ * redirected it, and the top page's address. Returns the answer it receives,
+ * which must come at once.
  */
-export function requestNavigation(url: string | undefined, isTopFrame = true): boolean {
+export function requestNavigation(url: string | undefined, isTopFrame = true, facts: RequestFacts = {}): boolean {
   const lockIdentifier = nextLock++;
+  const { hasGesture = true, isRedirect = false, pageUrl = startAddress } = facts;
   act(() => {
     fireEvent(nativeWebView(), 'onShouldStartLoadWithRequest', {
-      nativeEvent: { url, lockIdentifier, loading: true, title: '', canGoBack: false, canGoForward: false, isTopFrame },
+      nativeEvent: { url, lockIdentifier, loading: true, title: '', canGoBack: false, canGoForward: false, isTopFrame, hasGesture, isRedirect, pageUrl },
     });
   });
   const answers = nativeWebViewModule.shouldStartLoadWithLockIdentifier.mock.calls.filter(([, lock]) => lock === lockIdentifier);
@@ -39,10 +52,14 @@ export function topLevelNavigations(): string[] {
     .map(([, , [script]]) => script as string);
 }
 
-/** The page asking for a new window at `targetUrl` (a link with target="_blank", window.open). */
-export function openWindow(targetUrl: string): void {
+/**
+ * The window over the game asking for `targetUrl`, which it doesn't load itself
+ * (its first load, after a link with target="_blank" or window.open), as the
+ * app's Java reports it: by default its page's, on the player's tap.
+ */
+export function openWindow(targetUrl: string, { isMainFrame = true, hasGesture = true, isRedirect = false } = {}): void {
   act(() => {
-    fireEvent(nativeWebView(), 'onOpenWindow', { nativeEvent: { targetUrl } });
+    fireEvent(nativeWebView(), 'onOpenWindow', { nativeEvent: { targetUrl, isMainFrame, hasGesture, isRedirect } });
   });
 }
 

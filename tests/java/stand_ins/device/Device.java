@@ -63,6 +63,9 @@ public final class Device {
     /** React Native's event emitter: what a dispatched event reaches. */
     public static final RCTModernEventEmitter emitter = (surfaceId, targetTag, eventName, params) -> events.add(new Sent(eventName, params));
 
+    /** What the app sent to JavaScript's DeviceEventEmitter: name and data. */
+    public static final List<Object[]> deviceEvents = new ArrayList<>();
+
     /** The events the library's client made to ask JavaScript about a navigation. */
     public static final List<WritableMap> asked = new ArrayList<>();
 
@@ -88,6 +91,7 @@ public final class Device {
         hiddenBars = 0;
         events.clear();
         asked.clear();
+        deviceEvents.clear();
         webViews.clear();
         WebMessageListeners.reset();
         MainThread.reset();

@@ -171,6 +171,19 @@ public final class NewWindowScenario {
         MainThread.runAll();
         Stage.print("the app closes them", state(stage, popup) + "; " + state(stage, nested) + ", game focused " + stage.game.isFocused());
 
+        // The page shown over the game, told to the app as it changes: whose page the player sees.
+        Device.deviceEvents.clear();
+        popup = open(stage);
+        popup.getWebViewClient().onPageStarted(popup, "https://bank.example/3ds", null);
+        nested = openFrom(popup);
+        nested.getWebViewClient().onPageStarted(nested, "https://wallet.example/approve", null);
+        popup.getWebViewClient().onPageStarted(popup, "https://bank.example/3ds/wait", null);
+        nested.getWebChromeClient().onCloseWindow(nested);
+        MainThread.runAll();
+        new NewWindowModule(stage.app).close();
+        MainThread.runAll();
+        Stage.print("pages shown", shownPages());
+
         popup = open(stage);
         Stage.print("renderer gone", popup.getWebViewClient().onRenderProcessGone(popup, null) + ", " + state(stage, popup));
         MainThread.runAll();
@@ -189,6 +202,14 @@ public final class NewWindowScenario {
         stage.game.destroy();
         MainThread.runAll();
         Stage.print("the game's view destroyed", state(stage, popup));
+    }
+
+    private static String shownPages() {
+        final List<Object> pages = new ArrayList<>();
+        for (Object[] event : Device.deviceEvents) {
+            pages.add(event[0] + " " + ((com.facebook.react.bridge.WritableMap) event[1]).toHashMap().get("url"));
+        }
+        return pages.toString();
     }
 
     private static String reportedFacts() {

@@ -10,7 +10,8 @@ import java.util.concurrent.CopyOnWriteArraySet;
 /**
  * As React Native's ReactContext: the current activity is the one last resumed; a
  * lifecycle listener added while the app is resumed hears onHostResume, posted to the main
- * thread (if it is still listening then); activity results go to the activity listeners.
+ * thread (if it is still listening then); activity results go to the activity listeners;
+ * device events go to JavaScript.
  */
 public class ReactContext extends ContextWrapper {
     private enum LifecycleState { BEFORE_CREATE, BEFORE_RESUME, RESUMED }
@@ -40,6 +41,8 @@ public class ReactContext extends ContextWrapper {
         state = LifecycleState.BEFORE_RESUME;
         for (LifecycleEventListener listener : lifecycleListeners) listener.onHostPause();
     }
+    /** Sent to JavaScript's DeviceEventEmitter (device.Device keeps name and data). */
+    public void emitDeviceEvent(String eventName, Object args) { device.Device.deviceEvents.add(new Object[]{eventName, args}); }
     public void onActivityResult(Activity activity, int requestCode, int resultCode, Intent data) {
         for (ActivityEventListener listener : activityListeners) listener.onActivityResult(activity, requestCode, resultCode, data);
     }

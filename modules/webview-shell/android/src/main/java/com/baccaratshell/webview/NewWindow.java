@@ -7,6 +7,7 @@ import android.net.Uri;
 import android.os.Handler;
 import android.os.Looper;
 import android.os.Message;
+import android.util.Log;
 import android.view.View;
 import android.view.ViewGroup;
 import android.view.ViewParent;
@@ -25,6 +26,9 @@ import android.widget.FrameLayout;
 import androidx.activity.ComponentActivity;
 import androidx.activity.OnBackPressedCallback;
 import androidx.annotation.Nullable;
+
+import com.facebook.react.bridge.Arguments;
+import com.facebook.react.bridge.WritableMap;
 
 import java.util.ArrayDeque;
 import java.util.Arrays;
@@ -53,6 +57,9 @@ final class NewWindow {
     static final Set<String> WINDOW_SCHEMES = Collections.unmodifiableSet(new HashSet<>(Arrays.asList(
             "http", "https", "file", "chrome", "data", "blob", "javascript", "about")));
 
+    /** The event that tells the app's JavaScript the page shown over the game: {url}, null when none is. */
+    static final String SHOWN_PAGE_EVENT = "ShellWindowPage";
+
     /** The window open over the game, if any: the app's JavaScript may close it. */
     private static @Nullable NewWindow sShown;
 
@@ -66,6 +73,8 @@ final class NewWindow {
         final WebView window;
         final OnBackPressedCallback back;
         final PageFileDownloads downloads;
+        /** The address of the page it shows, from its last page start; null before its first. */
+        @Nullable String page;
 
         Shown(WebView window, OnBackPressedCallback back, PageFileDownloads downloads) {
             this.window = window;
@@ -186,6 +195,31 @@ final class NewWindow {
         if (focusNext) {
             (mShown.isEmpty() ? mGame : mShown.peekLast().window).requestFocus();
         }
+        reportShownPage();
+    }
+
+    /** A window's page started: the app shows whose page it is when it is the one shown. */
+    private void pageStarted(WebView window, String address) {
+        final Shown started = shownAs(window);
+        if (started == null) {
+            return;
+        }
+        started.page = address;
+        if (started == mShown.peekLast()) {
+            reportShownPage();
+        }
+    }
+
+    /** Tells the app's JavaScript the page the player sees over the game, or none. */
+    private void reportShownPage() {
+        final WritableMap page = Arguments.createMap();
+        page.putString("url", mShown.isEmpty() ? null : mShown.peekLast().page);
+        try {
+            mGame.getThemedReactContext().emitDeviceEvent(SHOWN_PAGE_EVENT, page);
+        } catch (RuntimeException e) {
+            // A React instance going away with the game's view: there is no bar left to update.
+            Log.w("WebViewShell", "Telling the app the window's page failed", e);
+        }
     }
 
     private @Nullable Shown shownAs(@Nullable WebView window) {
@@ -286,6 +320,7 @@ final class NewWindow {
         public void onPageStarted(WebView popup, String url, Bitmap favicon) {
             if (url != null && !url.isEmpty() && !url.equals("about:blank")) {
                 mShowsPage = true;
+                pageStarted(popup, url);
             }
             final String origin = WebOrigin.of(url);
             if (!origin.isEmpty() && !origin.equals(mGameOrigin)) {
