@@ -5,10 +5,11 @@ import android.webkit.PermissionRequest;
 import android.webkit.WebChromeClient;
 
 /**
- * A page's request as Android's web view makes it (Chromium's AwPermissionRequest): grant()
- * or deny() once, on the main thread, or it throws; the page can cancel it (it navigates
- * away, say), and the chrome client hears onPermissionRequestCanceled; an answer after
- * that reaches no page.
+ * A page's request as Android's web view makes it (Chromium's AwPermissionRequest behind
+ * PermissionRequestAdapter): grant() or deny() once, on the main thread, or it throws; a
+ * grant of fewer resources than the page asked for is a denial (the web view grants all or
+ * nothing); the page can cancel it (it navigates away, say), and the chrome client hears
+ * onPermissionRequestCanceled; an answer after that reaches no page.
  */
 public final class SitePermissionRequest extends PermissionRequest {
     private final Uri origin;
@@ -38,7 +39,7 @@ public final class SitePermissionRequest extends PermissionRequest {
         validate();
         processed = true;
         if (!canceled) {
-            answer = "granted: " + String.join(" ", granted);
+            answer = java.util.Arrays.asList(granted).containsAll(java.util.Arrays.asList(resources)) ? "granted: " + String.join(" ", granted) : "denied";
         }
     }
 
