@@ -10,7 +10,9 @@ import device.MainThread;
  *   a focused view that goes GONE or is removed loses it, and the root gives it to the
  *   first view that takes it (View.clearFocus, ViewGroup.removeView, rootViewRequestFocus);
  * - keys: dispatchKeyEvent asks the OnKeyListener first, then onKeyDown/onKeyUp;
- * - size: 0 until laid out; layout() sets it, measure() the measured size.
+ * - size: 0 until laid out; layout() sets it, measure() the measured size;
+ * - post(): runs on the main thread once the view is attached to a window (a window's decor
+ *   is its root); what a detached view posts waits for its attachment (View's RunQueue).
  */
 public class View {
     public static final int VISIBLE = 0;
@@ -95,8 +97,19 @@ public class View {
     }
     public boolean onKeyDown(int keyCode, KeyEvent event) { return false; }
     public boolean onKeyUp(int keyCode, KeyEvent event) { return false; }
-    /** Runs on the main thread, as a view attached to a window posts. */
-    public boolean post(Runnable run) { MainThread.post(0, run); return true; }
+    /** Set on a window's decor view: the views under it are attached to the window. */
+    boolean windowRoot = false;
+    private final java.util.List<Runnable> waitingForWindow = new java.util.ArrayList<>();
+    public boolean post(Runnable run) {
+        if (getRootView().windowRoot) MainThread.post(0, run);
+        else waitingForWindow.add(run);
+        return true;
+    }
+    /** Attached to a window: what it posted meanwhile runs now. */
+    void attached() {
+        for (Runnable run : waitingForWindow) MainThread.post(0, run);
+        waitingForWindow.clear();
+    }
     public final void measure(int widthMeasureSpec, int heightMeasureSpec) {
         measuredWidth = MeasureSpec.getSize(widthMeasureSpec);
         measuredHeight = MeasureSpec.getSize(heightMeasureSpec);

@@ -24,6 +24,11 @@ public abstract class ViewGroup extends View implements ViewParent {
         if (child.getParent() != null) throw new IllegalStateException("The specified child already has a parent. You must call removeView() on the child's parent first.");
         children.add(child);
         child.parent = this;
+        if (getRootView().windowRoot) attachAll(child);
+    }
+    private static void attachAll(View view) {
+        view.attached();
+        if (view instanceof ViewGroup) for (View child : ((ViewGroup) view).children) attachAll(child);
     }
     public void addView(View child) { addView(child, null); }
     public void removeView(View child) {
