@@ -1,5 +1,4 @@
 import { inPageSchemes as sharedInPageSchemes } from '../config/rules/in_page_schemes';
-import { paymentAppSchemes } from '../config/rules/payment_app_schemes';
 
 import { appLog } from '../platform/app_log';
 import { externalOpener } from '../platform/external_opener';
@@ -7,6 +6,7 @@ import type { NavigationDecider, NavigationDecision, NavigationRequest, WebViewC
 import { isOnSite } from './game_site_link';
 import { HandOffTaps, type Tap, tapCanOpenApp } from './hand_off_taps';
 import { type IntentAddress, isIntentAddress, parseIntentAddress, storeAppAddress, storeAppForPage } from './intent_address';
+import { paymentAppSchemes } from './payment_app_schemes';
 import { parseUri, type UriValue } from './uri_value';
 
 /** Schemes whose addresses always stay in the page; the build refuses them as hand-off schemes. */

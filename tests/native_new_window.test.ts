@@ -98,6 +98,7 @@ describe("a new window over the game (the app's Java, run on the JDK)", () => {
 
   it("downloads a receipt link as the game's view does, and reads the page's own files from its page", () => {
     expect(seen.get('receipt link in the window')).toEqual(['[https://games.example.com/receipt.pdf], [page files for [*]]']);
+    expect(seen.get('a window closed while its page hands over a file')).toEqual(['[read], messages after it closed 0']);
   });
 
   it.each([['a new chrome client'], ["the game's view destroyed"]])('goes with %s', (step) => {

@@ -44,6 +44,8 @@ describe("a file the page made, saved by the app's Java (run on the JDK)", () =>
     expect(named('attachment; filename="from-header.pdf"', 'statement.pdf')).toBe('[Saved from-header.pdf in Downloads.]');
     expect(named('', '')).toBe('[Saved download.pdf in Downloads.]');
     expect(named('', '../.hidden')).toBe('[Saved download.pdf in Downloads.]');
+    // A data: link is claimed by its length and its start, as the page's script names it.
+    expect(download(tap, 'game: claim|21:data:text/plain,hello|receipt.txt', 'download data:text/plain,hello|text/plain|').files).toBe('[receipt.txt (text/plain): hello]');
   });
 
   it.each<[string, string[], string, string]>([
@@ -107,6 +109,11 @@ describe("a file the page made, saved by the app's Java (run on the JDK)", () =>
     // Four claims an origin: the fifth is not kept, so its download goes to the tapped frame, unnamed.
     const claims = Array.from({ length: 5 }, (_, i) => `ad: claim|blob:https://ads.example.net/${i}|n${i}.pdf`);
     expect(download(...claims, 'ad: tap', 'download blob:https://ads.example.net/4|application/pdf|', 'ad: begin|T|0', 'ad: end|T').said).toBe('[Saved download.pdf in Downloads.]');
+    // Sixteen in all from frames, however many origins they have; the top page keeps its own share.
+    const origins = { ad: 'https://ads.example.net', chat: 'https://chat.example.org', video: 'https://video.example.tv', sandbox: 'null' };
+    const full = Object.entries(origins).flatMap(([name, origin]) => Array.from({ length: 4 }, (_, i) => `${name}: claim|blob:${origin}/${i}|n.pdf`));
+    expect(download(...full, 'frame: tap', `frame: claim|${blob}|late.pdf`, statement, 'frame: begin|T|0', 'frame: end|T').said).toBe('[Saved download.pdf in Downloads.]');
+    expect(download(...full, tap, clicked, statement, 'game: begin|T|0', 'game: end|T').said).toBe('[Saved statement.pdf in Downloads.]');
     // Two transfers an origin at once; one message for the burst of refusals.
     const tapped = (i: number) => [tap, `download data:,${i}|text/plain|`];
     const stalled = [tap, `game: claim|${blob}|a.pdf`, statement, 'frame: tap', `frame: claim|${blob}2|b.pdf`, `download ${blob}2|application/pdf|`];
@@ -121,6 +128,7 @@ describe("a file the page made, saved by the app's Java (run on the JDK)", () =>
   });
 
   it('lets nothing of a closed web view linger: no time-out, no message, no half-written file', () => {
+    expect(download(statement, tap, 'close', 'wait 500')).toMatchObject({ heard: '[]', said: '[]' });
     expect(download(tap, clicked, statement, 'game: begin|T|6', 'game bytes abc', 'close', 'wait 60000', 'game bytes def', 'game: end|T')).toMatchObject({
       files: '[statement.pdf: removed]',
       said: '[]',
@@ -168,6 +176,8 @@ describe('data: files, decoded by the Java as the Fetch standard reads them', ()
     'data:;BASE64,%53%47%6b%3d',
     'data:;base64,YW%0Jj',
     'data:nocomma',
+    'data:,€😀',
+    'data:;base64,SG%0Ak=',
   ];
   it.each(addresses)('reads %s as fetch() does', async (address) => {
     const script = `fetch(${JSON.stringify(address)}).then((r) => r.arrayBuffer()).then((b) => Buffer.from(b).toString('base64'), () => 'failure').then((t) => process.stdout.write(t))`;
@@ -186,10 +196,15 @@ describe('web (http, https) downloads, before they reach DownloadManager', () =>
 
   it("never start by themselves, never from another origin's frame (which would send the game's cookies), and never install anything", () => {
     expect(download(`download ${pdf}`)).toMatchObject({ web: '[]', said: '[]' });
+    // A tap counts for the navigation it started for a while (the server may take its time), then no more; once.
+    expect(download(tap, 'wait 29000', `download ${pdf}`, `download ${pdf}`).web).toBe('[https://games.example.com/statement.pdf as attachment; filename="statement.pdf"]');
+    expect(download(tap, 'wait 30000', `download ${pdf}`).web).toBe('[]');
     expect(download('ad: tap', `download ${pdf}`)).toMatchObject({ web: '[]', said: '[]' });
     expect(download('ad: tap', 'download https://ads.example.net/offer.pdf|application/pdf|').web).toBe('[https://ads.example.net/offer.pdf as attachment; filename="offer.pdf"]');
     expect(download(tap, 'download https://games.example.com/get|application/octet-stream|attachment; filename="Withdrawal receipt.apk"')).toMatchObject({ web: '[]', said: `[${dangerous}]` });
     expect(download(tap, 'download https://games.example.com/app|application/vnd.android.package-archive|')).toMatchObject({ web: '[]', said: `[${dangerous}]` });
+    // An APK no tap asked for is dropped without a word.
+    expect(download('download https://games.example.com/app|application/vnd.android.package-archive|')).toMatchObject({ web: '[]', said: '[]' });
   });
 });
 
@@ -258,7 +273,7 @@ describe('the names of downloaded files', () => {
 });
 
 describe("the page-files script (assets/page_files.js), in a real Chromium, under the sites' own policies", () => {
-  type Step = { run?: string; tap?: string; wait?: number; frame?: 'top' | 'other' | 'sandboxed'; read?: string; settle?: number };
+  type Step = { run?: string; tap?: string; wait?: number; frame?: 'top' | 'other' | 'sandboxed'; read?: string };
   type Seen = { results: unknown[]; told: Record<string, string[]>; bytes: Record<string, string> };
   function inPage(steps: Step[], policy = ''): Seen {
     const [script, bridge] = java.print('com.baccaratshell.webview.Calls', ['script']).trimEnd().split('\t');
@@ -295,11 +310,11 @@ describe("the page-files script (assets/page_files.js), in a real Chromium, unde
       [
         { run: fetchOfBlob },
         { run: savedByScript },
-        { tap: '#button', read: 'window.made', settle: 1_000 },
+        { tap: '#button', read: 'window.made' },
         { frame: 'other', run: madeInFrame('frame file') },
-        { frame: 'other', tap: '#link', read: 'window.made', settle: 500 },
+        { frame: 'other', tap: '#link', read: 'window.made' },
         { frame: 'sandboxed', run: madeInFrame('sandboxed file') },
-        { frame: 'sandboxed', tap: '#link', read: 'window.made', settle: 500 },
+        { frame: 'sandboxed', tap: '#link', read: 'window.made' },
       ],
       policy,
     );
@@ -329,7 +344,6 @@ describe("the page-files script (assets/page_files.js), in a real Chromium, unde
           return bridgeSeen;
         }`,
         read: 'window.made',
-        settle: 500,
       },
     ]);
     expect(results[0]).toEqual([]);
@@ -341,14 +355,14 @@ describe("the page-files script (assets/page_files.js), in a real Chromium, unde
   it('keeps a Blob past its revocation only for an address just clicked, and only so many', () => {
     const { told } = inPage([
       // Made and revoked without a click (a video player's, say): gone at once.
-      { run: `() => { window.made = URL.createObjectURL(new Blob(['video'])); URL.revokeObjectURL(window.made); }`, read: 'window.made', settle: 300 },
+      { run: `() => { window.made = URL.createObjectURL(new Blob(['video'])); URL.revokeObjectURL(window.made); }`, read: 'window.made' },
       // Clicked, then revoked: still there 9 s later, gone after 10.
       { run: `() => { window.made = URL.createObjectURL(new Blob(['kept'])); document.getElementById('link').href = window.made; }` },
       { tap: '#link', run: `() => { URL.revokeObjectURL(window.made); }` },
-      { wait: 9_000, read: 'window.made', settle: 300 },
-      { wait: 1_500, read: 'window.made', settle: 300 },
+      { wait: 9_000, read: 'window.made' },
+      { wait: 1_500, read: 'window.made' },
       // Never revoked, but older than the last 32: no longer kept.
-      { run: `() => { window.made = URL.createObjectURL(new Blob(['first'])); for (let i = 0; i < 32; i++) URL.createObjectURL(new Blob([String(i)])); }`, read: 'window.made', settle: 300 },
+      { run: `() => { window.made = URL.createObjectURL(new Blob(['first'])); for (let i = 0; i < 32; i++) URL.createObjectURL(new Blob([String(i)])); }`, read: 'window.made' },
     ]);
     expect(told.top).toEqual(['fail token1', 'tap', expect.stringMatching(/^claim blob:/), 'begin token1 4', 'bytes 4', 'end token1', 'fail token1', 'fail token1']);
   }, 60_000);

@@ -1,3 +1,6 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
 import { isOnSite } from '../app/game_site_link';
 import { webOriginOf } from '../config/rules/web_origin';
 import { appJava, type CompiledJava } from './support/app_java';
@@ -36,6 +39,19 @@ function expectedOrigin({ input, base, origin, failure }: (typeof urlCases)[numb
 /** Any text as printable ASCII for the Java's command line: the rest, "\" and "|" as \uXXXX. */
 function asciiArgument(text: string): string {
   return text.replace(/[^\x20-\x5b\x5d-\x7b\x7d-\x7e]/g, (unit) => `\\u${unit.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
+/** Every address of the shared cases and the standard's data. */
+const allAddresses = [...sharedCases.map(({ address }) => address), ...urlCases.map(({ input }) => input), ...idnaHosts.map((host) => `https://${host}/`)];
+
+/** How the web view's own engine reads each address's origin: Chromium's `new URL(address).origin`, or "refused". */
+function chromiumOrigins(addresses: readonly string[]): string[] {
+  const output = execFileSync(process.execPath, [path.join(__dirname, 'support/chromium_origins.mjs')], {
+    input: JSON.stringify(addresses),
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  return JSON.parse(output) as string[];
 }
 
 let java: CompiledJava;
@@ -99,6 +115,22 @@ describe("an address's origin, read alike by the app's JavaScript and its Java",
     // Hosts outside plain ASCII are never read, whatever the standard makes of them.
     const hostPart = (host: string) => host.replace(/[/\\?#].*/s, '');
     expect(idnaHosts.filter((host, index) => /[^\x00-\x7f]/.test(hostPart(host)) && origins[index] !== undefined)).toEqual([]);
+  });
+});
+
+describe("an address's origin, as Chromium reads it", () => {
+  let chromium: string[];
+  beforeAll(() => {
+    chromium = chromiumOrigins(allAddresses);
+  }, 60_000);
+
+  it.each(readings)("%s never names an origin other than Chromium's, for any address of the cases and the standard's data", (_language, read) => {
+    const origins = read(allAddresses);
+    const named = allAddresses.flatMap((address, index) => {
+      const origin = origins[index];
+      return origin === undefined || origin === chromium[index] ? [] : [{ address, origin, chromium: chromium[index] }];
+    });
+    expect(named).toEqual([]);
   });
 });
 

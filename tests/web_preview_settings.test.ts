@@ -110,6 +110,46 @@ describe('the check that the game site can be framed', () => {
   });
 });
 
+describe('the word on a game site the preview cannot show', () => {
+  // Each case's site is a real server of this machine (or a name DNS never resolves), asked by the real fetch().
+  const sites: Record<string, string> = {
+    closedPort: `const probe = net.createServer(); await new Promise((r) => probe.listen(0, '127.0.0.1', r));
+      const { port } = probe.address(); await new Promise((r) => probe.close(r)); site = 'http://127.0.0.1:' + port;`,
+    silent: `const server = net.createServer(() => {}); await new Promise((r) => server.listen(0, '127.0.0.1', r));
+      site = 'http://127.0.0.1:' + server.address().port; done = () => server.close();`,
+    hangsUp: `const server = net.createServer((socket) => socket.destroy()); await new Promise((r) => server.listen(0, '127.0.0.1', r));
+      site = 'http://127.0.0.1:' + server.address().port; done = () => server.close();`,
+    notFound: `const server = http.createServer((_, res) => { res.writeHead(404); res.end(); }); await new Promise((r) => server.listen(0, '127.0.0.1', r));
+      site = 'http://127.0.0.1:' + server.address().port; done = () => server.close();`,
+    unknownHost: `site = 'https://games.acme-casino.invalid';`,
+  };
+
+  function said(site: string): string {
+    const moduleUrl = pathToFileURL(path.join(repoRoot, 'scripts', 'lib', 'framing_probe.mjs')).href;
+    const code = `
+      import http from 'node:http';
+      import net from 'node:net';
+      import { reportFramingRefusal } from ${JSON.stringify(moduleUrl)};
+      let site; let done = () => {};
+      ${sites[site]}
+      await reportFramingRefusal(site + '/baccarat/', 'http://127.0.0.1:19006', 300);
+      done();`;
+    const result = spawnSync(process.execPath, ['--input-type=module', '-e', code], { encoding: 'utf8', timeout: 20_000 });
+    if (result.status !== 0) throw new Error(result.stderr);
+    return result.stderr;
+  }
+
+  it.each([
+    ['a port nothing listens on', 'closedPort', /^The game site cannot be reached from this machine at http:\/\/127\.0\.0\.1:\d+\/baccarat\/: nothing accepts connections at 127\.0\.0\.1, port \d+ \(ECONNREFUSED\)\. The preview's frame will show the browser's error page\. Check GAME_SITE_ORIGIN .*`npm run web -- --demo-site`\.\n$/],
+    ['a host name DNS does not know', 'unknownHost', /^The game site cannot be reached from this machine at https:\/\/games\.acme-casino\.invalid\/baccarat\/: its host name games\.acme-casino\.invalid was not found \(DNS: (ENOTFOUND|EAI_AGAIN)\)/],
+    ['a site that never answers', 'silent', /: it did not answer within 0\.3 s\. /],
+    ['a site that hangs up', 'hangsUp', /: it closed the connection without an answer \(\w+\)\. /],
+    ['a game page that is not found', 'notFound', /^The game site answered http:\/\/127\.0\.0\.1:\d+\/baccarat\/ with HTTP 404 Not Found: the preview's frame will show that answer\.\n$/],
+  ])('says plainly when it is %s', (_case, site, expected) => {
+    expect(said(site)).toMatch(expected);
+  });
+});
+
 describe("the preview's static server", () => {
   it('serves no file until the build is written: a folder can still hold the previous build', () => {
     const moduleUrl = pathToFileURL(path.join(repoRoot, 'scripts', 'lib', 'static_server.mjs')).href;

@@ -1,6 +1,7 @@
-// The app's start-up in a real browser: nothing of it shows until the
-// notification prompt is answered, whatever the answer; then the overlay
-// covers the game page for exactly as long as the page is loading.
+// The app's start-up in a real browser: until the notification prompt is
+// answered, whatever the answer, only the launch screen's copy shows (the brand
+// colour and the logo, as on Android); then the overlay covers the game page
+// for exactly as long as the page is loading.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -36,6 +37,24 @@ function appOnScreen(page) {
   });
 }
 
+/**
+ * What Android shows while the prompt is open, the launch screen's copy: its colour, whether its logo has loaded, and whether it fills the window.
+ * @param {import('playwright-core').Page} page
+ */
+function launchScreenOnScreen(page) {
+  return page.evaluate(() => {
+    const standIn = document.querySelector('[data-testid="launch-stand-in"]');
+    const logo = document.querySelector('[data-testid="launch-stand-in-logo"] img');
+    if (standIn === null) return { brandColour: 'none', logoShown: false, coversWindow: false };
+    const box = standIn.getBoundingClientRect();
+    return {
+      brandColour: getComputedStyle(standIn).backgroundColor,
+      logoShown: logo instanceof HTMLImageElement && logo.complete && logo.naturalWidth > 0,
+      coversWindow: box.width === window.innerWidth && box.height === window.innerHeight,
+    };
+  });
+}
+
 describe('start-up in the browser', () => {
   for (const answer of /** @type {const} */ (['granted', 'denied'])) {
     it(`waits for the notification prompt (${answer}), then covers the game page until it has loaded`, async () => {
@@ -48,6 +67,7 @@ describe('start-up in the browser', () => {
         // A start-up that did not wait for the answer would have put the shell on screen by the next frames.
         await app.until(pageFrames(app.page, 3));
         assert.deepEqual(await appOnScreen(app.page), { overlay: false, frame: false, gameScreen: false, tapsReachOverlay: [] });
+        assert.deepEqual(await launchScreenOnScreen(app.page), { brandColour: 'rgb(11, 61, 46)', logoShown: true, coversWindow: true });
         assert.equal(game.requested.length, 0, 'the game page was requested before the prompt was answered');
 
         assert.equal(await app.answerPrompt(), answer);

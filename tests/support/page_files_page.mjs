@@ -11,17 +11,16 @@
 // Reads { script, bridge, policy, steps } on stdin: in turn, each step moves the clock by its
 // `wait`, taps what its `tap` selects (the player's own click), runs its `run` (a page
 // function's source) in its `frame` ('top', 'other' or 'sandboxed'), asks that frame to
-// `read` an address as the app does after a download, then lets `settle` real milliseconds
-// pass. Prints what each step's function returned, what each frame told the app, and the
+// `read` an address as the app does after a download, and waits until that frame tells the
+// app the read has ended (`end` or `fail`). Prints what each step's function returned, what each frame told the app, and the
 // bytes of each file read (base64), as JSON.
 import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
 import { readFileSync } from 'node:fs';
-import { setTimeout as sleep } from 'node:timers/promises';
 
 import { launchChromium } from '../../scripts/lib/web_browser.mjs';
 
-/** @typedef {{ run?: string, tap?: string, wait?: number, frame?: 'top' | 'other' | 'sandboxed', read?: string, settle?: number }} Step */
+/** @typedef {{ run?: string, tap?: string, wait?: number, frame?: 'top' | 'other' | 'sandboxed', read?: string }} Step */
 /** @type {{ script: string, bridge: string, policy: string, steps: Step[] }} */
 const input = JSON.parse(readFileSync(0, 'utf8'));
 const link = '<a id="link" download="statement.txt"><span>Statement</span></a><button id="button">Save</button>';
@@ -70,6 +69,8 @@ try {
   const told = { top: [], other: [], sandboxed: [] };
   /** @type {Record<string, Buffer[]>} */
   const files = {};
+  /** What each frame's read in progress waits for: the frame telling the app it has ended. @type {Record<string, () => void>} */
+  const readEnded = {};
   const frameNamed = (/** @type {string} */ name) => {
     const others = page.frames().filter((frame) => frame !== page.mainFrame());
     const found = name === 'top' ? page.mainFrame() : others.find((frame) => frame.url().includes('localhost') === (name === 'other'));
@@ -87,6 +88,8 @@ try {
       void answer(frame, `next\ntoken1`);
     } else if (kind === 'begin') {
       void answer(frame, `next\n${token}`);
+    } else if (kind === 'end' || kind === 'fail') {
+      readEnded[frame]?.();
     }
   });
   await page.clock.install();
@@ -100,8 +103,15 @@ try {
     if (step.wait) await page.clock.runFor(step.wait);
     if (step.tap) await where.click(step.tap);
     results.push(step.run ? await where.evaluate(`(${step.run})()`) : null);
-    if (step.read) await answer(step.frame ?? 'top', `read\ntoken1\ntrue\n${step.read.startsWith('window.') ? await where.evaluate(step.read) : step.read}`);
-    if (step.settle) await sleep(step.settle);
+    if (step.read) {
+      const frame = step.frame ?? 'top';
+      const ended = new Promise((resolve, reject) => {
+        readEnded[frame] = () => resolve(undefined);
+        setTimeout(() => reject(new Error(`The read in the ${frame} frame never ended`)), 10_000).unref();
+      });
+      await answer(frame, `read\ntoken1\ntrue\n${step.read.startsWith('window.') ? await where.evaluate(step.read) : step.read}`);
+      await ended;
+    }
   }
   const bytes = Object.fromEntries(Object.entries(files).map(([frame, parts]) => [frame, Buffer.concat(parts).toString('base64')]));
   process.stdout.write(JSON.stringify({ results, told, bytes }));

@@ -13,10 +13,15 @@ import java.util.List;
 import java.util.Map;
 import java.util.Set;
 
-/** The web views' message channels, as the stand-in of WebViewCompat reports them: what they were set up with, and a way to speak through them. */
+/**
+ * The web views' message channels, as the stand-in of WebViewCompat reports them: what they
+ * were set up with, and a way to speak through them. The web view calls its listeners on the
+ * main thread (WebMessageListener.onPostMessage is @UiThread), as the scenario does here.
+ */
 public final class WebMessageListeners {
     private static final Map<WebView, List<String>> NAMES = new IdentityHashMap<>();
     private static final Map<WebView, WebViewCompat.WebMessageListener> LISTENERS = new IdentityHashMap<>();
+    private static final Map<WebView, TopPage> PAGES = new IdentityHashMap<>();
 
     private WebMessageListeners() {
     }
@@ -31,21 +36,36 @@ public final class WebMessageListeners {
         return NAMES.getOrDefault(view, List.of());
     }
 
-    /** The player's tap in the view's top page, as its script reports it; on the main thread, as the web view calls its listeners. */
-    public static void tap(WebView view, String origin) {
-        LISTENERS.get(view).onPostMessage(view, new WebMessageCompat("tap"), Uri.parse(origin), true, new JavaScriptReplyProxy() {
-            @Override
-            public void postMessage(String message) {
-            }
+    /** What the top page's script tells the app (its lines), through one reply proxy per view; what the app told it back. */
+    public static List<String> say(WebView view, String origin, String message) {
+        final TopPage page = PAGES.computeIfAbsent(view, (key) -> new TopPage());
+        LISTENERS.get(view).onPostMessage(view, new WebMessageCompat(message), Uri.parse(origin), true, page);
+        return page.told;
+    }
 
-            @Override
-            public void postMessage(byte[] message) {
-            }
-        });
+    /** The player's tap in the view's top page, as its script reports it. */
+    public static void tap(WebView view, String origin) {
+        say(view, origin, "tap");
+    }
+
+    /** The top page's end of the channel: what the app told it, each message's first line. */
+    private static final class TopPage extends JavaScriptReplyProxy {
+        final List<String> told = new ArrayList<>();
+
+        @Override
+        public void postMessage(String message) {
+            told.add(message.split("\n", 2)[0]);
+        }
+
+        @Override
+        public void postMessage(byte[] message) {
+            told.add("bytes");
+        }
     }
 
     static void reset() {
         NAMES.clear();
         LISTENERS.clear();
+        PAGES.clear();
     }
 }

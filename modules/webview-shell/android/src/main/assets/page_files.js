@@ -173,35 +173,40 @@ function pageFiles(settings) {
   });
 
   /**
-   * The files being read: the next part is read while the app writes the one before, so that
-   * reading and writing overlap, with never more than two parts in the page's hands.
-   * @type {Map<string, { blob: Blob, size: number, offset: number, binary: boolean, next: Promise<ArrayBuffer> | null }>}
+   * The files being read: the next parts are read while the app writes the one before, so
+   * that reading and writing overlap, with never more than a few parts in the page's hands.
+   * @type {Map<string, { blob: Blob, size: number, offset: number, binary: boolean, ahead: Promise<ArrayBuffer>[] }>}
    */
   const reads = new Map();
 
-  /** @param {{ blob: Blob, size: number, offset: number }} read */
-  const readPart = (read) => {
-    if (read.offset >= read.size) return null;
-    const from = read.offset;
-    read.offset = Math.min(read.size, from + settings.partBytes);
-    return bytesOf.call(slice.call(read.blob, from, read.offset));
+  const partsAhead = 3;
+
+  /** @param {{ blob: Blob, size: number, offset: number, ahead: Promise<ArrayBuffer>[] }} read */
+  const readAhead = (read) => {
+    while (read.ahead.length < partsAhead && read.offset < read.size) {
+      const from = read.offset;
+      read.offset = Math.min(read.size, from + settings.partBytes);
+      const part = bytesOf.call(slice.call(read.blob, from, read.offset));
+      // A part read ahead of a read the app stopped is never waited for.
+      part.catch(() => undefined);
+      read.ahead.push(part);
+    }
   };
 
   /** @param {string} token */
   const sendPart = (token) => {
     const read = reads.get(token);
     if (read === undefined) return;
-    const part = read.next;
-    if (part === null) {
+    const part = read.ahead.shift();
+    if (part === undefined) {
       reads.delete(token);
       post(`end\n${token}`);
       return;
     }
-    read.next = null;
     part.then(
       (buffer) => {
         if (reads.get(token) !== read) return;
-        read.next = readPart(read);
+        readAhead(read);
         if (read.binary) {
           post(buffer);
           return;
@@ -227,8 +232,8 @@ function pageFiles(settings) {
         post(`fail\n${token}`);
         return;
       }
-      const read = { blob, size: blobSize(blob), offset: 0, binary: binary === 'true', next: /** @type {Promise<ArrayBuffer> | null} */ (null) };
-      read.next = readPart(read);
+      const read = { blob, size: blobSize(blob), offset: 0, binary: binary === 'true', ahead: /** @type {Promise<ArrayBuffer>[]} */ ([]) };
+      readAhead(read);
       reads.set(token, read);
       post(`begin\n${token}\n${read.size}`);
     } else if (kind === 'next') {

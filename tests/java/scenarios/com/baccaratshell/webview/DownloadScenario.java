@@ -29,7 +29,7 @@ import java.util.concurrent.Executor;
  * - FRAME bytes TEXT (a part as bytes; *N for N bytes);
  * - download URL|TYPE|DISPOSITION, downloadLong N HEADER (a data: address N characters long).
  * The frames: game (the top page), frame (a frame of the game's origin), ad (another origin's
- * frame), sandbox (a sandboxed frame: an opaque origin).
+ * frame), sandbox (a sandboxed frame: an opaque origin), chat and video (frames of two more origins).
  */
 public final class DownloadScenario {
     /** The file thread: run between the main thread's tasks, and never inside one. */
@@ -156,7 +156,9 @@ public final class DownloadScenario {
                 new Frame("game", "https://games.example.com", true),
                 new Frame("frame", "https://games.example.com", false),
                 new Frame("ad", "https://ads.example.net", false),
-                new Frame("sandbox", "null", false)}) {
+                new Frame("sandbox", "null", false),
+                new Frame("chat", "https://chat.example.org", false),
+                new Frame("video", "https://video.example.tv", false)}) {
             frames.put(frame.name, frame);
         }
         final PageFileDownloads downloads = new PageFileDownloads(folder, said::add, new Handler(Looper.getMainLooper()), FILES);

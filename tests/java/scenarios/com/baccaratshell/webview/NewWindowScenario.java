@@ -4,6 +4,7 @@ import android.os.Message;
 import android.view.KeyEvent;
 import android.webkit.WebView;
 import android.webkit.WebViewClient;
+import android.widget.Toast;
 
 import device.Device;
 import device.MainThread;
@@ -193,6 +194,16 @@ public final class NewWindowScenario {
         WebMessageListeners.tap(popup, "https://games.example.com");
         Device.of(popup).downloads.onDownloadStart("https://games.example.com/receipt.pdf", "agent", "attachment", "application/pdf", 10);
         Stage.print("receipt link in the window", Device.downloadManager + ", " + Stage.channels(popup));
+        // A receipt the window's page made, being read when the window closes: nothing of it comes later.
+        final String receipt = "blob:https://games.example.com/receipt";
+        WebMessageListeners.tap(popup, "https://games.example.com");
+        WebMessageListeners.say(popup, "https://games.example.com", "claim\n" + receipt + "\nreceipt.pdf");
+        Device.of(popup).downloads.onDownloadStart(receipt, "agent", null, "application/pdf", 0);
+        final List<String> told = WebMessageListeners.say(popup, "https://games.example.com", "noise");
+        popup.getWebChromeClient().onCloseWindow(popup);
+        final int toasts = Device.toasts.size();
+        MainThread.advance(PageFileDownloads.TIMEOUT_MS);
+        Stage.print("a window closed while its page hands over a file", told + ", messages after it closed " + (Device.toasts.size() - toasts));
 
         // A prop of the game's view changed: the library makes a new chrome client, which replaces the one that showed the window.
         stage.manager.setHasOnOpenWindowEvent(stage.wrapper, true);

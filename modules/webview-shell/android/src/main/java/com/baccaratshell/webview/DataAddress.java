@@ -2,7 +2,9 @@ package com.baccaratshell.webview;
 
 import androidx.annotation.Nullable;
 
-import java.io.ByteArrayOutputStream;
+import java.nio.ByteBuffer;
+import java.nio.charset.StandardCharsets;
+import java.util.Arrays;
 import java.util.Base64;
 import java.util.Locale;
 
@@ -44,48 +46,79 @@ final class DataAddress {
         return at >= 0 && lower.charAt(at) == ';';
     }
 
-    /** %XX becomes its byte; a % without two hex digits stays as it is; other characters are their UTF-8. */
+    /**
+     * %XX becomes its byte; a % without two hex digits stays as it is; other characters are
+     * their UTF-8. Sized exactly first: a file of the limit is tens of megabytes, and no
+     * buffer here grows by copying.
+     */
     private static byte[] percentDecoded(String text, int from) {
-        final ByteArrayOutputStream bytes = new ByteArrayOutputStream(Math.max(0, text.length() - from));
+        int size = 0;
         for (int i = from; i < text.length(); i++) {
             final char c = text.charAt(i);
-            if (c == '%' && i + 2 < text.length() && Character.digit(text.charAt(i + 1), 16) >= 0 && Character.digit(text.charAt(i + 2), 16) >= 0) {
-                bytes.write(Character.digit(text.charAt(i + 1), 16) * 16 + Character.digit(text.charAt(i + 2), 16));
+            if (isEscape(text, i)) {
+                i += 2;
+                size++;
+            } else if (c < 0x80) {
+                size++;
+            } else {
+                size += utf8Of(text, i).length;
+                i += Character.isHighSurrogate(c) && i + 1 < text.length() ? 1 : 0;
+            }
+        }
+        final byte[] bytes = new byte[size];
+        int at = 0;
+        for (int i = from; i < text.length(); i++) {
+            final char c = text.charAt(i);
+            if (isEscape(text, i)) {
+                bytes[at++] = (byte) (Character.digit(text.charAt(i + 1), 16) * 16 + Character.digit(text.charAt(i + 2), 16));
                 i += 2;
             } else if (c < 0x80) {
-                bytes.write(c);
+                bytes[at++] = (byte) c;
             } else {
-                final int end = Character.isHighSurrogate(c) && i + 1 < text.length() ? i + 2 : i + 1;
-                final byte[] utf8 = text.substring(i, end).getBytes(java.nio.charset.StandardCharsets.UTF_8);
-                bytes.write(utf8, 0, utf8.length);
-                i = end - 1;
+                final byte[] utf8 = utf8Of(text, i);
+                System.arraycopy(utf8, 0, bytes, at, utf8.length);
+                at += utf8.length;
+                i += Character.isHighSurrogate(c) && i + 1 < text.length() ? 1 : 0;
             }
         }
-        return bytes.toByteArray();
+        return bytes;
     }
 
-    /** WHATWG's forgiving-base64 decode: ASCII white space dropped, padding optional; null when it fails. */
+    private static boolean isEscape(String text, int at) {
+        return text.charAt(at) == '%' && at + 2 < text.length() && Character.digit(text.charAt(at + 1), 16) >= 0 && Character.digit(text.charAt(at + 2), 16) >= 0;
+    }
+
+    /** The UTF-8 of the character at this place, both halves of a surrogate pair together. */
+    private static byte[] utf8Of(String text, int at) {
+        final int end = Character.isHighSurrogate(text.charAt(at)) && at + 1 < text.length() ? at + 2 : at + 1;
+        return text.substring(at, end).getBytes(StandardCharsets.UTF_8);
+    }
+
+    /**
+     * WHATWG's forgiving-base64 decode: ASCII white space dropped, padding optional; null when
+     * it fails. The letters are gathered in the same array, with no copy of it.
+     */
     private static @Nullable byte[] forgivingBase64(byte[] encoded) {
-        final StringBuilder letters = new StringBuilder(encoded.length);
+        int length = 0;
         for (byte b : encoded) {
             if (b != ' ' && b != '\t' && b != '\n' && b != '\f' && b != '\r') {
-                letters.append((char) (b & 0xff));
+                encoded[length++] = b;
             }
         }
-        int length = letters.length();
-        if (length % 4 == 0 && length > 0 && letters.charAt(length - 1) == '=') {
-            length -= length > 1 && letters.charAt(length - 2) == '=' ? 2 : 1;
+        if (length % 4 == 0 && length > 0 && encoded[length - 1] == '=') {
+            length -= length > 1 && encoded[length - 2] == '=' ? 2 : 1;
         }
         if (length % 4 == 1) {
             return null;
         }
         for (int i = 0; i < length; i++) {
-            final char c = letters.charAt(i);
+            final int c = encoded[i] & 0xff;
             if (!(c >= 'A' && c <= 'Z' || c >= 'a' && c <= 'z' || c >= '0' && c <= '9' || c == '+' || c == '/')) {
                 return null;
             }
         }
         // Bits left over after the last whole byte are dropped, as the standard says.
-        return Base64.getDecoder().decode(letters.substring(0, length));
+        final ByteBuffer decoded = Base64.getDecoder().decode(ByteBuffer.wrap(encoded, 0, length));
+        return decoded.remaining() == decoded.capacity() ? decoded.array() : Arrays.copyOf(decoded.array(), decoded.remaining());
     }
 }

@@ -73,6 +73,13 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
     /** How long a tap lets its frame start a download: Chrome's transient user activation lasts as long. */
     static final long TAP_MS = 5_000;
 
+    /**
+     * How long a tap lets its frame start a web download: the server may take a while to
+     * answer the navigation the tap started (a statement made on request), and Chrome counts
+     * the tap for that navigation however long it takes.
+     */
+    static final long WEB_TAP_MS = 30_000;
+
     /** How long a download that came before its tap's message waits for it. */
     static final long LATE_TAP_MS = 500;
 
@@ -90,6 +97,9 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
 
     /** How much of a data: address names it between the page and the app. */
     static final int KEY_LENGTH = 256;
+
+    /** A blob: address or a data: one's name is no longer: an origin and a UUID. */
+    private static final int MAX_KEY_CHARS = 2048;
 
     /** A message longer than a part in base64 and its header is no message of the script's. */
     private static final int MAX_MESSAGE_CHARS = (PART_BYTES + 2) / 3 * 4 + 256;
@@ -114,7 +124,10 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
         final String origin;
         final boolean main;
         int taps = 0;
+        /** A tap within TAP_MS. */
         boolean tapped = false;
+        /** A tap within WEB_TAP_MS. */
+        boolean tappedForWeb = false;
         @Nullable Transfer reading;
 
         Frame(JavaScriptReplyProxy reply, String origin, boolean main) {
@@ -271,16 +284,13 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
     }
 
     private void webFile(String url, String userAgent, @Nullable String contentDisposition, @Nullable String mimetype, long contentLength, boolean mayWait) {
-        if (mWebDownloads == null) {
+        if (mClosed || mWebDownloads == null) {
             return;
         }
-        final String name = DownloadName.of(contentDisposition, DownloadName.lastPathPart(url), extensionOf(mimetype));
-        if (DangerousFiles.isDangerous(name, mimetype)) {
-            refuse(DangerousFiles.REFUSED, "a dangerous file from " + WebOrigin.of(url));
-            return;
-        }
+        // What no tap started is dropped before anything else, without a word: a frame that
+        // tries again and again is not heard.
         if (mListening) {
-            final Frame tapped = mLastTapped != null && mLastTapped.tapped ? mLastTapped : null;
+            final Frame tapped = mLastTapped != null && mLastTapped.tappedForWeb ? mLastTapped : null;
             if (tapped == null) {
                 if (mayWait) {
                     mMain.postDelayed(() -> webFile(url, userAgent, contentDisposition, mimetype, contentLength, false), LATE_TAP_MS);
@@ -296,11 +306,19 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
             }
             useTap(tapped);
         }
+        final String name = DownloadName.of(contentDisposition, DownloadName.lastPathPart(url), extensionOf(mimetype));
+        if (DangerousFiles.isDangerous(name, mimetype)) {
+            refuse(DangerousFiles.REFUSED, "a dangerous file from " + WebOrigin.of(url));
+            return;
+        }
         // The library names the file from this header, as cleaned here.
         mWebDownloads.onDownloadStart(url, userAgent, "attachment; filename=\"" + name + "\"", mimetype, contentLength);
     }
 
     private void pageFile(String url, @Nullable String contentDisposition, @Nullable String mimetype, boolean mayWait) {
+        if (mClosed) {
+            return;
+        }
         if (!mListening || Build.VERSION.SDK_INT < Build.VERSION_CODES.Q) {
             // Before Android 10 only DownloadManager may write to Downloads without asking.
             refuse(NOT_POSSIBLE, "a page-made file the app cannot read here");
@@ -435,6 +453,7 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
 
     private void tap(Frame frame) {
         frame.tapped = true;
+        frame.tappedForWeb = true;
         final int tap = ++frame.taps;
         mLastTapped = frame;
         mMain.postDelayed(() -> {
@@ -442,10 +461,16 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
                 frame.tapped = false;
             }
         }, TAP_MS);
+        mMain.postDelayed(() -> {
+            if (frame.taps == tap) {
+                frame.tappedForWeb = false;
+            }
+        }, WEB_TAP_MS);
     }
 
     private void useTap(Frame frame) {
         frame.tapped = false;
+        frame.tappedForWeb = false;
         frame.taps++;
     }
 
@@ -456,8 +481,9 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
     }
 
     private void claim(Frame frame, String key, String name) {
-        // A frame reads only its own origin's blob: files, so it claims no other's.
-        if (key.isEmpty() || key.length() > KEY_LENGTH + 16 || claimOf(key) != null || mClaims.size() >= MAX_CLAIMS
+        // A frame reads only its own origin's blob: files, so it claims no other's. Frames of
+        // many origins can fill the table, but never the top page's own room: its origin's share.
+        if (key.isEmpty() || key.length() > MAX_KEY_CHARS || claimOf(key) != null || (mClaims.size() >= MAX_CLAIMS && !frame.main)
                 || (key.startsWith("blob:") && !blobOrigin(key).equals(frame.origin))) {
             return;
         }
