@@ -5,10 +5,10 @@ import path from 'node:path';
  * The published API signature text of Android and AndroidX (metalava's format), copied unchanged
  * into tests/java/android_api (its SOURCES.md gives each origin): the classes the stand-ins cover.
  */
-export const apiFolder = path.join(__dirname, '../java/android_api');
-export const apiFiles = ['android-current.txt', 'androidx-current.txt', 'supplement-current.txt'].map((name) => path.join(apiFolder, name));
+const apiFolder = path.join(__dirname, '../java/android_api');
+const apiFiles = ['android-current.txt', 'androidx-current.txt', 'supplement-current.txt'].map((name) => path.join(apiFolder, name));
 
-export type ClassKind = 'class' | 'interface' | 'enum' | 'annotation';
+type ClassKind = 'class' | 'interface' | 'enum' | 'annotation';
 
 export interface ApiMember {
   kind: 'ctor' | 'method' | 'field' | 'enum_constant';

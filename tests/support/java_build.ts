@@ -16,7 +16,7 @@ export const appSources = folder('modules/webview-shell/android/src/main/java');
  */
 export const standIns = folder('tests/java/stand_ins');
 /** The scenarios that drive the app's Java, and the tests' tools. */
-export const scenarioSources = [folder('tests/java/scenarios')];
+const scenarioSources = [folder('tests/java/scenarios')];
 
 
 export interface JavaBuild {
@@ -59,7 +59,7 @@ export function javac(output: string, classPath: string[], sources: string[], st
  * library stand-ins), so that javac's verdict on every Android and AndroidX call is the one
  * a real build gives.
  */
-export function buildAppJava(into: string): JavaBuild {
+function buildAppJava(into: string): JavaBuild {
   const out = (name: string) => path.join(into, name);
   const stand = out('stand_ins');
   const library = out('library');

@@ -9,7 +9,7 @@ import path from 'node:path';
  */
 
 const root = path.join(__dirname, '../..');
-export const librarySourceRoots = [
+const librarySourceRoots = [
   'node_modules/react-native/ReactAndroid/src/main/java',
   'node_modules/react-native-webview/android/src/main/java',
 ].map((folder) => path.join(root, folder));

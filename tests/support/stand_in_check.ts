@@ -24,7 +24,7 @@ export interface JavaClass {
 }
 
 /** Reads what tests/java/scenarios/tools/StandInMembers prints. */
-export function readMemberListing(text: string): Map<string, JavaClass> {
+function readMemberListing(text: string): Map<string, JavaClass> {
   const classes = new Map<string, JavaClass>();
   for (const line of text.split('\n').filter(Boolean)) {
     const fields = line.split('\t');
@@ -44,7 +44,7 @@ export function listMembers(classPath: string, targets: readonly string[]): Map<
   return readMemberListing(execFileSync('java', ['-cp', classPath, 'tools.StandInMembers', ...targets], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'], maxBuffer: 64 * 1024 * 1024 }));
 }
 
-export function describeMember(member: Pick<JavaMember, 'kind' | 'name' | 'isStatic' | 'parameters' | 'type'>): string {
+function describeMember(member: Pick<JavaMember, 'kind' | 'name' | 'isStatic' | 'parameters' | 'type'>): string {
   const prefix = member.isStatic ? 'static ' : '';
   if (member.kind === 'field' || member.kind === 'enum_constant') return `${prefix}${member.kind === 'field' ? 'field' : 'enum constant'} ${member.type} ${member.name}`;
   return `${prefix}${member.kind === 'ctor' ? 'constructor' : 'method'} ${member.name}(${member.parameters.join(', ')})`;
