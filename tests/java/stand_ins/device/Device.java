@@ -21,6 +21,9 @@ public final class Device {
     private Device() {
     }
 
+    /** The phone's Android version (Build.VERSION.SDK_INT): set before anything reads it. */
+    public static int sdk = 34;
+
     /** The app's package: its manifest, the player's grants, its files. */
     public static final AppPackage app = new AppPackage();
 

@@ -8,6 +8,7 @@ import android.os.Looper;
 import androidx.webkit.JavaScriptReplyProxy;
 import androidx.webkit.WebMessageCompat;
 
+import device.Device;
 import device.MainThread;
 
 import java.io.ByteArrayOutputStream;
@@ -183,7 +184,10 @@ public final class DownloadScenario {
             }
             switch (parts[0]) {
                 case "sdk":
-                    Build.VERSION.SDK_INT = Integer.parseInt(argument);
+                    Device.sdk = Integer.parseInt(argument);
+                    if (Build.VERSION.SDK_INT != Device.sdk) {
+                        throw new IllegalStateException("sdk comes before anything reads the Android version");
+                    }
                     break;
                 case "storageFails":
                     folder.fails = true;
