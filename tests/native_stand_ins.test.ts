@@ -103,7 +103,7 @@ describe('the check of a stand-in against the real class', () => {
     });
   });
 
-  describe("of the libraries, against their Java and Kotlin sources, by name and number of parameters", () => {
+  describe("of the libraries, against their Java and Kotlin sources, by name and number of parameters (and their types, in Java)", () => {
     let folder: string;
     let sources: Map<string, SourceClass>;
     beforeAll(() => {
@@ -160,13 +160,14 @@ public class Plain {
 
     it('fails what they do not declare, or not to other packages, and names it', () => {
       const shell = standIn('com.example.lib.Shell', [member('ctor', 'Shell'), member('field', 'name', [], false, 'java.lang.String'), member('method', 'hidden')]);
-      const plain = standIn('com.example.lib.Plain', [member('method', 'packagePrivate')]);
+      const plain = standIn('com.example.lib.Plain', [member('method', 'packagePrivate'), member('method', 'helper', ['int', 'int'], true)]);
       const missing = standIn('com.example.lib.Gone', []);
       expect(libraryStandInProblems(sources, androidApi(), [shell, plain, missing], new Map())).toEqual([
-        "com.example.lib.Shell: constructor Shell() is not in the class in the libraries' sources, by name and number of parameters",
-        "com.example.lib.Shell: field java.lang.String name is not in the class or its ancestors in the libraries' sources, by name and number of parameters",
-        "com.example.lib.Shell: method hidden() is not in the class or its ancestors in the libraries' sources, by name and number of parameters",
-        "com.example.lib.Plain: method packagePrivate() is not in the class or its ancestors in the libraries' sources, by name and number of parameters",
+        "com.example.lib.Shell: constructor Shell() is not in the class in the libraries' sources, by name and number of parameters (and their types, in Java)",
+        "com.example.lib.Shell: field java.lang.String name is not in the class or its ancestors in the libraries' sources, by name and number of parameters (and their types, in Java)",
+        "com.example.lib.Shell: method hidden() is not in the class or its ancestors in the libraries' sources, by name and number of parameters (and their types, in Java)",
+        "com.example.lib.Plain: method packagePrivate() is not in the class or its ancestors in the libraries' sources, by name and number of parameters (and their types, in Java)",
+        "com.example.lib.Plain: static method helper(int, int) is not in the class or its ancestors in the libraries' sources, by name and number of parameters (and their types, in Java)",
         "com.example.lib.Gone: the class is not in the libraries' sources, so its stand-in cannot be checked (unverifiable)",
       ]);
     });

@@ -20,6 +20,8 @@ export interface SourceMember {
   /** The parameters that must be given, and all there are (Kotlin's defaults make the two differ). */
   fewest: number;
   most: number;
+  /** A Java member's parameter types, by simple name and erased (`Class` for `Class<T>`, `String[]` for `String...`); Kotlin's are not read. */
+  types?: string[];
 }
 
 export interface SourceClass {
@@ -114,6 +116,15 @@ function topLevelOf(body: string): string {
   return out;
 }
 
+/** The simple, erased types of a Java parameter list: `@Nullable final Map<String, X> map, String... more` gives Map, String[]. */
+function javaTypes(list: string): string[] {
+  return parametersOf(list).map((parameter) => {
+    const words = parameter.replace(/@[\w.]+(\([^)]*\))?/g, ' ').replace(/<[^]*>/g, '').replace(/\bfinal\b/g, ' ').trim().split(/\s+/);
+    const type = (words.length > 1 ? words.slice(0, -1).join('') : (words[0] ?? '')).replace(/\.\.\.$/, '[]');
+    return type.slice(type.lastIndexOf('.') + 1);
+  });
+}
+
 const capitalised = (name: string) => name.charAt(0).toUpperCase() + name.slice(1);
 const JAVA_NOT_METHODS = new Set(['if', 'for', 'while', 'switch', 'catch', 'return', 'new', 'throw', 'synchronized', 'super', 'this', 'assert']);
 
@@ -154,13 +165,15 @@ function membersOf(level: string, className: string, kotlin: boolean, inInterfac
       if (name === className || JAVA_NOT_METHODS.has(name) || JAVA_NOT_METHODS.has(before) || (atSign >= 0 && !/\s/.test(level.slice(atSign, match.index + before.length)))) continue;
       if (!visible(modifiersBefore(level, match.index) + before, false, inInterface)) continue;
       const open = match.index + match[0].length - 1;
-      members.push({ kind: 'method', name, ...arity(level.slice(open + 1, matching(level, open)), false) });
+      const list = level.slice(open + 1, matching(level, open));
+      members.push({ kind: 'method', name, ...arity(list, false), types: javaTypes(list) });
     }
     for (const match of level.matchAll(new RegExp(`(?:^|[\\s;}])(${className})\\s*\\(`, 'g'))) {
       const at = match.index + match[0].indexOf(className);
       if (!visible(modifiersBefore(level, at), false, inInterface) || /\bnew\s*$/.test(level.slice(0, at))) continue;
       const open = match.index + match[0].length - 1;
-      members.push({ kind: 'ctor', name: className, ...arity(level.slice(open + 1, matching(level, open)), false) });
+      const list = level.slice(open + 1, matching(level, open));
+      members.push({ kind: 'ctor', name: className, ...arity(list, false), types: javaTypes(list) });
     }
     for (const match of level.matchAll(/([\w>\]?]+)\s+(\w+)\s*(=|;)/g)) {
       const [, before = '', name = ''] = match;

@@ -186,9 +186,16 @@ export function androidStandInProblems(
   return problems;
 }
 
+/** Java sources' parameter types, where read, by simple name; a type variable (`T`) takes any. */
+function sameSimpleTypes(parameters: readonly string[], declared: readonly string[] | undefined): boolean {
+  if (!declared) return true;
+  return parameters.length === declared.length && parameters.every((type, index) => /^[A-Z]$/.test(declared[index] ?? '') || type.slice(type.lastIndexOf('.') + 1) === declared[index]);
+}
+
 /**
  * What in the React Native and react-native-webview stand-ins their sources under
- * node_modules do not have, by name and number of parameters: a class the sources lack
+ * node_modules do not have, by name and number of parameters (and, in Java sources, the
+ * parameters' simple types): a class the sources lack
  * (unverifiable), a supertype the real class does not have, a member that neither the class
  * nor an ancestor declares (an Android ancestor's held to the API text, types and all).
  */
@@ -239,14 +246,21 @@ export function libraryStandInProblems(
       const owners = kind === 'ctor' ? [real] : chain;
       const declares = (owner: SourceClass | ApiClass | JavaClass) => {
         if ('file' in owner) {
-          return owner.members.some((declared: SourceMember) => declared.kind === kind && declared.name === member.name && member.parameters.length >= declared.fewest && member.parameters.length <= declared.most);
+          return owner.members.some(
+            (declared: SourceMember) =>
+              declared.kind === kind &&
+              declared.name === member.name &&
+              member.parameters.length >= declared.fewest &&
+              member.parameters.length <= declared.most &&
+              sameSimpleTypes(member.parameters, declared.types),
+          );
         }
         const declared = isApiClass(owner) ? owner.members.map((each) => asJava(api, owner, each)) : owner.members;
         return declared.some((each) => sameSignature(member, each));
       };
       if (!owners.some(declares)) {
         const unverifiable = missing.size ? ` (of its ancestors, ${[...missing].join(', ')} cannot be read: unverifiable)` : '';
-        problems.push(`${stand.name}: ${describeMember(member)} is not in ${kind === 'ctor' ? 'the class' : 'the class or its ancestors'} in the libraries' sources, by name and number of parameters${unverifiable}`);
+        problems.push(`${stand.name}: ${describeMember(member)} is not in ${kind === 'ctor' ? 'the class' : 'the class or its ancestors'} in the libraries' sources, by name and number of parameters (and their types, in Java)${unverifiable}`);
       }
     }
   }
