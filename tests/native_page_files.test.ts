@@ -15,6 +15,8 @@ const tap = 'game: tap';
 const clicked = `game: claim|${blob}|statement.pdf`;
 const statement = `download ${blob}|application/pdf|`;
 const read = `to game: read|T|true|${blob}`;
+/** The player's data: link in the top page: its click, then the download the web view reports. */
+const dataLink = (address: string, type = 'text/plain', name = '') => [`game clicks ${address}|${name}`, `download ${address}|${type}|`];
 
 /** Downloads of one web view, its frames' scripts and the web view driving them: what the frames were told, what Downloads holds, what the player was told, what went to DownloadManager. */
 function download(...steps: string[]) {
@@ -85,14 +87,18 @@ describe("a file the page made, saved by the app's Java (run on the JDK)", () =>
     const flood = Array.from({ length: 30 }, () => 'download data:application/octet-stream,x|application/octet-stream|');
     expect(download(...flood)).toEqual({ heard: '[]', files: '[]', said: '[]', web: '[]' });
     // One tap, two downloads: one file.
-    expect(download(tap, 'download data:,a|text/plain|', 'download data:,b|text/plain|')).toMatchObject({ files: '[download.txt (text/plain): a]' });
-    // A tap counts for a few seconds only.
-    expect(download(tap, 'wait 5000', 'download data:,a|text/plain|').files).toBe('[]');
+    expect(download(tap, ...dataLink('data:,a'), ...dataLink('data:,b'))).toMatchObject({ files: '[download.txt (text/plain): a]' });
+    // A tap counts for a while (the page may first ask its server for the file), then no more.
+    expect(download(tap, 'wait 29000', ...dataLink('data:,a')).files).toBe('[download.txt (text/plain): a]');
+    expect(download(tap, 'wait 30000', ...dataLink('data:,a')).files).toBe('[]');
+    // A data: address that no link clicked names no frame: one a frame's script navigates to
+    // just after the player tapped the game is no download of the game's.
+    expect(download(tap, 'download data:,x|application/octet-stream|').files).toBe('[]');
     // A blob: file is read only in a tapped frame of the origin that made it.
     expect(download('ad: tap', statement).heard).toBe('[]');
     expect(download('frame: tap', statement).heard).toBe(`[to frame: read|T|true|${blob}]`);
     // The tap's message may come just after the download.
-    expect(download('download data:,late|text/plain|', tap, 'wait 500').files).toBe('[download.txt (text/plain): late]');
+    expect(download('download data:,late|text/plain|', tap, 'game clicks data:,late|', 'wait 500').files).toBe('[download.txt (text/plain): late]');
   });
 
   it("gives a clicked address to the first frame that claims it, and never another origin's", () => {
@@ -115,14 +121,14 @@ describe("a file the page made, saved by the app's Java (run on the JDK)", () =>
     expect(download(...full, 'frame: tap', `frame: claim|${blob}|late.pdf`, statement, 'frame: begin|T|0', 'frame: end|T').said).toBe('[Saved download.pdf in Downloads.]');
     expect(download(...full, tap, clicked, statement, 'game: begin|T|0', 'game: end|T').said).toBe('[Saved statement.pdf in Downloads.]');
     // Two transfers an origin at once; one message for the burst of refusals.
-    const tapped = (i: number) => [tap, `download data:,${i}|text/plain|`];
+    const tapped = (i: number) => [tap, ...dataLink(`data:,${i}`)];
     const stalled = [tap, `game: claim|${blob}|a.pdf`, statement, 'frame: tap', `frame: claim|${blob}2|b.pdf`, `download ${blob}2|application/pdf|`];
     expect(download(...stalled, ...tapped(1), ...tapped(2), ...tapped(3))).toMatchObject({ files: '[]', said: `[${notPossible}]` });
   });
 
   it('refuses a file that installs or runs something, whatever the page calls it', () => {
     const apk = 'application/vnd.android.package-archive';
-    expect(download(tap, `download data:${apk};base64,UEsD|${apk}|`)).toMatchObject({ files: '[]', said: `[${dangerous}]` });
+    expect(download(tap, ...dataLink(`data:${apk};base64,UEsD`, apk))).toMatchObject({ files: '[]', said: `[${dangerous}]` });
     expect(download(tap, `game: claim|${blob}|Invoice_0423_\u202Efdp.apk`, statement)).toMatchObject({ heard: '[]', said: `[${dangerous}]` });
     expect(download(tap, `game: claim|${blob}|Invoice.pdf.apk`, statement).said).toBe(`[${dangerous}]`);
   });

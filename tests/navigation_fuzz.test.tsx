@@ -84,10 +84,11 @@ function isIntentLink(url: string | undefined): boolean {
 
 const schemeOf = (address: string) => /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(address)?.[1]?.toLowerCase() ?? '';
 
-// Intent links twice as often as the rest: their fallback and store paths are the rarest.
+// Intent links four times as often as the rest: their fallback and store paths are the rarest, and a
+// quarter of the requests come with no tap, which never reaches them.
 const address = fc.oneof(
   fc.tuple(scheme, fc.constantFrom(':', '://', ''), rest).map(([s, sep, r]) => s + sep + r),
-  { arbitrary: intentLink, weight: 2 },
+  { arbitrary: intentLink, weight: 4 },
   fc.webUrl(),
   fc.string({ maxLength: 60 }),
   fc.constant(undefined),

@@ -28,7 +28,9 @@ import java.util.concurrent.Executor;
  * - sdk N, storageFails, text (the channel carries no bytes), wait MS, close;
  * - FRAME: LINE|LINE (a message of the frame's script; T stands for the token it was last sent);
  * - FRAME bytes TEXT (a part as bytes; *N for N bytes);
- * - download URL|TYPE|DISPOSITION, downloadLong N HEADER (a data: address N characters long).
+ * - FRAME clicks ADDRESS|NAME (its script's claim of a link clicked, named as the script names it);
+ * - download URL|TYPE|DISPOSITION, downloadLong N HEADER (a data: address N characters long,
+ *   its link clicked in the top page).
  * The frames: game (the top page), frame (a frame of the game's origin), ad (another origin's
  * frame), sandbox (a sandboxed frame: an opaque origin), chat and video (frames of two more origins).
  */
@@ -170,6 +172,12 @@ public final class DownloadScenario {
             final String[] parts = step.split(" ", 2);
             final String argument = parts.length > 1 ? parts[1] : "";
             final Frame frame = frames.get(parts[0].replace(":", ""));
+            if (frame != null && argument.startsWith("clicks ")) {
+                final String[] link = argument.substring("clicks ".length()).split("\\|", 2);
+                downloads.onPostMessage(stage.game, new WebMessageCompat("claim\n" + PageFileDownloads.keyOf(link[0]) + "\n" + link[1]), frame.origin, frame.main, frame);
+                settle();
+                continue;
+            }
             if (frame != null) {
                 if (listening) {
                     downloads.listening(binary);
@@ -214,6 +222,8 @@ public final class DownloadScenario {
                     if (parts[0].equals("downloadLong")) {
                         final String[] sized = argument.split(" ", 2);
                         start = new String[]{sized[1] + "A".repeat(Integer.parseInt(sized[0]) - sized[1].length()), "text/plain", ""};
+                        final Frame game = frames.get("game");
+                        downloads.onPostMessage(stage.game, new WebMessageCompat("claim\n" + PageFileDownloads.keyOf(start[0]) + "\n"), game.origin, true, game);
                     } else {
                         start = argument.split("\\|", -1);
                     }

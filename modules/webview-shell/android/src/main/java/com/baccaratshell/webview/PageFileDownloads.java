@@ -70,15 +70,12 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
     /** How long the Blob of an address just clicked as a download outlives its revocation, and a click waits for its download. */
     static final long HOLD_MS = 10_000;
 
-    /** How long a tap lets its frame start a download: Chrome's transient user activation lasts as long. */
-    static final long TAP_MS = 5_000;
-
     /**
-     * How long a tap lets its frame start a web download: the server may take a while to
-     * answer the navigation the tap started (a statement made on request), and Chrome counts
-     * the tap for that navigation however long it takes.
+     * How long a tap lets its frame start a download: a page may first ask its server for the
+     * statement it then saves, and a server may take a while to answer the navigation the tap
+     * started, which Chrome counts as the tap's however long it takes.
      */
-    static final long WEB_TAP_MS = 30_000;
+    static final long TAP_MS = 30_000;
 
     /** How long a download that came before its tap's message waits for it. */
     static final long LATE_TAP_MS = 500;
@@ -124,10 +121,8 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
         final String origin;
         final boolean main;
         int taps = 0;
-        /** A tap within TAP_MS. */
+        /** A tap within TAP_MS, not yet used. */
         boolean tapped = false;
-        /** A tap within WEB_TAP_MS. */
-        boolean tappedForWeb = false;
         @Nullable Transfer reading;
 
         Frame(JavaScriptReplyProxy reply, String origin, boolean main) {
@@ -290,7 +285,7 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
         // What no tap started is dropped before anything else, without a word: a frame that
         // tries again and again is not heard.
         if (mListening) {
-            final Frame tapped = mLastTapped != null && mLastTapped.tappedForWeb ? mLastTapped : null;
+            final Frame tapped = lastTapped(null);
             if (tapped == null) {
                 if (mayWait) {
                     mMain.postDelayed(() -> webFile(url, userAgent, contentDisposition, mimetype, contentLength, false), LATE_TAP_MS);
@@ -330,7 +325,11 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
         }
         final boolean isBlob = WebOrigin.schemeOf(url).equals("blob");
         final Claim claim = claimOf(keyOf(url));
-        final Frame frame = claim != null ? claim.frame : lastTapped(isBlob ? blobOrigin(url) : null);
+        // The web view does not say which frame started a download. A blob: address names the
+        // origin that made it, and only a tapped frame of that origin can read it; a data:
+        // address names none, so only a link clicked in a tapped frame saves one (not another
+        // origin's frame sent there by its script just after the player tapped the game).
+        final Frame frame = claim != null ? claim.frame : isBlob ? lastTapped(blobOrigin(url)) : null;
         if (frame == null || !frame.tapped) {
             if (mayWait) {
                 mMain.postDelayed(() -> pageFile(url, contentDisposition, mimetype, false), LATE_TAP_MS);
@@ -453,7 +452,6 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
 
     private void tap(Frame frame) {
         frame.tapped = true;
-        frame.tappedForWeb = true;
         final int tap = ++frame.taps;
         mLastTapped = frame;
         mMain.postDelayed(() -> {
@@ -461,16 +459,10 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
                 frame.tapped = false;
             }
         }, TAP_MS);
-        mMain.postDelayed(() -> {
-            if (frame.taps == tap) {
-                frame.tappedForWeb = false;
-            }
-        }, WEB_TAP_MS);
     }
 
     private void useTap(Frame frame) {
         frame.tapped = false;
-        frame.tappedForWeb = false;
         frame.taps++;
     }
 
@@ -560,7 +552,8 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
                     transfer.file.write(part);
                     wrote = part.length;
                 }
-            } catch (IOException | IllegalArgumentException e) {
+            } catch (IOException | RuntimeException e) {
+                // Not base64, or a storage that failed; nothing may escape this thread.
                 Log.w("WebViewShell", "Saving a download failed", e);
             }
             final long done = wrote;
@@ -599,17 +592,18 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
 
     /** A data: file: decoded, written in parts and shown, all on the file thread. */
     private void saveData(Transfer transfer, String url) {
-        final byte[] bytes = DataAddress.bytesOf(url);
         boolean saved = false;
-        if (bytes != null && bytes.length <= MAX_FILE_BYTES && create(transfer)) {
-            try {
+        // Nothing thrown here may escape: on this thread it would end the app.
+        try {
+            final byte[] bytes = DataAddress.bytesOf(url);
+            if (bytes != null && bytes.length <= MAX_FILE_BYTES && create(transfer)) {
                 for (int at = 0; at < bytes.length; at += PART_BYTES) {
                     transfer.file.write(Arrays.copyOfRange(bytes, at, Math.min(bytes.length, at + PART_BYTES)));
                 }
                 saved = finish(transfer);
-            } catch (IOException e) {
-                Log.w("WebViewShell", "Saving a download failed", e);
             }
+        } catch (IOException | RuntimeException e) {
+            Log.w("WebViewShell", "Saving a download failed", e);
         }
         final boolean done = saved;
         mMain.post(() -> finished(transfer, done));
