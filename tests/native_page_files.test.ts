@@ -1,13 +1,12 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { compileAppJava, type CompiledJava } from './support/app_java';
+import { appJava, type CompiledJava } from './support/app_java';
 
 let java: CompiledJava;
 beforeAll(() => {
-  java = compileAppJava();
-}, 60_000);
-afterAll(() => java.remove());
+  java = appJava();
+});
 
 const notPossible = "This file can't be downloaded in the app.";
 const dangerous = "This type of file can't be downloaded in the app.";

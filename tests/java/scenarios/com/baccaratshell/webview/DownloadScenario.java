@@ -10,6 +10,9 @@ import android.os.Looper;
 import androidx.webkit.JavaScriptReplyProxy;
 import androidx.webkit.WebMessageCompat;
 
+import device.Device;
+import device.MainThread;
+
 import java.io.ByteArrayOutputStream;
 import java.io.IOException;
 import java.nio.charset.StandardCharsets;
@@ -149,7 +152,7 @@ public final class DownloadScenario {
 
     private static void settle() {
         do {
-            Looper.runAll();
+            MainThread.runAll();
         } while (FILES.runOne());
     }
 
@@ -196,7 +199,10 @@ public final class DownloadScenario {
             }
             switch (parts[0]) {
                 case "sdk":
-                    Build.VERSION.SDK_INT = Integer.parseInt(argument);
+                    Device.sdk = Integer.parseInt(argument);
+                    if (Build.VERSION.SDK_INT != Device.sdk) {
+                        throw new IllegalStateException("sdk comes before anything reads the Android version");
+                    }
                     break;
                 case "navigation": {
                     // A navigation the web view asks about: ADDRESS|top or frame|tap or script.
@@ -221,7 +227,7 @@ public final class DownloadScenario {
                     listening = false;
                     break;
                 case "wait":
-                    Looper.advance(Long.parseLong(argument));
+                    MainThread.advance(Long.parseLong(argument));
                     break;
                 case "close":
                     downloads.close();

@@ -1,9 +1,10 @@
 package com.baccaratshell.webview;
 
 import android.Manifest;
-import android.app.DownloadManager;
 import android.os.Build;
 import android.os.Environment;
+
+import device.Device;
 
 import java.io.File;
 import java.io.IOException;
@@ -23,8 +24,8 @@ import java.util.List;
 public final class DownloadsFolderScenario {
     public static void main(String[] args) throws IOException {
         final Stage stage = new Stage();
-        Environment.externalStorage = Files.createTempDirectory("shared-storage").toFile();
-        final File downloads = new File(Environment.externalStorage, Environment.DIRECTORY_DOWNLOADS);
+        Device.sharedStorage = Files.createTempDirectory("shared-storage").toFile();
+        final File downloads = new File(Device.sharedStorage, Environment.DIRECTORY_DOWNLOADS);
         final DownloadsFolder folder = new DownloadsFolder(stage.context);
         final List<String> failed = new ArrayList<>();
         for (String step : args) {
@@ -32,13 +33,16 @@ public final class DownloadsFolderScenario {
             final String[] values = parts.length > 1 ? parts[1].split("\\|", -1) : new String[0];
             switch (parts[0]) {
                 case "sdk":
-                    Build.VERSION.SDK_INT = Integer.parseInt(values[0]);
+                    Device.sdk = Integer.parseInt(values[0]);
+                    if (Build.VERSION.SDK_INT != Device.sdk) {
+                        throw new IllegalStateException("sdk comes before anything reads the Android version");
+                    }
                     break;
                 case "granted":
                     stage.grant(Manifest.permission.WRITE_EXTERNAL_STORAGE);
                     break;
                 case "unmounted":
-                    Environment.externalStorageState = Environment.MEDIA_REMOVED;
+                    Device.sharedStorageState = Environment.MEDIA_REMOVED;
                     break;
                 case "has":
                     downloads.mkdirs();
@@ -71,7 +75,7 @@ public final class DownloadsFolderScenario {
             }
         }
         Stage.print("files", files);
-        Stage.print("listed", String.join(", ", DownloadManager.completed).replace(downloads.getPath(), "Download"));
+        Stage.print("listed", String.join(", ", Device.completedDownloads).replace(downloads.getPath(), "Download"));
         Stage.print("failed", failed);
     }
 }
