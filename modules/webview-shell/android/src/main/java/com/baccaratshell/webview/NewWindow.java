@@ -321,8 +321,8 @@ final class NewWindow {
         private final String mGameOrigin;
         private final boolean mReportsAddresses;
         private final @Nullable String mOpenedByPage;
-        /** The taps its pages' script hears in it. */
-        private final PageFileDownloads mTaps;
+        /** Its downloads, which also hear the taps and navigations in it. */
+        private final PageFileDownloads mDownloads;
         /** Whether the tap that opened the window is still the one its next top navigation carries. */
         private boolean mOpeningTap;
         /**
@@ -335,11 +335,11 @@ final class NewWindow {
         private boolean mLeftGame = false;
         private boolean mShowsPage = false;
 
-        PopupClient(String gameOrigin, boolean reportsAddresses, boolean openedByTap, @Nullable String openedByPage, PageFileDownloads taps) {
+        PopupClient(String gameOrigin, boolean reportsAddresses, boolean openedByTap, @Nullable String openedByPage, PageFileDownloads downloads) {
             mGameOrigin = gameOrigin;
             mReportsAddresses = reportsAddresses;
             mOpenedByPage = openedByPage;
-            mTaps = taps;
+            mDownloads = downloads;
             // Its first navigation, a POST included, which never comes by here, is the tap's.
             mPageTapped = openedByTap;
             mOpeningTap = openedByTap;
@@ -366,11 +366,12 @@ final class NewWindow {
             // Android asks here about GETs only; a POST never comes by and loads as sent.
             final String address = request.getUrl().toString();
             final boolean tapped = tapped(request);
+            mDownloads.navigating(address, request.isForMainFrame(), request.hasGesture());
             if (staysInWindow(address)) {
                 return false;
             }
             if (mReportsAddresses) {
-                mGame.reportNewWindowAddress(address, request.isForMainFrame(), tapped, request.isRedirect(), mOpenedByPage, mTaps.otherSiteFrameTapped());
+                mGame.reportNewWindowAddress(address, request.isForMainFrame(), tapped, request.isRedirect(), mOpenedByPage, mDownloads.otherSiteFrameTapped());
             }
             // A window opened only to reach another app (its first load a upi: or intent:
             // address) has nothing to show once the app has the address.
