@@ -133,6 +133,8 @@ describe("a new window over the game (the app's Java, run on the JDK)", () => {
     ["opened by the game's page", 'https://games.example.com', 'https://games.example.com'],
     ['opened by a frame', 'https://ads.example.net', 'null'],
     ['opened by a frame tapped after the page', 'https://ads.example.net', 'null'],
+    // A cashier's button that asks its server for the payment page, then opens it.
+    ["opened by the game's page once its server answered", 'https://games.example.com', 'https://games.example.com'],
     // A frame whose scripts can't run (a sandboxed advert) tells of no tap.
     ['opened with no tap heard', 'about:blank', 'null'],
     ["opened a while after the page's tap", 'about:blank', 'null'],

@@ -264,10 +264,14 @@ public final class NewWindowScenario {
         WebMessageListeners.tap(stage.game, "https://games.example.com");
         WebMessageListeners.tapFrame(stage.game, "https://ads.example.net");
         Stage.print("opened by a frame tapped after the page", whose(stage, open(stage)));
-        MainThread.advance(PageFileDownloads.WINDOW_TAP_MS);
+        MainThread.advance(NewWindow.TAP_ACTIVATION_MS);
+        WebMessageListeners.tap(stage.game, "https://games.example.com");
+        MainThread.advance(NewWindow.TAP_ACTIVATION_MS - 1_000);
+        Stage.print("opened by the game's page once its server answered", whose(stage, open(stage)));
+        MainThread.advance(NewWindow.TAP_ACTIVATION_MS);
         Stage.print("opened with no tap heard", whose(stage, open(stage)));
         WebMessageListeners.tap(stage.game, "https://games.example.com");
-        MainThread.advance(PageFileDownloads.WINDOW_TAP_MS);
+        MainThread.advance(NewWindow.TAP_ACTIVATION_MS);
         Stage.print("opened a while after the page's tap", whose(stage, open(stage)));
         // A window's window: the cashier's page passes its own on; a frame, and a frame's window, none.
         WebMessageListeners.tap(stage.game, "https://games.example.com");

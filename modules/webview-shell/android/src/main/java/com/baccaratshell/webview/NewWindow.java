@@ -71,9 +71,10 @@ final class NewWindow {
     static final int MAX_WINDOWS = 4;
 
     /**
-     * How long a tap lets a page act on it (the web view's transient activation): the window's
-     * first navigation, which the tap opening it started, comes within it. A later one, which
-     * its opener may start in a blank window long after, carries its own.
+     * How long a tap lets a page act on it (the web view's transient activation): a window
+     * opens only within it, and the window's first navigation, which the tap opening it
+     * started, comes within it. A later one, which its opener may start in a blank window long
+     * after, carries its own.
      */
     static final long TAP_ACTIVATION_MS = 5_000;
 

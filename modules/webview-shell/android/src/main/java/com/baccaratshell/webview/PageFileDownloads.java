@@ -80,13 +80,6 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
     /** How long a download that came before its tap's message waits for it. */
     static final long LATE_TAP_MS = 500;
 
-    /**
-     * How long after its tap's message a window counts as opened by the frame tapped: a page
-     * opens one in the click's own handler, and the message comes before the window's request,
-     * on the same channel of the frame.
-     */
-    static final long WINDOW_TAP_MS = 1_000;
-
     /** One message for a burst of refused or failed downloads. */
     static final long QUIET_MS = 5_000;
 
@@ -202,7 +195,12 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
     private final ArrayDeque<Navigation> mNavigations = new ArrayDeque<>();
     private final Map<String, Transfer> mTransfers = new HashMap<>();
     private @Nullable Frame mLastTapped;
-    /** The frame tapped within WINDOW_TAP_MS, if any, and how many taps were heard. */
+    /**
+     * The frame tapped last within the tap's activation, if any, and how many taps were heard.
+     * A window opens only on a tap's activation (in the click's handler, or after the page
+     * has asked its server for the address), and the tap's message comes before the window's
+     * request, on the same channel of the frame.
+     */
     private @Nullable Frame mJustTapped;
     private int mTapsHeard = 0;
     /** Whether a frame of another site than the top page's was tapped within the tap's activation, and how many were. */
@@ -585,7 +583,7 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
             if (mTapsHeard == heard) {
                 mJustTapped = null;
             }
-        }, WINDOW_TAP_MS);
+        }, NewWindow.TAP_ACTIVATION_MS);
         mMain.postDelayed(() -> {
             if (frame.taps == tap) {
                 frame.tapped = false;
@@ -600,8 +598,9 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
 
     /**
      * The origin of the frame the player has just tapped, whose tap a window opened now
-     * comes from, or null when none was: a frame whose scripts can't run (a sandboxed
-     * advert's) tells of no tap, and so opens a window of no known origin.
+     * comes from, or null when none was. A frame whose scripts can't run (a sandboxed
+     * advert's) tells of no tap: a window it opens passes for the last frame's heard within
+     * that tap's activation, or for none.
      */
     @Nullable String justTappedOrigin() {
         return mJustTapped == null ? null : mJustTapped.origin;
