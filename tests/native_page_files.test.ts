@@ -422,6 +422,9 @@ describe("the page-files script (assets/page_files.js), in a real Chromium, unde
           // What a page's scripts could put in place afterwards.
           Blob.prototype.slice = () => new Blob(['forged']);
           Blob.prototype.arrayBuffer = async () => new TextEncoder().encode('forged').buffer;
+          Blob.prototype.stream = () => new Response('forged').body;
+          ReadableStream.prototype.getReader = function () { return new Response('forged').body.getReader(); };
+          ReadableStreamDefaultReader.prototype.read = async () => ({ done: true, value: undefined });
           URL.createObjectURL = () => 'blob:forged';
           const link = document.getElementById('link');
           link.href = 'data:text/plain,hello';

@@ -55,8 +55,10 @@ function pageFiles(settings) {
   const createAddress = URL.createObjectURL;
   const revokeAddress = URL.revokeObjectURL;
   const sizeOf = /** @type {(this: Blob) => number} */ (Object.getOwnPropertyDescriptor(Blob.prototype, 'size')?.get);
-  const slice = Blob.prototype.slice;
-  const bytesOf = Blob.prototype.arrayBuffer;
+  const streamOf = Blob.prototype.stream;
+  const readerOf = /** @type {(this: ReadableStream<Uint8Array>) => ReadableStreamDefaultReader<Uint8Array>} */ (ReadableStream.prototype.getReader);
+  const readChunk = ReadableStreamDefaultReader.prototype.read;
+  const cancelReading = ReadableStreamDefaultReader.prototype.cancel;
   const letters = String.fromCharCode;
   const encode = window.btoa.bind(window);
   const clickOf = HTMLElement.prototype.click;
@@ -176,24 +178,67 @@ function pageFiles(settings) {
   });
 
   /**
+   * @typedef {object} FileRead
+   * @property {Blob} blob
+   * @property {number} size
+   * @property {ReadableStreamDefaultReader<Uint8Array>} reader the Blob's bytes, as its stream hands them
+   * @property {Uint8Array | undefined} rest what the stream handed beyond the last part
+   * @property {number} offset where the next part starts
+   * @property {number} scheduled where the part after those read ahead starts
+   * @property {Promise<unknown>} last the part read ahead last
+   * @property {boolean} binary
+   * @property {Promise<ArrayBuffer>[]} ahead
+   */
+
+  /**
    * The files being read: the next parts are read while the app writes the one before, so
    * that reading and writing overlap, with never more than a few parts in the page's hands.
-   * @type {Map<string, { blob: Blob, size: number, offset: number, binary: boolean, ahead: Promise<ArrayBuffer>[] }>}
+   * The Blob is read as one stream, which costs no more than reading it whole: each read of a
+   * slice of it costs about as much again as its bytes.
+   * @type {Map<string, FileRead>}
    */
   const reads = new Map();
 
   const partsAhead = 3;
 
-  /** @param {{ blob: Blob, size: number, offset: number, ahead: Promise<ArrayBuffer>[] }} read */
+  /** @param {FileRead} read */
+  const nextPart = async (read) => {
+    const part = new Uint8Array(Math.min(settings.partBytes, read.size - read.offset));
+    let filled = 0;
+    while (filled < part.length) {
+      let rest = read.rest;
+      if (rest === undefined || rest.length === 0) {
+        const { done, value } = await readChunk.call(read.reader);
+        // The Blob's size never changes: a stream that ends early is no file's.
+        if (done) throw new Error('The file ended early');
+        rest = /** @type {Uint8Array} */ (value);
+      }
+      const taken = Math.min(part.length - filled, rest.length);
+      part.set(rest.subarray(0, taken), filled);
+      read.rest = rest.subarray(taken);
+      filled += taken;
+    }
+    read.offset += part.length;
+    return part.buffer;
+  };
+
+  /** @param {FileRead} read */
   const readAhead = (read) => {
-    while (read.ahead.length < partsAhead && read.offset < read.size) {
-      const from = read.offset;
-      read.offset = Math.min(read.size, from + settings.partBytes);
-      const part = bytesOf.call(slice.call(read.blob, from, read.offset));
+    while (read.ahead.length < partsAhead && read.scheduled < read.size) {
+      read.scheduled = Math.min(read.size, read.scheduled + settings.partBytes);
+      const part = read.last.then(() => nextPart(read));
       // A part read ahead of a read the app stopped is never waited for.
       part.catch(() => undefined);
+      read.last = part;
       read.ahead.push(part);
     }
+  };
+
+  /** @param {string} token */
+  const stopRead = (token) => {
+    const read = reads.get(token);
+    reads.delete(token);
+    if (read !== undefined) cancelReading.call(read.reader).catch(() => undefined);
   };
 
   /** @param {string} token */
@@ -220,7 +265,7 @@ function pageFiles(settings) {
         post(`part\n${token}\n${encode(text)}`);
       },
       () => {
-        reads.delete(token);
+        stopRead(token);
         post(`fail\n${token}`);
       },
     );
@@ -235,14 +280,16 @@ function pageFiles(settings) {
         post(`fail\n${token}`);
         return;
       }
-      const read = { blob, size: blobSize(blob), offset: 0, binary: binary === 'true', ahead: /** @type {Promise<ArrayBuffer>[]} */ ([]) };
+      const size = blobSize(blob);
+      /** @type {FileRead} */
+      const read = { blob, size, reader: readerOf.call(streamOf.call(blob)), rest: undefined, offset: 0, scheduled: 0, last: Promise.resolve(), binary: binary === 'true', ahead: [] };
       readAhead(read);
       reads.set(token, read);
       post(`begin\n${token}\n${read.size}`);
     } else if (kind === 'next') {
       sendPart(token);
     } else if (kind === 'stop') {
-      reads.delete(token);
+      stopRead(token);
     }
   };
 
