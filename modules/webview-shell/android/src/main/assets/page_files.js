@@ -8,8 +8,8 @@
 //
 // What it tells the app, through the app's message channel (the web view's own object, which
 // knows the frame and origin each message comes from), as lines:
-// - `tap`: the player's own click (an event the browser marks trusted) in this frame;
-// - `claim KEY NAME`: an anchor was clicked here, with the name its `download` attribute
+// - `tap PROOF`: the player's own click (an event the browser marks trusted) in this frame;
+// - `claim PROOF KEY NAME`: an anchor was clicked here, with the name its `download` attribute
 //   gives (a script's detached anchor included): the web view reports a download with no
 //   word of the frame it comes from, and of a blob: or data: file with no name;
 // - `begin TOKEN SIZE`, then the parts (bytes, or `part TOKEN BASE64`), then `end TOKEN`, or
@@ -20,6 +20,8 @@
 /**
  * @typedef {object} PageFileSettings
  * @property {string} bridge the name under which the web view puts the app's message channel
+ * @property {string} proof what a tap or a claim carries, which the page never learns: the web view may put the
+ *   channel where this script never runs (a frame's about:blank child, which the frame's scripts can reach)
  * @property {number} partBytes the size of each part handed over
  * @property {number} holdMs how long the Blob of an address clicked as a download outlives its revocation
  * @property {number} maxKept how many Blobs are kept at once
@@ -138,7 +140,7 @@ function pageFiles(settings) {
       }, settings.holdMs);
     }
     const name = link.getAttribute('download');
-    post(`claim\n${keyOf(address)}\n${name ?? ''}`);
+    post(`claim\n${settings.proof}\n${keyOf(address)}\n${name ?? ''}`);
   };
 
   /** @param {EventTarget} target */
@@ -147,7 +149,7 @@ function pageFiles(settings) {
   window.addEventListener(
     'click',
     (event) => {
-      if (event.isTrusted) post('tap');
+      if (event.isTrusted) post(`tap\n${settings.proof}`);
       for (const target of event.composedPath()) {
         if (isLink(target)) {
           noteClick(/** @type {Element} */ (target));
