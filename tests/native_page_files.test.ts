@@ -278,6 +278,8 @@ describe('web (http, https) downloads, before they reach DownloadManager', () =>
     ['a link clicked in a frame that no tap touched', [tap, `ad clicks ${offer}|`, `download ${offer}|application/pdf|`], '[]', '[]'],
     ["a tapped frame's link to another site's file (which DownloadManager would fetch with that site's cookies)", ['ad: tap', `ad clicks ${statementUrl}|`, `download ${pdf}`], '[]', '[]'],
     ["a tapped frame's link to its own site's file", ['ad: tap', `ad clicks ${offer}|`, `download ${offer}|application/pdf|`], `[${offer} as attachment; filename="offer.pdf"]`, '[]'],
+    // The game page's script loads the file into a hidden frame just after its tap.
+    ['a hidden frame the tapped game page loads', [tap, `game clicks ${statementUrl}|`, `download ${pdf}`], saved, '[]'],
     ['no tap at all', [`download ${pdf}`], '[]', '[]'],
   ])('%s', (_case, steps, web, said) => {
     // The download waits a moment for a tap's message that comes after it.
@@ -491,6 +493,24 @@ describe("the page-files script (assets/page_files.js), in a real Chromium, unde
     expect(download(tapped, `blank: claim|${offer}|`, `download ${offer}|application/pdf|`, 'wait 500')).toMatchObject({ web: '[]', said: '[]' });
     expect(download(tapped, 'blank: claim|blob:https://ads.example.net/1|a.pdf', 'download blob:https://ads.example.net/1|application/pdf|', 'wait 500')).toMatchObject({ heard: '[]', files: '[]', said: '[]' });
   });
+
+  it("tells the app of a web address its script loads into a hidden frame soon after the player's click, and of no other", () => {
+    const hidden = (address: string, how: 'src' | 'attribute') =>
+      `() => { const frame = document.createElement('iframe'); frame.hidden = true; document.body.append(frame); ${how === 'src' ? `frame.src = '${address}'` : `frame.setAttribute('src', '${address}')`}; }`;
+    const { told } = inPage([
+      // An advertisement's frames, loaded as the page starts: no click.
+      { run: hidden('/ad.html', 'src') },
+      { run: `() => document.getElementById('button').addEventListener('click', ${hidden('/export?month=3', 'src')})` },
+      { tap: '#button' },
+      { run: hidden('/export?month=4', 'attribute') },
+      { wait: 11_000, run: hidden('/later.html', 'src') },
+    ]);
+    expect(told.top).toEqual([
+      'tap PROOF',
+      expect.stringMatching(/^claim PROOF http:\/\/127\.0\.0\.1:\d+\/export\?month=3 $/),
+      expect.stringMatching(/^claim PROOF http:\/\/127\.0\.0\.1:\d+\/export\?month=4 $/),
+    ]);
+  }, 60_000);
 
   it('keeps a Blob past its revocation only for an address just clicked, and only so many', () => {
     const { told } = inPage([

@@ -10,8 +10,9 @@
 // knows the frame and origin each message comes from), as lines:
 // - `tap PROOF`: the player's own click (an event the browser marks trusted) in this frame;
 // - `claim PROOF KEY NAME`: an anchor was clicked here, with the name its `download` attribute
-//   gives (a script's detached anchor included): the web view reports a download with no
-//   word of the frame it comes from, and of a blob: or data: file with no name;
+//   gives (a script's detached anchor included), or a script here loaded a web address into
+//   a frame: the web view reports a download with no word of the frame it comes from, and of
+//   a blob: or data: file with no name;
 // - `begin TOKEN SIZE`, then the parts (bytes, or `part TOKEN BASE64`), then `end TOKEN`, or
 //   `fail TOKEN`: a file the app asked for.
 // What the app tells it: `read TOKEN BINARY ADDRESS`, then `next TOKEN` to have each part (the
@@ -65,6 +66,12 @@ function pageFiles(settings) {
   const encode = window.btoa.bind(window);
   const clickOf = HTMLElement.prototype.click;
   const dispatchOf = EventTarget.prototype.dispatchEvent;
+  const frameSource = /** @type {PropertyDescriptor} */ (Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'src'));
+  const setAttributeOf = Element.prototype.setAttribute;
+  const Address = URL;
+  const now = performance.now.bind(performance);
+  /** When the player last clicked in this frame. */
+  let lastTap = -Infinity;
 
   /** The Blobs behind this document's addresses, oldest first, until their revocation. */
   /** @type {Map<string, Blob>} */
@@ -149,7 +156,10 @@ function pageFiles(settings) {
   window.addEventListener(
     'click',
     (event) => {
-      if (event.isTrusted) post(`tap\n${settings.proof}`);
+      if (event.isTrusted) {
+        lastTap = now();
+        post(`tap\n${settings.proof}`);
+      }
       for (const target of event.composedPath()) {
         if (isLink(target)) {
           noteClick(/** @type {Element} */ (target));
@@ -159,6 +169,40 @@ function pageFiles(settings) {
     },
     true,
   );
+
+  /**
+   * A web address this frame's script loads into a frame of its own soon after the player's
+   * click: an old way to download a file (a hidden frame), whose navigation the web view
+   * never reports with its frame.
+   * @param {unknown} value
+   */
+  const noteFrameLoad = (value) => {
+    // Frames a page loads by itself (its advertisements, say) are no one's downloads.
+    if (now() - lastTap > settings.holdMs) return;
+    let address;
+    try {
+      address = new Address(String(value), document.baseURI).href;
+    } catch {
+      return;
+    }
+    if (address.slice(0, 5) === 'http:' || address.slice(0, 6) === 'https:') post(`claim\n${settings.proof}\n${keyOf(address)}\n`);
+  };
+
+  Object.defineProperty(HTMLIFrameElement.prototype, 'src', {
+    ...frameSource,
+    set: function src(/** @type {string} */ value) {
+      noteFrameLoad(value);
+      frameSource.set?.call(this, value);
+    },
+  });
+  Object.defineProperty(Element.prototype, 'setAttribute', {
+    configurable: true,
+    writable: true,
+    value: function setAttribute(/** @type {string} */ name, /** @type {string} */ value) {
+      if (this instanceof HTMLIFrameElement && String(name).toLowerCase() === 'src') noteFrameLoad(value);
+      return setAttributeOf.call(this, name, value);
+    },
+  });
 
   // An anchor a script never puts in the document (the FileSaver pattern) is clicked where
   // no listener of the document hears it.
