@@ -217,6 +217,10 @@ describe('the fix the checks give for a misread line', () => {
     ["APP_LABEL='Dragon ${Jackpot} Baccarat'", 'Dragon ${Jackpot} Baccarat'],
     ['APP_LABEL=Lucky Tables #1 Baccarat', 'Lucky Tables #1 Baccarat'],
     ['APP_LABEL="Lucky Tables Baccarat', 'Lucky Tables Baccarat'],
+    // Two traps on one line: one problem, and its fix mends both.
+    ["APP_LABEL='Royal's $Jackpot Club'", "Royal's $Jackpot Club"],
+    ['APP_LABEL=Lucky $Jackpot #1', 'Lucky $Jackpot #1'],
+    ['APP_LABEL="Say "Hi" to ${Jackpot}" # the hall\'s name', 'Say "Hi" to ${Jackpot}'],
   ])('%s', (line, meant) => {
     const file = path.join(folder, '.env');
     fs.writeFileSync(file, `${line}\n`);
@@ -237,5 +241,15 @@ describe('the fix the checks give for a misread line', () => {
     expect(reported.map(({ setting }) => setting).sort()).toEqual(['ANDROID_UPLOAD_KEYSTORE_PASSWORD', 'ANDROID_UPLOAD_KEY_PASSWORD']);
     for (const { problem, fix } of reported) expect(`${problem} ${fix}`).not.toMatch(/Lucky|Dragon|88/);
     expect(reported.find(({ setting }) => setting === 'ANDROID_UPLOAD_KEYSTORE_PASSWORD')?.problem).toMatch(/takes for a variable that is set nowhere, and puts nothing in its place: the build would get another password than the one written/);
+  });
+
+  it('names both traps of a password cut at "#" that holds a "$" too, in one problem, without its value', () => {
+    const file = path.join(folder, '.env.local');
+    fs.writeFileSync(file, 'ANDROID_UPLOAD_KEY_PASSWORD=Lucky$Dragon#88\n');
+    const [problem, ...others] = readEnvFile(file).reported;
+    expect(others).toEqual([]);
+    expect(`${problem?.problem} ${problem?.fix}`).not.toMatch(/Lucky|Dragon|88/);
+    expect(problem?.problem).toMatch(/cut short at "#".*a "\$" in it before a name would read as nothing too/);
+    expect(problem?.fix).toContain('with \\$ for each dollar sign that is part of it');
   });
 });

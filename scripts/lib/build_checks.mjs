@@ -10,7 +10,7 @@ import { describeAppLinks, findAppLinkProblems, findAppLinkWarnings } from './ap
 import { findSdkProblems } from './android_sdk_checks.mjs';
 import { findDeviceProblems } from './device_checks.mjs';
 import { findEasFileWarnings, findEasUploadProblems } from './eas_checks.mjs';
-import { findEnvFileProblems, findExpansionProblems } from './env_files.mjs';
+import { findEnvLineProblems as readEnvLineProblems } from './env_files.mjs';
 import { findKeptPasswords, findUnknownNames, settingNameFor } from './env_names.mjs';
 import { findJdkProblems } from './jdk_checks.mjs';
 import { loadedEnvFiles, projectRoot, shellEnvironment, shellValue } from './project_environment.mjs';
@@ -94,10 +94,7 @@ export function findDebugRunProblems(env) {
  */
 function findEnvLineProblems() {
   // A fix for a misspelt setting's line writes the setting's own name, so that it is right at once.
-  return [
-    ...findEnvFileProblems(loadedEnvFiles(), projectRoot, settingNameFor),
-    ...findExpansionProblems(loadedEnvFiles(), projectRoot, shellEnvironment(), settingNameFor),
-  ];
+  return readEnvLineProblems(loadedEnvFiles(), projectRoot, shellEnvironment(), settingNameFor);
 }
 
 /**

@@ -213,19 +213,35 @@ export function envFileValue(file, name) {
 }
 
 /** @typedef {(name: string) => string} NameInFix the name a fix writes for a line's name: the setting it misspells, if any */
+/** @typedef {(name: string, from: string) => boolean} SetNowhere whether "$name" in the value of `from` is replaced by nothing */
 
 /**
- * Every line of the files that the loader reads otherwise than it is written.
- * @param {readonly string[]} files the .env files that were loaded, absolute
+ * Every line of the files that the loader reads otherwise than it is written,
+ * "$NAME" replaced by nothing included: one problem per line, whose fix is
+ * the whole line as the loader reads it as meant.
+ * @param {readonly string[]} files the .env files that were loaded, highest priority first, absolute
  * @param {string} root the folder the files are named from in the messages
+ * @param {Readonly<Record<string, string | undefined>>} shell the variables the shell had before the files were loaded
  * @param {NameInFix} nameInFix
  * @returns {SettingProblem[]}
  */
-export function findEnvFileProblems(files, root, nameInFix = (name) => name) {
+export function findEnvLineProblems(files, root, shell, nameInFix = (name) => name) {
+  const setNowhere = variablesSetNowhere(files, shell);
+  return [...findEnvFileProblems(files, root, nameInFix, setNowhere), ...findExpansionProblems(files, root, shell, setNowhere, nameInFix)];
+}
+
+/**
+ * @param {readonly string[]} files
+ * @param {string} root
+ * @param {NameInFix} nameInFix
+ * @param {SetNowhere} setNowhere
+ * @returns {SettingProblem[]}
+ */
+function findEnvFileProblems(files, root, nameInFix, setNowhere) {
   return files.flatMap((file) => {
     const where = path.relative(root, file);
     const entries = readEnvLines(file);
-    return entries.flatMap((entry) => lineProblems(entry, where, entries, nameInFix));
+    return entries.flatMap((entry) => lineProblems(entry, where, entries, nameInFix, setNowhere));
   });
 }
 
@@ -234,19 +250,22 @@ export function findEnvFileProblems(files, root, nameInFix = (name) => name) {
  * @param {string} where
  * @param {readonly EnvLine[]} entries the file's other lines, for the ones a quote takes in
  * @param {NameInFix} nameInFix
+ * @param {SetNowhere} setNowhere
  * @returns {SettingProblem[]}
  */
-function lineProblems(entry, where, entries, nameInFix) {
+function lineProblems(entry, where, entries, nameInFix, setNowhere) {
   const { name, line, written, writing, meant, read } = entry;
   // A line another line's quote takes in is named in that line's problem.
   if (read === undefined || read === meant) return [];
   const secret = isSecretName(name);
-  const shown = (/** @type {string} */ value) => (secret ? '(its value is not shown)' : got(value));
+  // The fix quotes the value meant; a "$NAME" in it would still be replaced by nothing, so it is kept with "\$".
+  const lost = unsetReferences(meant, name, setNowhere);
+  const shown = (/** @type {string} */ value) => (secret ? `(its value is not shown)${lost.length === 0 ? '' : ', and a "$" in it before a name would read as nothing too'}` : `${got(value)}${lostNote(lost)}`);
   const readAs = (/** @type {string} */ whatIsKept) =>
     read === '' ? 'reads as empty, so the default is used instead' : secret ? `keeps only ${whatIsKept}` : `reads only ${JSON.stringify(read)}`;
   const quotedFix = (/** @type {string} */ first) => {
-    if (secret) return `${first}, as NAME="…"`;
-    const quoted = quotedForLoader(meant);
+    if (secret) return lost.length === 0 ? `${first}, as NAME="…"` : `${first}, with \\$ for each dollar sign that is part of it, as NAME="…\\$…"`;
+    const quoted = quotedForLoader(keptAsWritten(meant, lost));
     return quoted === undefined ? `${first}: no quote can hold a value with all of ' " and \`, so leave one out` : `${first}: ${nameInFix(name)}=${quoted}`;
   };
   const problem = (/** @type {string} */ text, /** @type {string} */ fix) => [{ setting: name, problem: `${text} ${shown(written)}`, fix }];
@@ -308,21 +327,64 @@ const substitution = /(\\)?(\$)(?!\()(\{?)([\w.]+)(?::?-((?:\$\{(?:\$\{(?:\$\{[^
 
 /**
  * Each "$NAME" in a value that reaches the build whose variable is set
- * nowhere: Expo's loader puts nothing in its place.
+ * nowhere: Expo's loader puts nothing in its place. A line that the loader
+ * also reads otherwise than written is left to that line's own problem, whose
+ * fix keeps the dollar sign too.
  * @param {readonly string[]} files the .env files that were loaded, highest priority first, absolute
  * @param {string} root
- * @param {Readonly<Record<string, string | undefined>>} shell the variables the shell had before the files were loaded
+ * @param {Readonly<Record<string, string | undefined>>} shell
+ * @param {SetNowhere} setNowhere
  * @param {NameInFix} nameInFix
  * @returns {SettingProblem[]}
  */
-export function findExpansionProblems(files, root, shell, nameInFix = (name) => name) {
-  const values = winningLines(files, shell);
-  const isSet = (/** @type {string} */ name, /** @type {string} */ from) => Boolean(shell[name]) || (name !== from && Boolean(values.get(name)?.entry.read));
-  return [...values.values()].flatMap(({ entry, file }) => {
-    const unset = [...(entry.read ?? '').matchAll(substitution)].filter(([, escaped, , , name = '', fallback]) => escaped !== '\\' && !fallback && !isSet(name, entry.name));
+function findExpansionProblems(files, root, shell, setNowhere, nameInFix) {
+  return [...winningLines(files, shell).values()].flatMap(({ entry, file }) => {
+    if (entry.read !== entry.meant) return [];
+    const unset = unsetReferences(entry.read ?? '', entry.name, setNowhere);
     if (unset.length === 0) return [];
-    return [expansionProblem(entry, path.relative(root, file), unset.map(([reference]) => reference), nameInFix)];
+    return [expansionProblem(entry, path.relative(root, file), unset, nameInFix)];
   });
+}
+
+/**
+ * Which names "$NAME" stands for nothing: not in the shell, and set by no
+ * line of the files but, at most, the line of the value itself.
+ * @param {readonly string[]} files
+ * @param {Readonly<Record<string, string | undefined>>} shell
+ * @returns {SetNowhere}
+ */
+function variablesSetNowhere(files, shell) {
+  const values = winningLines(files, shell);
+  return (name, from) => !shell[name] && (name === from || !values.get(name)?.entry.read);
+}
+
+/**
+ * The "$NAME" references in `value` that the loader replaces by nothing.
+ * @param {string} value
+ * @param {string} from the name whose value it is
+ * @param {SetNowhere} setNowhere
+ * @returns {string[]}
+ */
+function unsetReferences(value, from, setNowhere) {
+  return [...value.matchAll(substitution)].filter(([, escaped, , , name = '', fallback]) => escaped !== '\\' && !fallback && setNowhere(name, from)).map(([reference]) => reference);
+}
+
+/**
+ * `value` with "\$" before each of `references`, which the loader then keeps as written.
+ * @param {string} value
+ * @param {readonly string[]} references
+ */
+function keptAsWritten(value, references) {
+  return value.replace(substitution, (reference, escaped) => (escaped !== '\\' && references.includes(reference) ? `\\${reference}` : reference));
+}
+
+/**
+ * @param {readonly string[]} references
+ */
+function lostNote(references) {
+  if (references.length === 0) return '';
+  const names = references.map((reference) => JSON.stringify(reference)).join(', ');
+  return references.length === 1 ? `, and ${names}, a variable set nowhere, would read as nothing` : `, and ${names}, variables set nowhere, would read as nothing`;
 }
 
 /**
@@ -363,6 +425,6 @@ function expansionProblem({ name, line, written }, where, references, nameInFix)
   return {
     setting: name,
     problem: `holds ${names} on line ${line} of ${where}, which Expo's reader takes for ${references.length === 1 ? 'a variable that is' : 'variables that are'} set nowhere, and puts nothing in ${references.length === 1 ? 'its' : 'their'} place ${got(written)}`,
-    fix: `${fix}: ${nameInFix(name)}=${written.replace(/(?<!\\)\$(?=[{\w.])/g, '\\$')}.`,
+    fix: `${fix}: ${nameInFix(name)}=${keptAsWritten(written, references)}.`,
   };
 }

@@ -208,7 +208,8 @@ describe('the demo game site', () => {
     let stderr = '';
     run.stderr.on('data', (chunk) => (stderr += chunk));
     const [code] = await once(run, 'exit');
-    assert.equal(stderr.trim(), `--port names port ${site.port} on 127.0.0.1, which is already in use. Choose another with --port, or stop what listens on it.`);
+    // The script runs in the project, where the operator's .env files may be: a line naming the files read comes first then.
+    assert.equal(stderr.trim().split('\n').at(-1), `--port names port ${site.port} on 127.0.0.1, which is already in use. Choose another with --port, or stop what listens on it.`);
     assert.equal(code, 1);
   });
 });

@@ -6,7 +6,7 @@
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { findEnvFileProblems, findExpansionProblems } from '../../scripts/lib/env_files.mjs';
+import { findEnvLineProblems } from '../../scripts/lib/env_files.mjs';
 
 const require = createRequire(import.meta.url);
 const expoEnv = require('@expo/env');
@@ -14,6 +14,6 @@ const expoEnv = require('@expo/env');
 const [file = '', shellJson = '{}'] = process.argv.slice(2);
 const shell = JSON.parse(shellJson);
 const { env } = expoEnv.parseEnvFiles([file], { systemEnv: { ...shell } });
-const problems = [...findEnvFileProblems([file], path.dirname(file)), ...findExpansionProblems([file], path.dirname(file), shell)];
+const problems = findEnvLineProblems([file], path.dirname(file), shell);
 const reported = problems.map(({ setting, problem, fix }) => ({ setting, line: Number(/\bline (\d+) of /.exec(problem)?.[1]), problem, fix }));
 console.log(JSON.stringify({ loaded: env, reported }));
