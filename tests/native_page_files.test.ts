@@ -278,6 +278,8 @@ describe('web (http, https) downloads, before they reach DownloadManager', () =>
     ['a link clicked in a frame that no tap touched', [tap, `ad clicks ${offer}|`, `download ${offer}|application/pdf|`], '[]', '[]'],
     ["a tapped frame's link to another site's file (which DownloadManager would fetch with that site's cookies)", ['ad: tap', `ad clicks ${statementUrl}|`, `download ${pdf}`], '[]', '[]'],
     ["a tapped frame's link to its own site's file", ['ad: tap', `ad clicks ${offer}|`, `download ${offer}|application/pdf|`], `[${offer} as attachment; filename="offer.pdf"]`, '[]'],
+    // The game page's script loads the file into a hidden frame just after its tap.
+    ['a hidden frame the tapped game page loads', [tap, `game clicks ${statementUrl}|`, `download ${pdf}`], saved, '[]'],
     ['no tap at all', [`download ${pdf}`], '[]', '[]'],
   ])('%s', (_case, steps, web, said) => {
     // The download waits a moment for a tap's message that comes after it.
@@ -359,7 +361,7 @@ describe('the names of downloaded files', () => {
 
 describe("the page-files script (assets/page_files.js), in a real Chromium, under the sites' own policies", () => {
   type Step = { run?: string; tap?: string; wait?: number; frame?: 'top' | 'other' | 'sandboxed'; read?: string };
-  type Seen = { results: unknown[]; told: Record<string, string[]>; bytes: Record<string, string> };
+  type Seen = { results: unknown[]; told: Record<string, string[]>; bytes: Record<string, string>; proof: string };
   function inPage(steps: Step[], policy = ''): Seen {
     const [script, bridge] = java.print('com.baccaratshell.webview.Calls', ['script']).trimEnd().split('\t');
     const output = execFileSync(process.execPath, [path.join(__dirname, 'support/page_files_page.mjs')], {
@@ -367,7 +369,11 @@ describe("the page-files script (assets/page_files.js), in a real Chromium, unde
       encoding: 'utf8',
       maxBuffer: 16 * 1024 * 1024,
     });
-    return JSON.parse(output) as Seen;
+    const seen = JSON.parse(output) as Seen;
+    // What the script adds to a tap or a claim, shown as PROOF.
+    const proof = /"proof":"([^"]+)"/.exec(script ?? '')?.[1] ?? 'no proof';
+    for (const frame of Object.keys(seen.told)) seen.told[frame] = seen.told[frame]!.map((said) => said.replaceAll(proof, 'PROOF'));
+    return { ...seen, proof };
   }
   const madeInFrame = (text: string) => `() => { window.made = URL.createObjectURL(new Blob([${JSON.stringify(text)}])); document.getElementById('link').href = window.made; }`;
   const fetchOfBlob = `() => fetch(URL.createObjectURL(new Blob(['x']))).then((response) => response.text(), () => 'blocked')`;
@@ -405,11 +411,11 @@ describe("the page-files script (assets/page_files.js), in a real Chromium, unde
     );
     // The page's own fetch of a blob: address is what the policy blocks.
     expect(results[0]).toBe(policy ? 'blocked' : 'x');
-    expect(told.top).toEqual(['tap', expect.stringMatching(/^claim blob:http:\/\/127\.0\.0\.1:\d+\/[-0-9a-f]+ statement\.pdf$/), 'begin token1 1300000', 'bytes 1048576', 'bytes 251424', 'end token1']);
+    expect(told.top).toEqual(['tap PROOF', expect.stringMatching(/^claim PROOF blob:http:\/\/127\.0\.0\.1:\d+\/[-0-9a-f]+ statement\.pdf$/), 'begin token1 1300000', 'bytes 1048576', 'bytes 251424', 'end token1']);
     expect(bytes.top).toBe(expected);
-    expect(told.other).toEqual(['tap', expect.stringMatching(/^claim blob:http:\/\/localhost:\d+\/.* statement\.txt$/), 'begin token1 10', 'bytes 10', 'end token1']);
+    expect(told.other).toEqual(['tap PROOF', expect.stringMatching(/^claim PROOF blob:http:\/\/localhost:\d+\/.* statement\.txt$/), 'begin token1 10', 'bytes 10', 'end token1']);
     expect(Buffer.from(bytes.other!, 'base64').toString()).toBe('frame file');
-    expect(told.sandboxed).toEqual(['tap', expect.stringMatching(/^claim blob:null\/.* statement\.txt$/), 'begin token1 14', 'bytes 14', 'end token1']);
+    expect(told.sandboxed).toEqual(['tap PROOF', expect.stringMatching(/^claim PROOF blob:null\/.* statement\.txt$/), 'begin token1 14', 'bytes 14', 'end token1']);
     expect(Buffer.from(bytes.sandboxed!, 'base64').toString()).toBe('sandboxed file');
   }, 60_000);
 
@@ -422,6 +428,9 @@ describe("the page-files script (assets/page_files.js), in a real Chromium, unde
           // What a page's scripts could put in place afterwards.
           Blob.prototype.slice = () => new Blob(['forged']);
           Blob.prototype.arrayBuffer = async () => new TextEncoder().encode('forged').buffer;
+          Blob.prototype.stream = () => new Response('forged').body;
+          ReadableStream.prototype.getReader = function () { return new Response('forged').body.getReader(); };
+          ReadableStreamDefaultReader.prototype.read = async () => ({ done: true, value: undefined });
           URL.createObjectURL = () => 'blob:forged';
           const link = document.getElementById('link');
           link.href = 'data:text/plain,hello';
@@ -433,7 +442,7 @@ describe("the page-files script (assets/page_files.js), in a real Chromium, unde
     ]);
     expect(results[0]).toEqual([]);
     // A script's click is no tap; the link it clicked is still claimed, a data: one by its length and start.
-    expect(told.top).toEqual(['claim 21:data:text/plain,hello statement.txt', 'begin token1 9', 'bytes 9', 'end token1']);
+    expect(told.top).toEqual(['claim PROOF 21:data:text/plain,hello statement.txt', 'begin token1 9', 'bytes 9', 'end token1']);
     expect(Buffer.from(bytes.top!, 'base64').toString()).toBe('real file');
   }, 60_000);
 
@@ -445,8 +454,62 @@ describe("the page-files script (assets/page_files.js), in a real Chromium, unde
       { frame: 'other', run: `() => { document.getElementById('link').href = '/offer.pdf'; }` },
       { frame: 'other', tap: '#link' },
     ]);
-    expect(told.top).toEqual(['tap', expect.stringMatching(/^claim http:\/\/127\.0\.0\.1:\d+\/statement\.pdf#page=2 statement\.txt$/)]);
-    expect(told.other).toEqual(['tap', expect.stringMatching(/^claim http:\/\/localhost:\d+\/offer\.pdf statement\.txt$/)]);
+    expect(told.top).toEqual(['tap PROOF', expect.stringMatching(/^claim PROOF http:\/\/127\.0\.0\.1:\d+\/statement\.pdf#page=2 statement\.txt$/)]);
+    expect(told.other).toEqual(['tap PROOF', expect.stringMatching(/^claim PROOF http:\/\/localhost:\d+\/offer\.pdf statement\.txt$/)]);
+  }, 60_000);
+
+  it('never lets the page learn what its taps and claims carry, so that no frame the script missed can speak for the player', () => {
+    // The web view may put the channel into a frame's about:blank child without the script,
+    // where the frame's own scripts can reach it: what they say there lacks the proof.
+    const { results, told, proof } = inPage([
+      {
+        run: `() => {
+          window.seen = [];
+          const note = (value) => window.seen.push(typeof value === 'string' ? value : typeof value);
+          for (const [owner, name] of [[String.prototype, 'split'], [String.prototype, 'slice'], [String.prototype, 'concat'], [String.prototype, 'replace'], [Array.prototype, 'join'], [JSON, 'stringify'], [window, 'btoa']]) {
+            const original = owner[name];
+            owner[name] = function (...args) { note(this); args.forEach(note); return Reflect.apply(original, this, args); };
+          }
+          const child = document.createElement('iframe');
+          document.body.append(child);
+          note(Object.keys(window).concat(Object.keys(child.contentWindow)).join(' '));
+          document.getElementById('link').href = '/statement.pdf';
+          document.addEventListener('click', (event) => note(Object.values(event).join(' ')), true);
+        }`,
+      },
+      { tap: '#link' },
+      { run: `() => window.seen.join(' ')` },
+    ]);
+    expect(told.top).toEqual(['tap PROOF', expect.stringMatching(/^claim PROOF http:\/\/127\.0\.0\.1:\d+\/statement\.pdf statement\.txt$/)]);
+    expect(proof).toMatch(/^[0-9a-f]{32}$/);
+    expect(results[2]).not.toContain(proof);
+  }, 60_000);
+
+  it.each([
+    ['a frame where the script never ran (an about:blank child of an advertisement)', 'blank: tap'],
+    ['a guess at the proof', 'blank: tap|0123456789abcdef0123456789abcdef'],
+  ])('counts no tap and no link from %s', (_case, tapped) => {
+    const offer = 'https://ads.example.net/offer.pdf';
+    expect(download(tapped, `blank: claim|${offer}|`, `download ${offer}|application/pdf|`, 'wait 500')).toMatchObject({ web: '[]', said: '[]' });
+    expect(download(tapped, 'blank: claim|blob:https://ads.example.net/1|a.pdf', 'download blob:https://ads.example.net/1|application/pdf|', 'wait 500')).toMatchObject({ heard: '[]', files: '[]', said: '[]' });
+  });
+
+  it("tells the app of a web address its script loads into a hidden frame soon after the player's click, and of no other", () => {
+    const hidden = (address: string, how: 'src' | 'attribute') =>
+      `() => { const frame = document.createElement('iframe'); frame.hidden = true; document.body.append(frame); ${how === 'src' ? `frame.src = '${address}'` : `frame.setAttribute('src', '${address}')`}; }`;
+    const { told } = inPage([
+      // An advertisement's frames, loaded as the page starts: no click.
+      { run: hidden('/ad.html', 'src') },
+      { run: `() => document.getElementById('button').addEventListener('click', ${hidden('/export?month=3', 'src')})` },
+      { tap: '#button' },
+      { run: hidden('/export?month=4', 'attribute') },
+      { wait: 11_000, run: hidden('/later.html', 'src') },
+    ]);
+    expect(told.top).toEqual([
+      'tap PROOF',
+      expect.stringMatching(/^claim PROOF http:\/\/127\.0\.0\.1:\d+\/export\?month=3 $/),
+      expect.stringMatching(/^claim PROOF http:\/\/127\.0\.0\.1:\d+\/export\?month=4 $/),
+    ]);
   }, 60_000);
 
   it('keeps a Blob past its revocation only for an address just clicked, and only so many', () => {
@@ -461,6 +524,6 @@ describe("the page-files script (assets/page_files.js), in a real Chromium, unde
       // Never revoked, but older than the last 32: no longer kept.
       { run: `() => { window.made = URL.createObjectURL(new Blob(['first'])); for (let i = 0; i < 32; i++) URL.createObjectURL(new Blob([String(i)])); }`, read: 'window.made' },
     ]);
-    expect(told.top).toEqual(['fail token1', 'tap', expect.stringMatching(/^claim blob:/), 'begin token1 4', 'bytes 4', 'end token1', 'fail token1', 'fail token1']);
+    expect(told.top).toEqual(['fail token1', 'tap PROOF', expect.stringMatching(/^claim PROOF blob:/), 'begin token1 4', 'bytes 4', 'end token1', 'fail token1', 'fail token1']);
   }, 60_000);
 });

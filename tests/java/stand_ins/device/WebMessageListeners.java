@@ -12,6 +12,8 @@ import java.util.IdentityHashMap;
 import java.util.List;
 import java.util.Map;
 import java.util.Set;
+import java.util.regex.Matcher;
+import java.util.regex.Pattern;
 
 /**
  * The web views' message channels, as the stand-in of WebViewCompat reports them: what they
@@ -47,13 +49,24 @@ public final class WebMessageListeners {
 
     /** The player's tap in the view's top page, as its script reports it. */
     public static void tap(WebView view, String origin) {
-        say(view, origin, "tap");
+        say(view, origin, "tap\n" + proofOf(view));
+    }
+
+    /** A link clicked in the view's top page, as its script reports it. */
+    public static List<String> claim(WebView view, String origin, String key, String name) {
+        return say(view, origin, "claim\n" + proofOf(view) + "\n" + key + "\n" + name);
+    }
+
+    /** What the script, as the app put it at the start of the view's documents, adds to what it says for the player. */
+    private static String proofOf(WebView view) {
+        final Matcher proof = Pattern.compile("\"proof\":\"([^\"]*)\"").matcher(String.join("\n", Device.of(view).startScripts));
+        return proof.find() ? proof.group(1) : "";
     }
 
     /** The player's tap in a frame of the view's page (an advert's), as the frame's own script reports it. */
     public static void tapFrame(WebView view, String origin) {
         final TopPage frame = FRAMES.computeIfAbsent(view, (key) -> new TopPage());
-        LISTENERS.get(view).onPostMessage(view, new WebMessageCompat("tap"), Uri.parse(origin), false, frame);
+        LISTENERS.get(view).onPostMessage(view, new WebMessageCompat("tap\n" + proofOf(view)), Uri.parse(origin), false, frame);
     }
 
     /** The top page's end of the channel: what the app told it, each message's first line. */

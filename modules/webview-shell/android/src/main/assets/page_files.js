@@ -8,10 +8,11 @@
 //
 // What it tells the app, through the app's message channel (the web view's own object, which
 // knows the frame and origin each message comes from), as lines:
-// - `tap`: the player's own click (an event the browser marks trusted) in this frame;
-// - `claim KEY NAME`: an anchor was clicked here, with the name its `download` attribute
-//   gives (a script's detached anchor included): the web view reports a download with no
-//   word of the frame it comes from, and of a blob: or data: file with no name;
+// - `tap PROOF`: the player's own click (an event the browser marks trusted) in this frame;
+// - `claim PROOF KEY NAME`: an anchor was clicked here, with the name its `download` attribute
+//   gives (a script's detached anchor included), or a script here loaded a web address into
+//   a frame: the web view reports a download with no word of the frame it comes from, and of
+//   a blob: or data: file with no name;
 // - `begin TOKEN SIZE`, then the parts (bytes, or `part TOKEN BASE64`), then `end TOKEN`, or
 //   `fail TOKEN`: a file the app asked for.
 // What the app tells it: `read TOKEN BINARY ADDRESS`, then `next TOKEN` to have each part (the
@@ -20,6 +21,8 @@
 /**
  * @typedef {object} PageFileSettings
  * @property {string} bridge the name under which the web view puts the app's message channel
+ * @property {string} proof what a tap or a claim carries, which the page never learns: the web view may put the
+ *   channel where this script never runs (a frame's about:blank child, which the frame's scripts can reach)
  * @property {number} partBytes the size of each part handed over
  * @property {number} holdMs how long the Blob of an address clicked as a download outlives its revocation
  * @property {number} maxKept how many Blobs are kept at once
@@ -55,12 +58,20 @@ function pageFiles(settings) {
   const createAddress = URL.createObjectURL;
   const revokeAddress = URL.revokeObjectURL;
   const sizeOf = /** @type {(this: Blob) => number} */ (Object.getOwnPropertyDescriptor(Blob.prototype, 'size')?.get);
-  const slice = Blob.prototype.slice;
-  const bytesOf = Blob.prototype.arrayBuffer;
+  const streamOf = Blob.prototype.stream;
+  const readerOf = /** @type {(this: ReadableStream<Uint8Array>) => ReadableStreamDefaultReader<Uint8Array>} */ (ReadableStream.prototype.getReader);
+  const readChunk = ReadableStreamDefaultReader.prototype.read;
+  const cancelReading = ReadableStreamDefaultReader.prototype.cancel;
   const letters = String.fromCharCode;
   const encode = window.btoa.bind(window);
   const clickOf = HTMLElement.prototype.click;
   const dispatchOf = EventTarget.prototype.dispatchEvent;
+  const frameSource = /** @type {PropertyDescriptor} */ (Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'src'));
+  const setAttributeOf = Element.prototype.setAttribute;
+  const Address = URL;
+  const now = performance.now.bind(performance);
+  /** When the player last clicked in this frame. */
+  let lastTap = -Infinity;
 
   /** The Blobs behind this document's addresses, oldest first, until their revocation. */
   /** @type {Map<string, Blob>} */
@@ -136,7 +147,7 @@ function pageFiles(settings) {
       }, settings.holdMs);
     }
     const name = link.getAttribute('download');
-    post(`claim\n${keyOf(address)}\n${name ?? ''}`);
+    post(`claim\n${settings.proof}\n${keyOf(address)}\n${name ?? ''}`);
   };
 
   /** @param {EventTarget} target */
@@ -145,7 +156,10 @@ function pageFiles(settings) {
   window.addEventListener(
     'click',
     (event) => {
-      if (event.isTrusted) post('tap');
+      if (event.isTrusted) {
+        lastTap = now();
+        post(`tap\n${settings.proof}`);
+      }
       for (const target of event.composedPath()) {
         if (isLink(target)) {
           noteClick(/** @type {Element} */ (target));
@@ -155,6 +169,40 @@ function pageFiles(settings) {
     },
     true,
   );
+
+  /**
+   * A web address this frame's script loads into a frame of its own soon after the player's
+   * click: an old way to download a file (a hidden frame), whose navigation the web view
+   * never reports with its frame.
+   * @param {unknown} value
+   */
+  const noteFrameLoad = (value) => {
+    // Frames a page loads by itself (its advertisements, say) are no one's downloads.
+    if (now() - lastTap > settings.holdMs) return;
+    let address;
+    try {
+      address = new Address(String(value), document.baseURI).href;
+    } catch {
+      return;
+    }
+    if (address.slice(0, 5) === 'http:' || address.slice(0, 6) === 'https:') post(`claim\n${settings.proof}\n${keyOf(address)}\n`);
+  };
+
+  Object.defineProperty(HTMLIFrameElement.prototype, 'src', {
+    ...frameSource,
+    set: function src(/** @type {string} */ value) {
+      noteFrameLoad(value);
+      frameSource.set?.call(this, value);
+    },
+  });
+  Object.defineProperty(Element.prototype, 'setAttribute', {
+    configurable: true,
+    writable: true,
+    value: function setAttribute(/** @type {string} */ name, /** @type {string} */ value) {
+      if (this instanceof HTMLIFrameElement && String(name).toLowerCase() === 'src') noteFrameLoad(value);
+      return setAttributeOf.call(this, name, value);
+    },
+  });
 
   // An anchor a script never puts in the document (the FileSaver pattern) is clicked where
   // no listener of the document hears it.
@@ -176,24 +224,67 @@ function pageFiles(settings) {
   });
 
   /**
+   * @typedef {object} FileRead
+   * @property {Blob} blob
+   * @property {number} size
+   * @property {ReadableStreamDefaultReader<Uint8Array>} reader the Blob's bytes, as its stream hands them
+   * @property {Uint8Array | undefined} rest what the stream handed beyond the last part
+   * @property {number} offset where the next part starts
+   * @property {number} scheduled where the part after those read ahead starts
+   * @property {Promise<unknown>} last the part read ahead last
+   * @property {boolean} binary
+   * @property {Promise<ArrayBuffer>[]} ahead
+   */
+
+  /**
    * The files being read: the next parts are read while the app writes the one before, so
    * that reading and writing overlap, with never more than a few parts in the page's hands.
-   * @type {Map<string, { blob: Blob, size: number, offset: number, binary: boolean, ahead: Promise<ArrayBuffer>[] }>}
+   * The Blob is read as one stream, which costs no more than reading it whole: each read of a
+   * slice of it costs about as much again as its bytes.
+   * @type {Map<string, FileRead>}
    */
   const reads = new Map();
 
   const partsAhead = 3;
 
-  /** @param {{ blob: Blob, size: number, offset: number, ahead: Promise<ArrayBuffer>[] }} read */
+  /** @param {FileRead} read */
+  const nextPart = async (read) => {
+    const part = new Uint8Array(Math.min(settings.partBytes, read.size - read.offset));
+    let filled = 0;
+    while (filled < part.length) {
+      let rest = read.rest;
+      if (rest === undefined || rest.length === 0) {
+        const { done, value } = await readChunk.call(read.reader);
+        // The Blob's size never changes: a stream that ends early is no file's.
+        if (done) throw new Error('The file ended early');
+        rest = /** @type {Uint8Array} */ (value);
+      }
+      const taken = Math.min(part.length - filled, rest.length);
+      part.set(rest.subarray(0, taken), filled);
+      read.rest = rest.subarray(taken);
+      filled += taken;
+    }
+    read.offset += part.length;
+    return part.buffer;
+  };
+
+  /** @param {FileRead} read */
   const readAhead = (read) => {
-    while (read.ahead.length < partsAhead && read.offset < read.size) {
-      const from = read.offset;
-      read.offset = Math.min(read.size, from + settings.partBytes);
-      const part = bytesOf.call(slice.call(read.blob, from, read.offset));
+    while (read.ahead.length < partsAhead && read.scheduled < read.size) {
+      read.scheduled = Math.min(read.size, read.scheduled + settings.partBytes);
+      const part = read.last.then(() => nextPart(read));
       // A part read ahead of a read the app stopped is never waited for.
       part.catch(() => undefined);
+      read.last = part;
       read.ahead.push(part);
     }
+  };
+
+  /** @param {string} token */
+  const stopRead = (token) => {
+    const read = reads.get(token);
+    reads.delete(token);
+    if (read !== undefined) cancelReading.call(read.reader).catch(() => undefined);
   };
 
   /** @param {string} token */
@@ -220,7 +311,7 @@ function pageFiles(settings) {
         post(`part\n${token}\n${encode(text)}`);
       },
       () => {
-        reads.delete(token);
+        stopRead(token);
         post(`fail\n${token}`);
       },
     );
@@ -235,14 +326,16 @@ function pageFiles(settings) {
         post(`fail\n${token}`);
         return;
       }
-      const read = { blob, size: blobSize(blob), offset: 0, binary: binary === 'true', ahead: /** @type {Promise<ArrayBuffer>[]} */ ([]) };
+      const size = blobSize(blob);
+      /** @type {FileRead} */
+      const read = { blob, size, reader: readerOf.call(streamOf.call(blob)), rest: undefined, offset: 0, scheduled: 0, last: Promise.resolve(), binary: binary === 'true', ahead: [] };
       readAhead(read);
       reads.set(token, read);
       post(`begin\n${token}\n${read.size}`);
     } else if (kind === 'next') {
       sendPart(token);
     } else if (kind === 'stop') {
-      reads.delete(token);
+      stopRead(token);
     }
   };
 

@@ -38,7 +38,9 @@ import java.util.concurrent.Executor;
  * - download URL|TYPE|DISPOSITION, downloadLong N HEADER (a data: address N characters long,
  *   its link clicked in the top page).
  * The frames: game (the top page), frame (a frame of the game's origin), ad (another origin's
- * frame), sandbox (a sandboxed frame: an opaque origin), chat and video (frames of two more origins).
+ * frame), sandbox (a sandboxed frame: an opaque origin), chat and video (frames of two more origins),
+ * blank (the ad frame's about:blank child, where the channel may be and the script is not: the
+ * ad's own script speaks through it).
  */
 public final class DownloadScenario {
     /** The file thread: run between the main thread's tasks, and never inside one. */
@@ -126,6 +128,18 @@ public final class DownloadScenario {
             this.main = main;
         }
 
+        /**
+         * A message as it reaches the app: the frame's script adds the proof to a tap or a
+         * claim; in the frame where no script runs, what the page says there comes as it is.
+         */
+        String said(String message) {
+            if (name.equals("blank") || !(message.startsWith("tap") || message.startsWith("claim\n"))) {
+                return message;
+            }
+            final String[] lines = message.split("\n", 2);
+            return lines[0] + "\n" + PageFileDownloads.PROOF + (lines.length > 1 ? "\n" + lines[1] : "");
+        }
+
         @Override
         public void postMessage(String message) {
             final String[] lines = message.split("\n", -1);
@@ -168,7 +182,8 @@ public final class DownloadScenario {
                 new Frame("ad", "https://ads.example.net", false),
                 new Frame("sandbox", "null", false),
                 new Frame("chat", "https://chat.example.org", false),
-                new Frame("video", "https://video.example.tv", false)}) {
+                new Frame("video", "https://video.example.tv", false),
+                new Frame("blank", "https://ads.example.net", false)}) {
             frames.put(frame.name, frame);
         }
         final PageFileDownloads downloads = new PageFileDownloads(folder, said::add, new Handler(Looper.getMainLooper()), FILES);
@@ -181,7 +196,7 @@ public final class DownloadScenario {
             final Frame frame = frames.get(parts[0].replace(":", ""));
             if (frame != null && argument.startsWith("clicks ")) {
                 final String[] link = argument.substring("clicks ".length()).split("\\|", 2);
-                downloads.onPostMessage(stage.game, new WebMessageCompat("claim\n" + PageFileDownloads.keyOf(link[0]) + "\n" + link[1]), frame.origin, frame.main, frame);
+                downloads.onPostMessage(stage.game, new WebMessageCompat("claim\n" + PageFileDownloads.PROOF + "\n" + PageFileDownloads.keyOf(link[0]) + "\n" + link[1]), frame.origin, frame.main, frame);
                 settle();
                 continue;
             }
@@ -191,7 +206,7 @@ public final class DownloadScenario {
                     listening = false;
                 }
                 final WebMessageCompat message = parts[0].endsWith(":")
-                        ? new WebMessageCompat(argument.replace("|", "\n").replace("\nT", "\n" + frame.token))
+                        ? new WebMessageCompat(frame.said(argument.replace("|", "\n").replace("\nT", "\n" + frame.token)))
                         : new WebMessageCompat(bytesOf(argument.substring("bytes ".length())));
                 downloads.onPostMessage(stage.game, message, frame.origin, frame.main, frame);
                 settle();
@@ -243,7 +258,7 @@ public final class DownloadScenario {
                         final String[] sized = argument.split(" ", 2);
                         start = new String[]{sized[1] + "A".repeat(Integer.parseInt(sized[0]) - sized[1].length()), "text/plain", ""};
                         final Frame game = frames.get("game");
-                        downloads.onPostMessage(stage.game, new WebMessageCompat("claim\n" + PageFileDownloads.keyOf(start[0]) + "\n"), game.origin, true, game);
+                        downloads.onPostMessage(stage.game, new WebMessageCompat("claim\n" + PageFileDownloads.PROOF + "\n" + PageFileDownloads.keyOf(start[0]) + "\n"), game.origin, true, game);
                     } else {
                         start = argument.split("\\|", -1);
                     }

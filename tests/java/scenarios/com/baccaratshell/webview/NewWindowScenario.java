@@ -303,7 +303,7 @@ public final class NewWindowScenario {
         // A receipt the window's page made, being read when the window closes: nothing of it comes later.
         final String receipt = "blob:https://games.example.com/receipt";
         WebMessageListeners.tap(popup, "https://games.example.com");
-        WebMessageListeners.say(popup, "https://games.example.com", "claim\n" + receipt + "\nreceipt.pdf");
+        WebMessageListeners.claim(popup, "https://games.example.com", receipt, "receipt.pdf");
         Device.of(popup).downloads.onDownloadStart(receipt, "agent", null, "application/pdf", 0);
         final List<String> told = WebMessageListeners.say(popup, "https://games.example.com", "noise");
         popup.getWebChromeClient().onCloseWindow(popup);

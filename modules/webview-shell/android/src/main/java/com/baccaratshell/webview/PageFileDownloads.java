@@ -65,6 +65,14 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
     /** The channel's name in the page: one no page knows, which the script removes before the page runs. */
     static final String BRIDGE = "__shellPageFiles" + randomHex(8);
 
+    /**
+     * What the script adds to a tap or a claim, which no page's script can learn: the web view
+     * may put the channel into a frame where the script never runs (a frame's about:blank or
+     * srcdoc child, which its parent's scripts can reach), and there the channel stays for the
+     * page to find and speak through in that frame's name.
+     */
+    static final String PROOF = randomHex(16);
+
     static final String SCRIPT_ASSET = "page_files.js";
 
     /** How long the Blob of an address just clicked as a download outlives its revocation, and a click waits for its download. */
@@ -260,8 +268,8 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
 
     private static String settings() {
         return String.format(Locale.ROOT,
-                "{\"bridge\":\"%s\",\"partBytes\":%d,\"holdMs\":%d,\"maxKept\":%d,\"maxKeptBytes\":%d,\"maxFileBytes\":%d,\"keyLength\":%d}",
-                BRIDGE, PART_BYTES, HOLD_MS, MAX_KEPT_BLOBS, MAX_KEPT_BYTES, MAX_FILE_BYTES, KEY_LENGTH);
+                "{\"bridge\":\"%s\",\"proof\":\"%s\",\"partBytes\":%d,\"holdMs\":%d,\"maxKept\":%d,\"maxKeptBytes\":%d,\"maxFileBytes\":%d,\"keyLength\":%d}",
+                BRIDGE, PROOF, PART_BYTES, HOLD_MS, MAX_KEPT_BLOBS, MAX_KEPT_BYTES, MAX_FILE_BYTES, KEY_LENGTH);
     }
 
     /** The pages' script and channel are in place: parts come as bytes where the channel carries them. */
@@ -527,18 +535,20 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
         }
         final String[] fields = text.split("\n", 3);
         final String kind = fields[0];
-        if (kind.equals("tap")) {
-            tap(frame);
-            if (!frame.main && !frame.origin.equals(WebOrigin.of(view.getUrl()))) {
-                noteOtherSiteFrameTap();
-            }
-            return;
-        }
         if (fields.length < 2) {
             return;
         }
-        if (kind.equals("claim")) {
-            claim(frame, fields[1], fields.length > 2 ? fields[2] : "");
+        // Only the script, which knows the proof, speaks for the player.
+        if (kind.equals("tap") || kind.equals("claim")) {
+            if (fields[1].equals(PROOF) && kind.equals("tap")) {
+                tap(frame);
+                if (!frame.main && !frame.origin.equals(WebOrigin.of(view.getUrl()))) {
+                    noteOtherSiteFrameTap();
+                }
+            } else if (fields[1].equals(PROOF) && fields.length > 2) {
+                final String[] link = fields[2].split("\n", 2);
+                claim(frame, link[0], link.length > 1 ? link[1] : "");
+            }
             return;
         }
         // The rest belongs to a file this very frame was asked to read.
