@@ -308,7 +308,7 @@ public final class NewWindowScenario {
         final List<String> told = WebMessageListeners.say(popup, "https://games.example.com", "noise");
         popup.getWebChromeClient().onCloseWindow(popup);
         final int toasts = Device.toasts.size();
-        MainThread.advance(PageFileDownloads.TIMEOUT_MS);
+        MainThread.advance(PageFileTransfers.TIMEOUT_MS);
         Stage.print("a window closed while its page hands over a file", told + ", messages after it closed " + (Device.toasts.size() - toasts));
 
         // A prop of the game's view changed: the library makes a new chrome client, which replaces the one that showed the window.
