@@ -41,8 +41,7 @@ final class DataAddress {
         final long header = 1024;
         final int comma = url.indexOf(',');
         final String meta = comma < 0 || comma > header ? "" : url.substring(0, comma).trim().toLowerCase(Locale.ROOT);
-        final boolean base64 = meta.startsWith("data:") && meta.endsWith("base64")
-                && meta.substring(0, meta.length() - "base64".length()).replaceAll(" +$", "").endsWith(";");
+        final boolean base64 = meta.startsWith("data:") && isBase64(meta.substring("data:".length()));
         return header + (base64 ? (PageFileTransfers.MAX_FILE_BYTES + 2) / 3 * 4 : 3 * PageFileTransfers.MAX_FILE_BYTES);
     }
 
