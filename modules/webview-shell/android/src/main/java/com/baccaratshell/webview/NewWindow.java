@@ -140,7 +140,7 @@ final class NewWindow {
             return false;
         }
         final Shown below = mShown.peekLast();
-        final PageFileDownloads openerTaps = below == null ? mGame.pageFiles() : below.downloads;
+        final PlayerTaps openerTaps = (below == null ? mGame.pageFiles() : below.downloads).taps();
         final String tappedOrigin = openerTaps.justTappedOrigin();
         final String openedByPage = !openerTaps.justTappedTopPage() ? null : below == null ? tappedOrigin : below.openedByPage;
         final String firstPage = tappedOrigin != null && !WebOrigin.of(tappedOrigin).isEmpty() ? tappedOrigin : "about:blank";
@@ -372,7 +372,7 @@ final class NewWindow {
                 return false;
             }
             if (mReportsAddresses) {
-                mGame.reportNewWindowAddress(address, request.isForMainFrame(), tapped, request.isRedirect(), mOpenedByPage, mDownloads.otherSiteFrameTapped());
+                mGame.reportNewWindowAddress(address, request.isForMainFrame(), tapped, request.isRedirect(), mOpenedByPage, mDownloads.taps().otherSiteFrameTapped());
             }
             // A window opened only to reach another app (its first load a upi: or intent:
             // address) has nothing to show once the app has the address.

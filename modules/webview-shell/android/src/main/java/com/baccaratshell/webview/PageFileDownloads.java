@@ -89,17 +89,9 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
         mWeb.navigating(url, mainFrame, gesture);
     }
 
-    /** What the player's taps in this web view say of a window it opens now (PlayerTaps). */
-    @Nullable String justTappedOrigin() {
-        return mTaps.justTappedOrigin();
-    }
-
-    boolean justTappedTopPage() {
-        return mTaps.justTappedTopPage();
-    }
-
-    boolean otherSiteFrameTapped() {
-        return mTaps.otherSiteFrameTapped();
+    /** The player's taps in this web view's frames, which a window it opens and its navigations are told of. */
+    PlayerTaps taps() {
+        return mTaps;
     }
 
     /** The web view goes: nothing of it is kept, and the player hears nothing more of its downloads. */
