@@ -225,7 +225,6 @@ function pageFiles(settings) {
 
   /**
    * @typedef {object} FileRead
-   * @property {Blob} blob
    * @property {number} size
    * @property {ReadableStreamDefaultReader<Uint8Array>} reader the Blob's bytes, as its stream hands them
    * @property {Uint8Array | undefined} rest what the stream handed beyond the last part
@@ -328,7 +327,7 @@ function pageFiles(settings) {
       }
       const size = blobSize(blob);
       /** @type {FileRead} */
-      const read = { blob, size, reader: readerOf.call(streamOf.call(blob)), rest: undefined, offset: 0, scheduled: 0, last: Promise.resolve(), binary: binary === 'true', ahead: [] };
+      const read = { size, reader: readerOf.call(streamOf.call(blob)), rest: undefined, offset: 0, scheduled: 0, last: Promise.resolve(), binary: binary === 'true', ahead: [] };
       readAhead(read);
       reads.set(token, read);
       post(`begin\n${token}\n${read.size}`);
