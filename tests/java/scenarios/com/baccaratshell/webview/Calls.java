@@ -39,7 +39,7 @@ public final class Calls {
                     answer = String.join(",", new java.util.TreeSet<>(NewWindow.WINDOW_SCHEMES));
                     break;
                 case "tapActivationMs":
-                    answer = NewWindow.TAP_ACTIVATION_MS;
+                    answer = PlayerTaps.TAP_ACTIVATION_MS;
                     break;
                 case "staysInWindow":
                     answer = NewWindow.staysInWindow(values[0]);

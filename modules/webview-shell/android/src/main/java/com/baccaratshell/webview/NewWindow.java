@@ -70,14 +70,6 @@ final class NewWindow {
      */
     static final int MAX_WINDOWS = 4;
 
-    /**
-     * How long a tap lets a page act on it (the web view's transient activation): a window
-     * opens only within it, and the window's first navigation, which the tap opening it
-     * started, comes within it. A later one, which its opener may start in a blank window long
-     * after, carries its own.
-     */
-    static final long TAP_ACTIVATION_MS = 5_000;
-
     /** The event that tells the app's JavaScript the page shown over the game: {url}, null when none is. */
     static final String SHOWN_PAGE_EVENT = "ShellWindowPage";
 
@@ -344,7 +336,7 @@ final class NewWindow {
             // Its first navigation, a POST included, which never comes by here, is the tap's.
             mPageTapped = openedByTap;
             mOpeningTap = openedByTap;
-            new Handler(Looper.getMainLooper()).postDelayed(() -> mOpeningTap = false, TAP_ACTIVATION_MS);
+            new Handler(Looper.getMainLooper()).postDelayed(() -> mOpeningTap = false, PlayerTaps.TAP_ACTIVATION_MS);
         }
 
         /** Whether the player's tap started the navigation of this request, or the one a server redirected to it. */

@@ -7,6 +7,14 @@ import androidx.annotation.Nullable;
 /** The player's taps in a web view's frames, as their scripts tell of them: what each lets its frame do, and for how long. */
 final class PlayerTaps {
     /**
+     * How long a tap lets a page act on it (the web view's transient activation): a window
+     * opens only within it, and the window's first navigation, which the tap opening it
+     * started, comes within it. A later one, which its opener may start in a blank window long
+     * after, carries its own.
+     */
+    static final long TAP_ACTIVATION_MS = 5_000;
+
+    /**
      * How long a tap lets its frame start a download: a page may first ask its server for the
      * statement it then saves, and a server may take a while to answer the navigation the tap
      * started, which Chrome counts as the tap's however long it takes.
@@ -44,7 +52,7 @@ final class PlayerTaps {
             if (mTapsHeard == heard) {
                 mJustTapped = null;
             }
-        }, NewWindow.TAP_ACTIVATION_MS);
+        }, TAP_ACTIVATION_MS);
         mMain.postDelayed(() -> {
             if (frame.taps == tap) {
                 frame.tapped = false;
@@ -70,7 +78,7 @@ final class PlayerTaps {
             if (mOtherSiteFrameTaps == tap) {
                 mOtherSiteFrameTapped = false;
             }
-        }, NewWindow.TAP_ACTIVATION_MS);
+        }, TAP_ACTIVATION_MS);
     }
 
     /**
