@@ -1,4 +1,6 @@
-import { Linking, NativeModules } from 'react-native';
+import { Linking } from 'react-native';
+
+import { nativeModuleNames, shellActivityLaunch } from '../modules/webview-shell';
 
 import type { IncomingLinks } from './incoming_links.types';
 
@@ -9,19 +11,15 @@ import type { IncomingLinks } from './incoming_links.types';
  * with getInitialURL.
  */
 
-/** The app's native module beside the web view (modules/webview-shell). */
-interface NativeActivityLaunch {
-  isFromHistory(): Promise<boolean>;
-}
-
 export const incomingLinks = {
   async activityLink(): Promise<string | undefined> {
     return (await Linking.getInitialURL()) ?? undefined;
   },
 
   async isReopenedFromRecents(): Promise<boolean> {
-    const native = NativeModules.ShellActivityLaunch as NativeActivityLaunch | undefined;
-    if (!native) throw new Error('The native module ShellActivityLaunch is not in this build');
+    // The app's native module beside the web view.
+    const native = shellActivityLaunch();
+    if (!native) throw new Error(`The native module ${nativeModuleNames.activityLaunch} is not in this build`);
     return (await native.isFromHistory()) === true;
   },
 

@@ -1,30 +1,25 @@
-import { DeviceEventEmitter, NativeModules } from 'react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { nativeEventNames, nativeModuleNames, shellNewWindow, type ShownWindowPage } from '../modules/webview-shell';
 
 import { appLog } from './app_log';
 import type { NewWindow } from './new_window.types';
 
 export type * from './new_window.types';
 
-/** The app's native module beside the web view (modules/webview-shell). */
-interface NativeNewWindow {
-  close(): void;
-}
-
-/** What the app's Java sends as the page shown over the game changes: its address, null when none is shown. */
-const shownPageEvent = 'ShellWindowPage';
-
 export const newWindow = {
   close() {
     try {
-      const native = NativeModules.ShellNewWindow as NativeNewWindow | undefined;
-      if (!native) throw new Error('The native module ShellNewWindow is not in this build');
+      // The app's native module beside the web view.
+      const native = shellNewWindow();
+      if (!native) throw new Error(`The native module ${nativeModuleNames.newWindow} is not in this build`);
       native.close();
     } catch (error) {
       appLog.writeWarning('Closing the window over the game failed', error);
     }
   },
   onShownPage(listener) {
-    const subscription = DeviceEventEmitter.addListener(shownPageEvent, (event: { url?: unknown } | null) => {
+    const subscription = DeviceEventEmitter.addListener(nativeEventNames.shownWindowPage, (event: ShownWindowPage | null) => {
       listener(typeof event?.url === 'string' ? event.url : undefined);
     });
     return () => subscription.remove();

@@ -1,33 +1,37 @@
 import { inPageSchemes } from '../config/rules/in_page_schemes';
-import { compileAppJava, type CompiledJava } from './support/app_java';
+import { appJava, type CompiledJava } from './support/app_java';
 
 let java: CompiledJava;
 let seen: Map<string, string[]>;
 beforeAll(() => {
-  java = compileAppJava();
+  java = appJava();
   seen = java.run('NewWindowScenario');
-}, 60_000);
-afterAll(() => java.remove());
+});
 
-const closed = 'closed, destroyed, back callbacks 0';
+const closed = 'closed, destroyed';
 // Closed, with the window below it still open.
-const closedOverWindow = 'closed, destroyed, back callbacks 1';
+const closedOverWindow = 'closed, destroyed';
 
 describe("a new window over the game (the app's Java, run on the JDK)", () => {
   it.each([
-    ['opened', 'shown, back callbacks 1, over the game true'],
+    // Laid out at the wrapper's size, and focused, so that Back as a key press reaches it.
+    ['opened', 'shown, over the game true, 1080x2400, focused true'],
     // The game's page, covered by a window, opens none: window.open gives it null.
     ['second window while one is open', 'refused'],
     // Back is taken while it is down, closes once it is up, outside the key's dispatch.
-    ['back key down', 'true, shown, back callbacks 1'],
-    ['other key', 'false, shown, back callbacks 1'],
-    ['cancelled back', 'true, shown, back callbacks 1'],
-    ['back key up', 'true, shown, back callbacks 1'],
-    ["after the key's dispatch", `${closed}, game focused true`],
-    ['late close of an earlier window', 'shown, back callbacks 1'],
+    ['back key down', 'true, shown'],
+    ['other key', 'false, shown'],
+    ['cancelled back', 'true, shown'],
+    ['back key up', 'true, shown'],
+    ["after the key's dispatch", `${closed}, game focused true, reached React Native 0`],
+    // Nothing of the window's Back is left behind: the next Back is React Native's.
+    ['back through the dispatcher once closed', 'reached React Native 1'],
+    ['late close of an earlier window', 'shown'],
     ['window.close()', closed],
     // Destroyed only once the callback has returned: a WebView may not go inside its own.
-    ['back through the dispatcher', 'true, closed, back callbacks 0'],
+    ['back through the dispatcher', 'closed, reached React Native 0'],
+    // Back from the bank's app: both callbacks were added again at the start, the window's after React Native's.
+    ['back through the dispatcher after a restart', 'closed, reached React Native 0'],
     ['closed by the app', closed],
     ['closed by the app with none open', 'no error'],
   ])('%s: %s', (step, state) => {
@@ -37,13 +41,13 @@ describe("a new window over the game (the app's Java, run on the JDK)", () => {
   it.each([
     ['https in the window', 'false'],
     // A page of the window that hands off to an app keeps its window, and the app gets the address.
-    ['upi: from a page', 'true, shown, back callbacks 1, reported [upi://pay?pa=shop@bank]'],
+    ['upi: from a page', 'true, shown, reported [upi://pay?pa=shop@bank]'],
     ["back at the game's site", closed],
     // A window opened only to reach another app closes once the app has the address.
     ['first load upi', `${closed}, reported [upi://pay?pa=shop@bank]`],
     ['first load intent', `${closed}, reported [intent://pay/#Intent;scheme=upi;end]`],
     // Handled, so that Android does not end the app with the renderer the game shares.
-    ['renderer gone', 'true, closed, back callbacks 0'],
+    ['renderer gone', 'true, closed'],
   ])('navigates: %s gives %s', (step, state) => {
     expect(seen.get(step)).toEqual([state]);
   });
@@ -65,17 +69,17 @@ describe("a new window over the game (the app's Java, run on the JDK)", () => {
   });
 
   it.each([
-    ["a window's window", 'shown, back callbacks 2, order [game, window, window\'s window]'],
+    ["a window's window", 'shown, order [game, window, window\'s window], focused true'],
     // Only the page shown opens a window.
     ['the game opens one meanwhile', 'refused'],
     ['the covered window opens one', 'refused'],
-    ["back from the window's window", `${closedOverWindow}; below shown, back callbacks 1, focused true`],
+    ["back from the window's window", `${closedOverWindow}; below shown, focused true`],
     [
       "a window's window only for an app",
-      `${closedOverWindow}, reported [{hasGesture=true, isMainFrame=true, isRedirect=false, targetUrl=intent://pay/#Intent;scheme=upi;end}]; below shown, back callbacks 1`,
+      `${closedOverWindow}, reported [{hasGesture=true, isMainFrame=true, isRedirect=false, targetUrl=intent://pay/#Intent;scheme=upi;end}]; below shown`,
     ],
     ['its own page loads in it', 'false'],
-    ['the covered window closes itself', `${closedOverWindow}; above shown, back callbacks 1`],
+    ['the covered window closes itself', `${closedOverWindow}; above shown`],
     ['the app closes them', `${closed}; ${closed}, game focused true`],
   ])('lays a window that the window opens over it: %s gives %s', (step, state) => {
     expect(seen.get(step)).toEqual([state]);

@@ -1,13 +1,12 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { compileAppJava, type CompiledJava } from './support/app_java';
+import { appJava, type CompiledJava } from './support/app_java';
 
 let java: CompiledJava;
 beforeAll(() => {
-  java = compileAppJava();
-}, 60_000);
-afterAll(() => java.remove());
+  java = appJava();
+});
 
 const notPossible = "This file can't be downloaded in the app.";
 const dangerous = "This type of file can't be downloaded in the app.";
@@ -22,7 +21,7 @@ const dataLink = (address: string, type = 'text/plain', name = '') => [`game cli
 /** Downloads of one web view, its frames' scripts and the web view driving them: what the frames were told, what Downloads holds, what the player was told, what went to DownloadManager. */
 function download(...steps: string[]) {
   const seen = java.run('DownloadScenario', steps);
-  return { heard: seen.get('heard')![0], files: seen.get('files')![0], said: seen.get('said')![0], web: seen.get('web')![0] };
+  return { heard: seen.get('heard')![0], files: seen.get('files')![0], said: seen.get('said')![0], web: seen.get('web')![0], asked: seen.get('asked')![0] };
 }
 
 describe("a file the page made, saved by the app's Java (run on the JDK)", () => {
@@ -32,6 +31,7 @@ describe("a file the page made, saved by the app's Java (run on the JDK)", () =>
       files: '[statement.pdf (application/pdf): %PDF-1.7]',
       said: '[Saved statement.pdf in Downloads.]',
       web: '[]',
+      asked: '[]',
     });
     // Where the channel carries no bytes, the parts come as base64 text.
     expect(download('text', tap, clicked, statement, 'game: begin|T|3', 'game: part|T|YWJj', 'game: end|T')).toMatchObject({
@@ -86,7 +86,7 @@ describe("a file the page made, saved by the app's Java (run on the JDK)", () =>
   it('saves one file for each tap of the player, in the frame tapped, and nothing that no tap started', () => {
     // A frame's automatic downloads, however many: nothing saved, nothing said.
     const flood = Array.from({ length: 30 }, () => 'download data:application/octet-stream,x|application/octet-stream|');
-    expect(download(...flood)).toEqual({ heard: '[]', files: '[]', said: '[]', web: '[]' });
+    expect(download(...flood)).toEqual({ heard: '[]', files: '[]', said: '[]', web: '[]', asked: '[]' });
     // One tap, two downloads: one file.
     expect(download(tap, ...dataLink('data:,a'), ...dataLink('data:,b'))).toMatchObject({ files: '[download.txt (text/plain): a]' });
     // A tap counts for a while (the page may first ask its server for the file), then no more.
@@ -142,10 +142,33 @@ describe("a file the page made, saved by the app's Java (run on the JDK)", () =>
     });
   });
 
-  it('tells the player when the storage fails, before Android 10, and where the web view has no message channel', () => {
+  it('tells the player when the storage fails, and where the web view has no message channel', () => {
     expect(download('storageFails', tap, clicked, statement, 'game: begin|T|3')).toMatchObject({ said: `[${notPossible}]` });
-    expect(download('sdk 28', tap, clicked, statement)).toMatchObject({ heard: '[]', said: `[${notPossible}]` });
     expect(download('unsupported', statement)).toMatchObject({ heard: '[]', said: `[${notPossible}]` });
+  });
+
+  describe('on Android 7 to 9, where writing to Downloads needs the storage permission', () => {
+    const blobFile = [tap, clicked, statement];
+    const readIt = ['game: begin|T|3', 'game bytes abc', 'game: end|T'];
+    it.each<[string, string[], { heard: string; files: string; said: string; asked: string }]>([
+      ['asks for it first, then reads the file', [...blobFile, 'allow', ...readIt], {
+        heard: `[${read}, to game: next|T, to game: next|T]`, files: '[statement.pdf (application/pdf): abc]', said: '[Saved statement.pdf in Downloads.]', asked: '[WRITE_EXTERNAL_STORAGE]',
+      }],
+      ['reads nothing and says so when the player refuses it', [...blobFile, 'refuse'], { heard: '[]', files: '[]', said: `[${notPossible}]`, asked: '[WRITE_EXTERNAL_STORAGE]' }],
+      ['asks nothing once the app holds it', ['granted', tap, ...dataLink('data:,hi')], { heard: '[]', files: '[download.txt (text/plain): hi]', said: '[Saved download.txt in Downloads.]', asked: '[]' }],
+      // A second file while the player decides is refused, not asked about again.
+      ['keeps one file waiting for the answer', [tap, ...dataLink('data:,a'), tap, ...dataLink('data:,b'), 'allow'], {
+        heard: '[]', files: '[download.txt (text/plain): a]', said: `[${notPossible}, Saved download.txt in Downloads.]`, asked: '[WRITE_EXTERNAL_STORAGE]',
+      }],
+      ['saves nothing for a web view closed meanwhile', [tap, ...dataLink('data:,a'), 'close', 'allow'], { heard: '[]', files: '[]', said: '[]', asked: '[WRITE_EXTERNAL_STORAGE]' }],
+      // What no tap started, or what installs something, never reaches the dialog.
+      ['asks nothing for a download no tap started', [...dataLink('data:,a')], { heard: '[]', files: '[]', said: '[]', asked: '[]' }],
+      ['asks nothing for a dangerous file', [tap, `game: claim|${blob}|setup.apk`, statement], { heard: '[]', files: '[]', said: `[${dangerous}]`, asked: '[]' }],
+    ])('%s', (_case, steps, expected) => {
+      for (const sdk of ['sdk 24', 'sdk 28']) {
+        expect(download(sdk, ...steps)).toMatchObject(expected);
+      }
+    });
   });
 
   const percentLimit = 3 * 20 * 1024 * 1024 + 1024;
@@ -156,13 +179,43 @@ describe("a file the page made, saved by the app's Java (run on the JDK)", () =>
     ['data:;base64,', base64Limit],
     ['data:application/pdf;name=a.pdf; BASE64 ,', base64Limit],
   ])('refuses a %s address too long to hold a file of the limit before anything decodes it', (header, limit) => {
-    expect(download(tap, `downloadLong ${limit + 1} ${header}`)).toEqual({ heard: '[]', files: '[]', said: `[${notPossible}]`, web: '[]' });
+    expect(download(tap, `downloadLong ${limit + 1} ${header}`)).toEqual({ heard: '[]', files: '[]', said: `[${notPossible}]`, web: '[]', asked: '[]' });
   });
 
   it('saves a data: file of the limit, and refuses one a byte over it', () => {
     const letters = (bytes: number) => `${'data:;base64,'.length + Math.ceil((bytes * 4) / 3)} data:;base64,`;
     expect(download(tap, `downloadLong ${letters(20 * 1024 * 1024)}`)).toMatchObject({ files: `[download.txt: ${20 * 1024 * 1024} bytes]` });
     expect(download(tap, `downloadLong ${letters(20 * 1024 * 1024 + 1)}`)).toMatchObject({ files: '[]', said: `[${notPossible}]` });
+  });
+});
+
+describe('the Downloads folder of Android 7 to 9: files written into the shared storage, listed by DownloadManager', () => {
+  const folder = (...steps: string[]) => {
+    const seen = java.run('DownloadsFolderScenario', ['sdk 28', ...steps]);
+    return { files: seen.get('files')![0], listed: seen.get('listed')![0], failed: seen.get('failed')![0] };
+  };
+
+  it('never overwrites a file: the next free name is taken, and nothing half-written stays', () => {
+    expect(folder('granted', 'has statement.pdf', 'save statement.pdf|application/pdf|one', 'save statement.pdf|application/pdf|two', 'abandon statement.pdf|application/pdf|half', 'save notes|text/plain|x')).toEqual({
+      files: '[notes: x, statement (1).pdf: one, statement (2).pdf: two, statement.pdf: theirs]',
+      listed:
+        'statement (1).pdf (application/pdf, 3 bytes, scanned, notified) at Download/statement (1).pdf, ' +
+        'statement (2).pdf (application/pdf, 3 bytes, scanned, notified) at Download/statement (2).pdf, ' +
+        'notes (text/plain, 1 bytes, scanned, notified) at Download/notes',
+      failed: '[]',
+    });
+  });
+
+  it('keeps a whole file that DownloadManager refuses to list, and fails where there is no shared storage', () => {
+    expect(folder('save statement.pdf|application/pdf|one')).toEqual({ files: '[statement.pdf: one]', listed: '', failed: '[]' });
+    expect(folder('granted', 'unmounted', 'save statement.pdf|application/pdf|one')).toEqual({ files: '[]', listed: '', failed: '[statement.pdf]' });
+  });
+
+  it('numbers a name of the longest length within it, keeping the extension', () => {
+    const long = `${'é'.repeat(125)}.pdf`;
+    const numbered = java.print('com.baccaratshell.webview.Calls', [`numbered ${long}|12`]).trimEnd();
+    expect(numbered).toBe(`${'é'.repeat(123)} (12).pdf`);
+    expect(Buffer.byteLength(numbered)).toBeLessThanOrEqual(255);
   });
 });
 
@@ -194,24 +247,49 @@ describe('data: files, decoded by the Java as the Fetch standard reads them', ()
 });
 
 describe('web (http, https) downloads, before they reach DownloadManager', () => {
-  const pdf = 'https://games.example.com/statement.pdf|application/pdf|';
+  const statementUrl = 'https://games.example.com/statement.pdf';
+  const pdf = `${statementUrl}|application/pdf|`;
+  const saved = `[${statementUrl} as attachment; filename="statement.pdf"]`;
+  const offer = 'https://ads.example.net/offer.pdf';
+  /** The player's tap on a link of the game page: its click, and the navigation the web view asks about. */
+  const gameLink = (address = statementUrl) => [tap, `game clicks ${address}|`, `navigation ${address}|top|tap`];
+
   it('go on from a tap in the game page or in a frame of their own origin, named as cleaned here', () => {
-    expect(download(tap, `download ${pdf}`).web).toBe('[https://games.example.com/statement.pdf as attachment; filename="statement.pdf"]');
-    expect(download('frame: tap', `download https://games.example.com/r%C3%A9sum%C3%A9.pdf?x=1|application/pdf|`).web).toBe('[https://games.example.com/r%C3%A9sum%C3%A9.pdf?x=1 as attachment; filename="résumé.pdf"]');
-    expect(download(tap, `download ${pdf}attachment; filename="Invoice_0423_\u202Efdp.txt"`).web).toBe('[https://games.example.com/statement.pdf as attachment; filename="Invoice_0423_fdp.txt"]');
+    expect(download(...gameLink(), `download ${pdf}`).web).toBe(saved);
+    // A frame's navigations are never asked about: the frame's script saw its link clicked.
+    const resume = 'https://games.example.com/r%C3%A9sum%C3%A9.pdf?x=1';
+    expect(download('frame: tap', `frame clicks ${resume}#top|`, `download ${resume}|application/pdf|`).web).toBe(`[${resume} as attachment; filename="résumé.pdf"]`);
+    expect(download(...gameLink(), `download ${pdf}attachment; filename="Invoice_0423_\u202Efdp.txt"`).web).toBe(`[${statementUrl} as attachment; filename="Invoice_0423_fdp.txt"]`);
+    // A link's download attribute names a file that has no header; the header wins.
+    expect(download(tap, `game clicks ${statementUrl}|March.pdf`, `download ${pdf}`).web).toBe(`[${statementUrl} as attachment; filename="March.pdf"]`);
+    expect(download(tap, `game clicks ${statementUrl}|March.pdf`, `download ${pdf}attachment; filename="April.pdf"`).web).toBe(`[${statementUrl} as attachment; filename="April.pdf"]`);
   });
 
-  it("never start by themselves, never from another origin's frame (which would send the game's cookies), and never install anything", () => {
-    expect(download(`download ${pdf}`)).toMatchObject({ web: '[]', said: '[]' });
-    // A tap counts for the navigation it started for a while (the server may take its time), then no more; once.
-    expect(download(tap, 'wait 29000', `download ${pdf}`, `download ${pdf}`).web).toBe('[https://games.example.com/statement.pdf as attachment; filename="statement.pdf"]');
-    expect(download(tap, 'wait 30000', `download ${pdf}`).web).toBe('[]');
-    expect(download('ad: tap', `download ${pdf}`)).toMatchObject({ web: '[]', said: '[]' });
-    expect(download('ad: tap', 'download https://ads.example.net/offer.pdf|application/pdf|').web).toBe('[https://ads.example.net/offer.pdf as attachment; filename="offer.pdf"]');
-    expect(download(tap, 'download https://games.example.com/get|application/octet-stream|attachment; filename="Withdrawal receipt.apk"')).toMatchObject({ web: '[]', said: `[${dangerous}]` });
-    expect(download(tap, 'download https://games.example.com/app|application/vnd.android.package-archive|')).toMatchObject({ web: '[]', said: `[${dangerous}]` });
+  it.each<[string, string[], string, string]>([
+    // The top page's own navigations: Android says whether a tap started them.
+    ['a navigation of the top page that Android says a tap started', [`navigation ${statementUrl}|top|tap`, `download ${pdf}`], saved, '[]'],
+    ["a script's navigation of the top page soon after its tap (it asked its server first)", [tap, 'wait 29000', `navigation ${statementUrl}|top|script`, `download ${pdf}`], saved, '[]'],
+    ["a script's navigation of the top page that no tap preceded", [`navigation ${statementUrl}|top|script`, `download ${pdf}`], '[]', '[]'],
+    ["a script's navigation of the top page 30 s after its tap", [tap, 'wait 30000', `navigation ${statementUrl}|top|script`, `download ${pdf}`], '[]', '[]'],
+    // Nothing says which frame the rest comes from: an advertisement's automatic download
+    // just after the player tapped the game is not the game's.
+    ["a frame's navigation just after a tap in the game", [tap, `download ${pdf}`], '[]', `[${notPossible}]`],
+    ["a frame's navigation after a tap in the game's own frame", ['frame: tap', `download ${pdf}`], '[]', `[${notPossible}]`],
+    ['a link clicked in a frame that no tap touched', [tap, `ad clicks ${offer}|`, `download ${offer}|application/pdf|`], '[]', '[]'],
+    ["a tapped frame's link to another site's file (which DownloadManager would fetch with that site's cookies)", ['ad: tap', `ad clicks ${statementUrl}|`, `download ${pdf}`], '[]', '[]'],
+    ["a tapped frame's link to its own site's file", ['ad: tap', `ad clicks ${offer}|`, `download ${offer}|application/pdf|`], `[${offer} as attachment; filename="offer.pdf"]`, '[]'],
+    ['no tap at all', [`download ${pdf}`], '[]', '[]'],
+  ])('%s', (_case, steps, web, said) => {
+    // The download waits a moment for a tap's message that comes after it.
+    expect(download(...steps, 'wait 500')).toMatchObject({ web, said });
+  });
+
+  it('count once for each tap, and never install anything', () => {
+    expect(download(...gameLink(), `download ${pdf}`, `download ${pdf}`).web).toBe(saved);
+    expect(download(...gameLink('https://games.example.com/get'), 'download https://games.example.com/get|application/octet-stream|attachment; filename="Withdrawal receipt.apk"')).toMatchObject({ web: '[]', said: `[${dangerous}]` });
+    expect(download(...gameLink('https://games.example.com/app'), 'download https://games.example.com/app|application/vnd.android.package-archive|')).toMatchObject({ web: '[]', said: `[${dangerous}]` });
     // An APK no tap asked for is dropped without a word.
-    expect(download('download https://games.example.com/app|application/vnd.android.package-archive|')).toMatchObject({ web: '[]', said: '[]' });
+    expect(download('navigation https://games.example.com/app|top|script', 'download https://games.example.com/app|application/vnd.android.package-archive|')).toMatchObject({ web: '[]', said: '[]' });
   });
 });
 
@@ -357,6 +435,18 @@ describe("the page-files script (assets/page_files.js), in a real Chromium, unde
     // A script's click is no tap; the link it clicked is still claimed, a data: one by its length and start.
     expect(told.top).toEqual(['claim 21:data:text/plain,hello statement.txt', 'begin token1 9', 'bytes 9', 'end token1']);
     expect(Buffer.from(bytes.top!, 'base64').toString()).toBe('real file');
+  }, 60_000);
+
+  it('tells the app of a web link clicked, in the page and in a frame of another origin, with its download name', () => {
+    // The web view reports a frame's download with no word of the frame: the link's claim names it.
+    const { told } = inPage([
+      { run: `() => { document.getElementById('link').href = '/statement.pdf#page=2'; }` },
+      { tap: '#link' },
+      { frame: 'other', run: `() => { document.getElementById('link').href = '/offer.pdf'; }` },
+      { frame: 'other', tap: '#link' },
+    ]);
+    expect(told.top).toEqual(['tap', expect.stringMatching(/^claim http:\/\/127\.0\.0\.1:\d+\/statement\.pdf#page=2 statement\.txt$/)]);
+    expect(told.other).toEqual(['tap', expect.stringMatching(/^claim http:\/\/localhost:\d+\/offer\.pdf statement\.txt$/)]);
   }, 60_000);
 
   it('keeps a Blob past its revocation only for an address just clicked, and only so many', () => {

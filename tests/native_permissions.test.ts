@@ -1,12 +1,11 @@
-import { compileAppJava, type CompiledJava } from './support/app_java';
+import { appJava, type CompiledJava } from './support/app_java';
 
 let java: CompiledJava;
 let seen: Map<string, string[]>;
 beforeAll(() => {
-  java = compileAppJava();
+  java = appJava();
   seen = java.run('PermissionScenario');
-}, 60_000);
-afterAll(() => java.remove());
+});
 
 describe("the site's permissions and the file chooser (the app's Java, run on the JDK)", () => {
   it('refuses another origin at once, and grants what the app holds without asking', () => {
@@ -22,7 +21,8 @@ describe("the site's permissions and the file chooser (the app's Java, run on th
     expect(seen.get('camera answered')).toEqual([
       'chooser android.intent.action.CHOOSER, cameras 0, then asked [ACCESS_FINE_LOCATION+ACCESS_COARSE_LOCATION, CAMERA, RECORD_AUDIO+CAMERA]',
     ]);
-    expect(seen.get('microphone answered')).toEqual(['granted: AUDIO_CAPTURE, listener left false']);
+    // The microphone granted, the camera refused: Android's web view grants all a page asked for or nothing.
+    expect(seen.get('microphone answered')).toEqual(['denied, listener left false']);
     expect(seen.get('two granted')).toEqual(['[true, true], asked [ACCESS_FINE_LOCATION+ACCESS_COARSE_LOCATION, ACCESS_FINE_LOCATION+ACCESS_COARSE_LOCATION]']);
     expect(seen.get("another module's result")).toEqual(['still waiting']);
     expect(seen.get('file chosen')).toEqual(['[[content://docs/id-card.jpg]]']);

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { isOnSite } from '../app/game_site_link';
 import { webOriginOf } from '../config/rules/web_origin';
-import { compileAppJava, type CompiledJava } from './support/app_java';
+import { appJava, type CompiledJava } from './support/app_java';
 
 /** The cases both languages' readings are held to: an address, and its origin (null where it is left unread). */
 const sharedCases: { address: string; origin: string | null }[] = require('./web_origin_cases.json');
@@ -57,15 +57,14 @@ function chromiumOrigins(addresses: readonly string[]): string[] {
 let java: CompiledJava;
 let javaOrigins: (addresses: readonly string[]) => string[];
 beforeAll(() => {
-  java = compileAppJava();
+  java = appJava();
   javaOrigins = (addresses) =>
     java
       .print('com.baccaratshell.webview.Calls', addresses.map((address) => `origin ${asciiArgument(address)}`))
       .split('\n')
       .slice(0, addresses.length)
       .map((line) => line.slice(1, -1));
-}, 60_000);
-afterAll(() => java.remove());
+});
 
 /**
  * The addresses whose origin a reading names where the standard gives another,

@@ -1,4 +1,6 @@
 package android.content;
 
 
-public class ComponentName {}
+public final class ComponentName {
+    public ComponentName(String pkg, String cls) {}
+}

@@ -3,8 +3,8 @@ package android.os;
 
 public final class Build {
     public static final class VERSION {
-        /** Settable: a scenario picks the Android version. */
-        public static int SDK_INT = 34;
+        /** The phone's Android version, fixed once read, as on a phone: device.Device.sdk, as a scenario sets it first. */
+        public static final int SDK_INT = device.Device.sdk;
     }
     public static final class VERSION_CODES {
         public static final int O = 26;

@@ -1,8 +1,9 @@
 package android.os;
 
 
-public class Message {
+public final class Message implements Parcelable {
     public Object obj;
-    public boolean sent = false;
-    public void sendToTarget() { sent = true; }
+    public Message() {}
+    /** Sent to the web view that asked (device.Device keeps it for the scenario). */
+    public void sendToTarget() { device.Device.sentMessages.add(this); }
 }

@@ -1,4 +1,10 @@
 package android.view;
 
 
-public interface WindowManager { class LayoutParams { public static final int FLAG_LAYOUT_NO_LIMITS = 0x200; } }
+public interface WindowManager {
+    class LayoutParams extends ViewGroup.LayoutParams {
+        public static final int FLAG_LAYOUT_NO_LIMITS = 0x200;
+        public int flags;
+        public LayoutParams() { super(MATCH_PARENT, MATCH_PARENT); }
+    }
+}

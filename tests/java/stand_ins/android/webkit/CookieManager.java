@@ -1,10 +1,10 @@
 package android.webkit;
 
 
-public class CookieManager {
-    private static final CookieManager INSTANCE = new CookieManager();
-    public int flushes = 0;
+public abstract class CookieManager {
+    private static final CookieManager INSTANCE = new CookieManager() {};
+    public CookieManager() {}
     public static CookieManager getInstance() { return INSTANCE; }
-    public void flush() { flushes++; }
+    public void flush() { device.Device.cookieFlushes++; }
     public void setAcceptThirdPartyCookies(WebView view, boolean accept) {}
 }

@@ -1,4 +1,7 @@
 package android.webkit;
 
 
-public class GeolocationPermissions { public interface Callback { void invoke(String origin, boolean allow, boolean retain); } }
+public class GeolocationPermissions {
+    private GeolocationPermissions() {}
+    public static interface Callback { void invoke(String origin, boolean allow, boolean retain); }
+}

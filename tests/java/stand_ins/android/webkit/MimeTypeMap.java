@@ -15,6 +15,7 @@ public class MimeTypeMap {
         TYPES.put("png", "image/png");
         TYPES.put("mp4", "video/mp4");
     }
+    private MimeTypeMap() {}
     public static MimeTypeMap getSingleton() { return SINGLETON; }
     public String getMimeTypeFromExtension(String extension) { return TYPES.get(extension); }
     public String getExtensionFromMimeType(String type) {

@@ -2,17 +2,14 @@ package android.webkit;
 
 import android.net.Uri;
 
-public class PermissionRequest {
+/** Abstract, as Android's: the web view makes the requests (device.SitePermissionRequest here). */
+public abstract class PermissionRequest {
     public static final String RESOURCE_AUDIO_CAPTURE = "android.webkit.resource.AUDIO_CAPTURE";
     public static final String RESOURCE_VIDEO_CAPTURE = "android.webkit.resource.VIDEO_CAPTURE";
     public static final String RESOURCE_PROTECTED_MEDIA_ID = "android.webkit.resource.PROTECTED_MEDIA_ID";
-    private final Uri origin;
-    private final String[] resources;
-    /** "granted: ..." or "denied", once answered. */
-    public String answer;
-    public PermissionRequest(String origin, String... resources) { this.origin = Uri.parse(origin); this.resources = resources; }
-    public Uri getOrigin() { return origin; }
-    public String[] getResources() { return resources; }
-    public void grant(String[] granted) { answer = "granted: " + String.join(" ", granted); }
-    public void deny() { answer = "denied"; }
+    public PermissionRequest() {}
+    public abstract Uri getOrigin();
+    public abstract String[] getResources();
+    public abstract void grant(String[] resources);
+    public abstract void deny();
 }

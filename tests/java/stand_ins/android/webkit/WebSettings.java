@@ -1,19 +1,19 @@
 package android.webkit;
 
 
-public class WebSettings {
+/** Abstract, as Android's; the web view's own settings (device.WebViewRecord keeps what the scenario reads). */
+public abstract class WebSettings {
     public static final int MIXED_CONTENT_NEVER_ALLOW = 1;
-    public boolean geolocation;
-    private String userAgent = "Mozilla/5.0 (Linux; Android 14) WebView";
-    public void setJavaScriptEnabled(boolean on) {}
-    public void setDomStorageEnabled(boolean on) {}
-    public void setSupportMultipleWindows(boolean on) {}
-    public void setJavaScriptCanOpenWindowsAutomatically(boolean on) {}
-    public void setMediaPlaybackRequiresUserGesture(boolean on) {}
-    public void setAllowFileAccess(boolean on) {}
-    public void setAllowContentAccess(boolean on) {}
-    public void setMixedContentMode(int mode) {}
-    public void setGeolocationEnabled(boolean on) { geolocation = on; }
-    public void setUserAgentString(String agent) { userAgent = agent; }
-    public String getUserAgentString() { return userAgent; }
+    public WebSettings() {}
+    public abstract void setJavaScriptEnabled(boolean on);
+    public abstract void setDomStorageEnabled(boolean on);
+    public abstract void setSupportMultipleWindows(boolean on);
+    public abstract void setJavaScriptCanOpenWindowsAutomatically(boolean on);
+    public abstract void setMediaPlaybackRequiresUserGesture(boolean on);
+    public abstract void setAllowFileAccess(boolean on);
+    public abstract void setAllowContentAccess(boolean on);
+    public abstract void setMixedContentMode(int mode);
+    public abstract void setGeolocationEnabled(boolean on);
+    public abstract void setUserAgentString(String agent);
+    public abstract String getUserAgentString();
 }

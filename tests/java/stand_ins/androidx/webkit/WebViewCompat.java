@@ -2,16 +2,12 @@ package androidx.webkit;
 
 import android.net.Uri;
 import android.webkit.WebView;
-import java.util.ArrayList;
-import java.util.HashMap;
-import java.util.List;
-import java.util.Map;
 import java.util.Set;
 
-public final class WebViewCompat {
-    public static final Map<WebView, List<String>> startScripts = new HashMap<>();
-    public static Object addDocumentStartJavaScript(WebView view, String script, Set<String> origins) {
-        startScripts.computeIfAbsent(view, (key) -> new ArrayList<>()).add(script);
+public class WebViewCompat {
+    private WebViewCompat() {}
+    public static ScriptHandler addDocumentStartJavaScript(WebView view, String script, Set<String> origins) {
+        device.Device.of(view).startScripts.add(script);
         return null;
     }
 
@@ -21,6 +17,6 @@ public final class WebViewCompat {
     }
 
     public static void addWebMessageListener(WebView webView, String jsObjectName, Set<String> allowedOriginRules, WebMessageListener listener) {
-        com.baccaratshell.webview.WebMessageListeners.added(webView, jsObjectName, allowedOriginRules, listener);
+        device.WebMessageListeners.added(webView, jsObjectName, allowedOriginRules, listener);
     }
 }

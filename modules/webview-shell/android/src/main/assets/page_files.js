@@ -9,8 +9,9 @@
 // What it tells the app, through the app's message channel (the web view's own object, which
 // knows the frame and origin each message comes from), as lines:
 // - `tap`: the player's own click (an event the browser marks trusted) in this frame;
-// - `claim KEY NAME`: an anchor of a blob: or data: address was clicked here, with the name
-//   its `download` attribute gives (a script's detached anchor included);
+// - `claim KEY NAME`: an anchor was clicked here, with the name its `download` attribute
+//   gives (a script's detached anchor included): the web view reports a download with no
+//   word of the frame it comes from, and of a blob: or data: file with no name;
 // - `begin TOKEN SIZE`, then the parts (bytes, or `part TOKEN BASE64`), then `end TOKEN`, or
 //   `fail TOKEN`: a file the app asked for.
 // What the app tells it: `read TOKEN BINARY ADDRESS`, then `next TOKEN` to have each part (the
@@ -123,7 +124,9 @@ function pageFiles(settings) {
   /** @param {Element} link */
   const noteClick = (link) => {
     const address = /** @type {HTMLAnchorElement} */ (link).href;
-    if (typeof address !== 'string' || (address.slice(0, 5) !== 'blob:' && address.slice(0, 5) !== 'data:')) return;
+    if (typeof address !== 'string') return;
+    const scheme = address.slice(0, 5);
+    if (scheme !== 'blob:' && scheme !== 'data:' && scheme !== 'http:' && address.slice(0, 6) !== 'https:') return;
     if (address.slice(0, 5) === 'blob:') {
       held.set(address, (held.get(address) ?? 0) + 1);
       later(() => {

@@ -7,11 +7,15 @@ import android.net.Uri;
 import com.facebook.react.bridge.Promise;
 import com.facebook.react.bridge.ReactApplicationContext;
 
+import device.Device;
+
 /** What the app's JavaScript hears of how the current activity was started, one line per activity. */
 public final class ActivityLaunchScenario {
     static void ask(String name, Activity activity) {
-        final ReactApplicationContext app = new ReactApplicationContext();
-        app.currentActivity = activity;
+        final ReactApplicationContext app = new ReactApplicationContext(Device.app);
+        if (activity != null) {
+            app.onHostResume(activity);
+        }
         new ActivityLaunchModule(app).isFromHistory(new Promise() {
             @Override
             public void resolve(Object value) {

@@ -41,6 +41,9 @@ public final class Calls {
                 case "staysInWindow":
                     answer = NewWindow.staysInWindow(values[0]);
                     break;
+                case "numbered":
+                    answer = DownloadName.numbered(value(values[0]), Integer.parseInt(values[1]));
+                    break;
                 case "name":
                     answer = DownloadName.of(value(values[0]), values.length > 2 ? value(values[2]) : null, value(values[1]));
                     break;

@@ -1,5 +1,7 @@
 package com.baccaratshell.webview;
 
+import android.Manifest;
+import android.content.Context;
 import android.net.Uri;
 import android.os.Build;
 import android.os.Handler;
@@ -7,6 +9,9 @@ import android.os.Looper;
 
 import androidx.webkit.JavaScriptReplyProxy;
 import androidx.webkit.WebMessageCompat;
+
+import device.Device;
+import device.MainThread;
 
 import java.io.ByteArrayOutputStream;
 import java.io.IOException;
@@ -23,9 +28,13 @@ import java.util.concurrent.Executor;
  * Downloads of one web view, driven as its frames' scripts and the web view drive them. Each
  * argument is a step:
  * - sdk N, storageFails, text (the channel carries no bytes), wait MS, close;
+ * - granted (the app holds the storage permission), allow or refuse (the player's answer to
+ *   Android's dialog for it);
  * - FRAME: LINE|LINE (a message of the frame's script; T stands for the token it was last sent);
  * - FRAME bytes TEXT (a part as bytes; *N for N bytes);
  * - FRAME clicks ADDRESS|NAME (its script's claim of a link clicked, named as the script names it);
+ * - navigation ADDRESS|top or frame|tap or script (a navigation the web view asks about, of
+ *   the top page or a frame, with Android's word whether the player's tap started it);
  * - download URL|TYPE|DISPOSITION, downloadLong N HEADER (a data: address N characters long,
  *   its link clicked in the top page).
  * The frames: game (the top page), frame (a frame of the game's origin), ad (another origin's
@@ -57,12 +66,13 @@ public final class DownloadScenario {
     static final FileThread FILES = new FileThread();
     static final List<String> HEARD = new ArrayList<>();
 
+    /** Downloads, with the app's own permission request, its files kept in memory. */
     static final class Folder extends DownloadsFolder {
         final List<String> files = new ArrayList<>();
         boolean fails = false;
 
-        Folder() {
-            super(null);
+        Folder(Context context) {
+            super(context);
         }
 
         private void onFileThread(String what) {
@@ -142,13 +152,13 @@ public final class DownloadScenario {
 
     private static void settle() {
         do {
-            Looper.runAll();
+            MainThread.runAll();
         } while (FILES.runOne());
     }
 
     public static void main(String[] args) {
         final Stage stage = new Stage();
-        final Folder folder = new Folder();
+        final Folder folder = new Folder(stage.context);
         final List<String> said = new ArrayList<>();
         final List<String> web = new ArrayList<>();
         final Map<String, Frame> frames = new LinkedHashMap<>();
@@ -189,7 +199,23 @@ public final class DownloadScenario {
             }
             switch (parts[0]) {
                 case "sdk":
-                    Build.VERSION.SDK_INT = Integer.parseInt(argument);
+                    Device.sdk = Integer.parseInt(argument);
+                    if (Build.VERSION.SDK_INT != Device.sdk) {
+                        throw new IllegalStateException("sdk comes before anything reads the Android version");
+                    }
+                    break;
+                case "navigation": {
+                    // A navigation the web view asks about: ADDRESS|top or frame|tap or script.
+                    final String[] asked = argument.split("\\|", -1);
+                    downloads.navigating(asked[0], asked[1].equals("top"), asked[2].equals("tap"));
+                    break;
+                }
+                case "granted":
+                    stage.grant(Manifest.permission.WRITE_EXTERNAL_STORAGE);
+                    break;
+                case "allow":
+                case "refuse":
+                    stage.activity.answer(parts[0].equals("allow") ? "+" : "-");
                     break;
                 case "storageFails":
                     folder.fails = true;
@@ -201,7 +227,7 @@ public final class DownloadScenario {
                     listening = false;
                     break;
                 case "wait":
-                    Looper.advance(Long.parseLong(argument));
+                    MainThread.advance(Long.parseLong(argument));
                     break;
                 case "close":
                     downloads.close();
@@ -234,5 +260,6 @@ public final class DownloadScenario {
         Stage.print("files", folder.files);
         Stage.print("said", said);
         Stage.print("web", web);
+        Stage.print("asked", PermissionScenario.asked(stage));
     }
 }

@@ -1,131 +1,195 @@
 package com.baccaratshell.webview;
 
 import android.net.Uri;
-import android.os.Looper;
+import android.view.Window;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebView;
-import android.widget.Toast;
+import android.widget.FrameLayout;
 
 import androidx.activity.ComponentActivity;
+import androidx.activity.OnBackPressedCallback;
 
-import com.facebook.react.bridge.LifecycleEventListener;
 import com.facebook.react.bridge.ReactApplicationContext;
 import com.facebook.react.modules.core.PermissionAwareActivity;
 import com.facebook.react.modules.core.PermissionListener;
 import com.facebook.react.uimanager.ThemedReactContext;
+import com.reactnativecommunity.webview.RNCWebViewManagerImpl;
 import com.reactnativecommunity.webview.RNCWebViewWrapper;
+
+import device.Device;
+import device.MainThread;
 
 import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.List;
 
-/** The app as React Native shows it: an activity, the game's web view in its wrapper, its chrome client. */
+/**
+ * The app as React Native shows it: an activity on screen, the game's web view made by the
+ * library's view manager (the view, then its props), in its wrapper, laid out full screen.
+ */
 final class Stage {
     /**
-     * An activity that asks for permissions as React Native's does: one listener, replaced by
-     * each request. Android's dialog covers (pauses) it; a second request while the dialog is
-     * up is answered at once with nothing. ReactActivityDelegate keeps an answer that comes
-     * while paused until the activity resumes, one at a time, and hands it on after the
-     * modules have heard of the resume.
+     * An activity that asks for permissions as an Expo app's does. Expo's delegate wrapper
+     * asks from a coroutine once the app is ready, so the request reaches Android later on
+     * the main thread; React Native's delegate keeps one listener, replaced by each request.
+     * Android's dialog covers (pauses) the activity once it is shown, after the request; a
+     * second request while the dialog is up is answered at once with nothing. An answer that
+     * comes while paused waits for the resume, and is handed on after the modules have heard
+     * of it (ReactActivityDelegate.onResume).
      */
     static final class Activity extends ComponentActivity implements PermissionAwareActivity {
         final List<String[]> asked = new ArrayList<>();
         PermissionListener listener;
         ReactApplicationContext host;
         boolean dialogShown = false;
-        boolean paused = false;
+        boolean resumed = false;
         int overlapping = 0;
         int requestCode;
         private Runnable keptAnswer;
 
         @Override
         public void requestPermissions(String[] permissions, int requestCode, PermissionListener listener) {
-            this.listener = listener;
+            MainThread.post(0, () -> ask(permissions, requestCode, listener));
+        }
+
+        private void ask(String[] permissions, int code, PermissionListener asking) {
+            listener = asking;
             if (dialogShown) {
                 overlapping++;
-                deliver(requestCode, new String[0], new int[0]);
+                onResult(code, new String[0], new int[0]);
                 return;
             }
             dialogShown = true;
             asked.add(permissions);
-            this.requestCode = requestCode;
-            paused = true;
-            for (LifecycleEventListener each : new ArrayList<>(host.lifecycleListeners)) {
-                each.onHostPause();
-            }
+            requestCode = code;
+            MainThread.post(0, () -> {
+                if (dialogShown && resumed) {
+                    pause();
+                }
+            });
         }
 
-        private void deliver(int code, String[] permissions, int[] results) {
+        private void onResult(int code, String[] permissions, int[] results) {
             final Runnable answer = () -> {
                 // ReactActivityDelegate drops whatever listener is current when the callback says true.
                 if (listener != null && listener.onRequestPermissionsResult(code, permissions, results)) {
                     listener = null;
                 }
             };
-            if (paused) {
-                keptAnswer = answer;
-            } else {
+            if (resumed) {
                 answer.run();
+            } else {
+                keptAnswer = answer;
             }
         }
 
         /** The player's answer in the dialog, then the activity resumed; "+" grants, "-" refuses. */
         void answer(String... marks) {
+            MainThread.runAll();
             final String[] permissions = asked.get(asked.size() - 1);
             final int[] results = new int[marks.length];
             for (int i = 0; i < marks.length; i++) {
                 results[i] = marks[i].equals("+") ? 0 : -1;
             }
             dialogShown = false;
-            deliver(requestCode, marks.length == 0 ? new String[0] : permissions, results);
-            paused = false;
-            for (LifecycleEventListener each : new ArrayList<>(host.lifecycleListeners)) {
-                each.onHostResume();
-            }
+            onResult(requestCode, marks.length == 0 ? new String[0] : permissions, results);
+            resume();
+            MainThread.runAll();
+        }
+
+        void start() {
+            onStart();
+        }
+
+        void resume() {
+            resumed = true;
+            onResume();
+        }
+
+        void pause() {
+            resumed = false;
+            onPause();
+        }
+
+        void stop() {
+            onStop();
+        }
+
+        @Override
+        protected void onResume() {
+            super.onResume();
+            host.onHostResume(this);
             final Runnable kept = keptAnswer;
             keptAnswer = null;
             if (kept != null) {
                 kept.run();
             }
-            Looper.runAll();
+        }
+
+        @Override
+        protected void onPause() {
+            super.onPause();
+            host.onHostPause();
         }
     }
 
-    final ReactApplicationContext app = new ReactApplicationContext();
-    final Activity activity = new Activity();
-    final ThemedReactContext context = new ThemedReactContext(app);
-    final ShellWebView game;
+    final ReactApplicationContext app = new ReactApplicationContext(Device.app);
+    final Activity activity;
+    final ThemedReactContext context;
+    final RNCWebViewManagerImpl manager = new RNCWebViewManagerImpl();
     final RNCWebViewWrapper wrapper;
-    final ShellChromeClient chrome;
+    final ShellWebView game;
+    /** Back presses that reached React Native's own callback (ReactActivity's, added as the activity is made). */
+    int reactNativeBacks = 0;
 
     Stage() {
-        Looper.reset();
-        Toast.shown.clear();
-        app.currentActivity = activity;
+        this(true);
+    }
+
+    /** allowsFullscreenVideo: the web view's prop. */
+    Stage(boolean allowsFullscreenVideo) {
+        Device.reset();
+        // Autolinking makes the app's package as the app starts, before any view.
+        new WebViewShellPackage();
+        activity = new Activity();
         activity.host = app;
-        app.cacheDir = activity.cacheDir;
-        game = new ShellWebView(context);
-        wrapper = new RNCWebViewWrapper(context, game);
-        activity.content.addView(wrapper);
-        game.url = "https://games.example.com/baccarat";
-        chrome = new ShellChromeClient(game, true);
-        chrome.setHasOnOpenWindowEvent(true);
-        game.setWebChromeClient(chrome);
+        context = new ThemedReactContext(app, activity);
+        activity.getOnBackPressedDispatcher().addCallback(activity, new OnBackPressedCallback(true) {
+            @Override
+            public void handleOnBackPressed() {
+                reactNativeBacks++;
+            }
+        });
+        activity.start();
+        activity.resume();
+        wrapper = manager.createViewInstance(context);
+        game = (ShellWebView) wrapper.getWebView();
+        manager.setAllowsFullscreenVideo(wrapper, allowsFullscreenVideo);
+        manager.setHasOnOpenWindowEvent(wrapper, true);
+        final FrameLayout content = activity.findViewById(Window.ID_ANDROID_CONTENT);
+        content.addView(wrapper);
+        wrapper.layout(0, 0, 1080, 2400);
+        game.layout(0, 0, 1080, 2400);
+        Device.of(game).url = "https://games.example.com/baccarat";
+        game.requestFocus();
+        MainThread.runAll();
+    }
+
+    /** The game view's chrome client: the last the library made. */
+    ShellChromeClient chrome() {
+        return (ShellChromeClient) game.getWebChromeClient();
     }
 
     void declare(String... permissions) {
-        activity.packageManager.declaredPermissions = permissions;
-        app.packageManager.declaredPermissions = permissions;
+        Device.app.declaredPermissions = permissions;
     }
 
     void grant(String... permissions) {
-        activity.grantedPermissions.addAll(Arrays.asList(permissions));
-        app.grantedPermissions.addAll(Arrays.asList(permissions));
-        context.grantedPermissions.addAll(Arrays.asList(permissions));
+        Device.app.grantedPermissions.addAll(Arrays.asList(permissions));
     }
 
     void permitOrigins(String origins) {
-        app.packageManager.metaData.putString(SitePermissions.PERMITTED_ORIGINS, origins);
+        Device.app.metaData.putString(SitePermissions.PERMITTED_ORIGINS, origins);
     }
 
     static WebResourceRequest request(String address, boolean mainFrame) {
@@ -155,6 +219,15 @@ final class Stage {
                 return mainFrame;
             }
         };
+    }
+
+    /** A view's message channels, the page files' named so. */
+    static List<String> channels(WebView view) {
+        final List<String> named = new ArrayList<>();
+        for (String channel : device.WebMessageListeners.of(view)) {
+            named.add(channel.startsWith(PageFileDownloads.BRIDGE + " ") ? "page files" + channel.substring(PageFileDownloads.BRIDGE.length()) : channel);
+        }
+        return named;
     }
 
     static void print(String name, Object value) {

@@ -1,25 +1,16 @@
 package android.content.pm;
 
-import android.os.Bundle;
 
-/** Answers from what the scenario sets: the manifest's permissions and meta-data. */
-public class PackageManager {
+/** Abstract, as Android's: the app's package (device.AppPackage) answers from the manifest the scenario sets. */
+public abstract class PackageManager {
     public static final int PERMISSION_GRANTED = 0;
     public static final int PERMISSION_DENIED = -1;
     public static final int GET_META_DATA = 128;
     public static final int GET_PERMISSIONS = 4096;
-    public static class NameNotFoundException extends Exception {}
-    public String[] declaredPermissions = new String[0];
-    public final Bundle metaData = new Bundle();
-    public boolean resolvesEverything = true;
-    public PackageInfo getPackageInfo(String name, int flags) throws NameNotFoundException {
-        PackageInfo info = new PackageInfo();
-        info.requestedPermissions = declaredPermissions;
-        return info;
+    public static class NameNotFoundException extends Exception {
+        public NameNotFoundException() {}
     }
-    public ApplicationInfo getApplicationInfo(String name, int flags) throws NameNotFoundException {
-        ApplicationInfo info = new ApplicationInfo();
-        info.metaData = metaData;
-        return info;
-    }
+    public PackageManager() {}
+    public abstract PackageInfo getPackageInfo(String name, int flags) throws NameNotFoundException;
+    public abstract ApplicationInfo getApplicationInfo(String name, int flags) throws NameNotFoundException;
 }

@@ -1,8 +1,11 @@
 package androidx.core.view;
 
+import android.view.View;
+import android.view.Window;
 
-public class WindowInsetsControllerCompat {
+public final class WindowInsetsControllerCompat {
     public static final int BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE = 2;
+    public WindowInsetsControllerCompat(Window window, View view) {}
     public void setSystemBarsBehavior(int behavior) {}
-    public void hide(int types) { ViewCompat.hiddenBars |= types; }
+    public void hide(int types) { device.Device.hiddenBars |= types; }
 }

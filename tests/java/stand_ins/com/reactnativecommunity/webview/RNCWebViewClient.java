@@ -6,18 +6,16 @@ import android.webkit.WebView;
 import android.webkit.WebViewClient;
 import com.facebook.react.bridge.Arguments;
 import com.facebook.react.bridge.WritableMap;
-import java.util.ArrayList;
-import java.util.List;
 
 /**
  * The library's client as the app's subclass meets it: the request's overload answers
- * through the address's, which makes the event it sends to JavaScript (recorded here).
+ * through the address's, which makes the event it sends to JavaScript (device.Device keeps it).
  */
 public class RNCWebViewClient extends WebViewClient {
-    public final List<WritableMap> asked = new ArrayList<>();
+    public RNCWebViewClient() {}
     @Override
     public boolean shouldOverrideUrlLoading(WebView view, String url) {
-        asked.add(createWebViewEvent(view, url));
+        device.Device.asked.add(createWebViewEvent(view, url));
         return false;
     }
     @Override
@@ -25,7 +23,7 @@ public class RNCWebViewClient extends WebViewClient {
         return this.shouldOverrideUrlLoading(view, request.getUrl().toString());
     }
     @Override
-    public void onPageStarted(WebView view, String url, Bitmap favicon) { asked.add(createWebViewEvent(view, url)); }
+    public void onPageStarted(WebView view, String url, Bitmap favicon) { device.Device.asked.add(createWebViewEvent(view, url)); }
     protected WritableMap createWebViewEvent(WebView webView, String url) {
         WritableMap event = Arguments.createMap();
         event.putString("url", url);

@@ -4,5 +4,7 @@ import android.os.Handler;
 import android.os.Looper;
 
 public final class UiThreadUtil {
-    public static void runOnUiThread(Runnable run) { new Handler(Looper.getMainLooper()).post(run); }
+    private UiThreadUtil() {}
+    public static boolean isOnUiThread() { return device.MainThread.isCurrent(); }
+    public static boolean runOnUiThread(Runnable run) { return new Handler(Looper.getMainLooper()).postDelayed(run, 0); }
 }

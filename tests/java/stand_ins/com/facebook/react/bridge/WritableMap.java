@@ -1,9 +1,7 @@
 package com.facebook.react.bridge;
 
-import java.util.Map;
 
-public interface WritableMap {
+public interface WritableMap extends ReadableMap {
     void putString(String key, String value);
     void putBoolean(String key, boolean value);
-    Map<String, Object> toHashMap();
 }

@@ -6,14 +6,12 @@ import com.facebook.react.bridge.LifecycleEventListener;
 import com.facebook.react.bridge.ReactApplicationContext;
 import com.facebook.react.bridge.ReactContext;
 
-/** The view's context: the activity and listeners are the application context's, as in React Native. */
+/** The view's context: the activity and lifecycle listeners are the application context's, as in React Native. */
 public class ThemedReactContext extends ReactContext {
     private final ReactApplicationContext application;
-    public ThemedReactContext(ReactApplicationContext application) { this.application = application; }
+    public ThemedReactContext(ReactApplicationContext application, Context base) { super(base); this.application = application; }
     public ReactApplicationContext getReactApplicationContext() { return application; }
     @Override public Activity getCurrentActivity() { return application.getCurrentActivity(); }
-    @Override public Context getApplicationContext() { return application; }
-    @Override public java.io.File getCacheDir() { return application.getCacheDir(); }
     @Override public void addLifecycleEventListener(LifecycleEventListener listener) { application.addLifecycleEventListener(listener); }
     @Override public void removeLifecycleEventListener(LifecycleEventListener listener) { application.removeLifecycleEventListener(listener); }
     // As in React Native, activity results reach only the application context's listeners.

@@ -160,16 +160,23 @@ final class DownloadName {
 
     /** The name within the storage's length, its extension kept. */
     private static String cut(String name) {
-        if (utf8Length(name) <= MAX_NAME_BYTES) {
-            return name;
-        }
+        return utf8Length(name) <= MAX_NAME_BYTES ? name : withinLength(name, "");
+    }
+
+    /** The name a file takes when its own is taken: "statement (2).pdf", within the storage's length. */
+    static String numbered(String name, int number) {
+        return withinLength(name, " (" + number + ")");
+    }
+
+    /** The name's base, cut so that it, the mark after it and the extension fit the storage's length. */
+    private static String withinLength(String name, String mark) {
         final int dot = name.lastIndexOf('.');
         final String extension = dot > 0 && name.length() - dot <= MAX_EXTENSION_CHARS ? name.substring(dot) : "";
         String base = name.substring(0, name.length() - extension.length());
-        while (!base.isEmpty() && utf8Length(base) + utf8Length(extension) > MAX_NAME_BYTES) {
+        while (!base.isEmpty() && utf8Length(base) + utf8Length(mark) + utf8Length(extension) > MAX_NAME_BYTES) {
             base = base.substring(0, base.offsetByCodePoints(base.length(), -1));
         }
-        return base.trim() + extension;
+        return base.trim() + mark + extension;
     }
 
     private static int utf8Length(String text) {

@@ -75,7 +75,7 @@ final class FullScreenVideo {
         frame.addView(video, new FrameLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT));
         mFrame = frame;
         // In the activity's own content, also where the web view sits in a Modal.
-        final ViewGroup root = activity.findViewById(android.R.id.content);
+        final ViewGroup root = activity.findViewById(Window.ID_ANDROID_CONTENT);
         root.addView(frame, new FrameLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT, Gravity.CENTER));
         if (root.getRootView() != mWebView.getRootView()) {
             mWebView.getRootView().setVisibility(View.GONE);
@@ -99,7 +99,7 @@ final class FullScreenVideo {
         if (video == null || activity == null) {
             return;
         }
-        final ViewGroup root = activity.findViewById(android.R.id.content);
+        final ViewGroup root = activity.findViewById(Window.ID_ANDROID_CONTENT);
         if (root.getRootView() != mWebView.getRootView()) {
             mWebView.getRootView().setVisibility(View.VISIBLE);
         } else {

@@ -126,10 +126,10 @@ final class NewWindow {
         settings.setUserAgentString(mGame.getSettings().getUserAgentString());
         // 3-D Secure pages keep their session in third-party cookies.
         CookieManager.getInstance().setAcceptThirdPartyCookies(popup, true);
-        popup.setWebViewClient(new PopupClient(WebOrigin.of(mGame.getUrl()), reportsAddresses, tapped));
-        popup.setWebChromeClient(new PopupChromeClient(reportsAddresses));
         // A receipt or a statement downloads as it does from the game's page.
         final PageFileDownloads downloads = mGame.downloadsFor(popup);
+        popup.setWebViewClient(new PopupClient(WebOrigin.of(mGame.getUrl()), reportsAddresses, tapped, downloads));
+        popup.setWebChromeClient(new PopupChromeClient(reportsAddresses));
         popup.setDownloadListener(downloads);
 
         final ViewGroup wrapper = (ViewGroup) host;
@@ -287,19 +287,22 @@ final class NewWindow {
         private final String mGameOrigin;
         private final boolean mReportsAddresses;
         private final boolean mOpenedByTap;
+        private final PageFileDownloads mDownloads;
         private boolean mLeftGame = false;
         private boolean mShowsPage = false;
 
-        PopupClient(String gameOrigin, boolean reportsAddresses, boolean openedByTap) {
+        PopupClient(String gameOrigin, boolean reportsAddresses, boolean openedByTap, PageFileDownloads downloads) {
             mGameOrigin = gameOrigin;
             mReportsAddresses = reportsAddresses;
             mOpenedByTap = openedByTap;
+            mDownloads = downloads;
         }
 
         @Override
         public boolean shouldOverrideUrlLoading(WebView popup, WebResourceRequest request) {
             // Android asks here about GETs only; a POST never comes by and loads as sent.
             final String address = request.getUrl().toString();
+            mDownloads.navigating(address, request.isForMainFrame(), request.hasGesture());
             if (staysInWindow(address)) {
                 return false;
             }

@@ -2,7 +2,6 @@ package com.baccaratshell.webview;
 
 import android.content.Context;
 import android.net.Uri;
-import android.os.Build;
 import android.os.Handler;
 import android.os.Looper;
 import android.util.Log;
@@ -22,6 +21,7 @@ import java.io.IOException;
 import java.io.InputStream;
 import java.nio.charset.StandardCharsets;
 import java.security.SecureRandom;
+import java.util.ArrayDeque;
 import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.Base64;
@@ -88,6 +88,7 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
     static final int MAX_CLAIMS = 16;
     static final int MAX_CLAIMS_PER_ORIGIN = 4;
     static final int MAX_TRANSFERS = 4;
+    static final int MAX_NAVIGATIONS = 8;
     static final int MAX_TRANSFERS_PER_ORIGIN = 2;
     static final int MAX_KEPT_BLOBS = 32;
     static final long MAX_KEPT_BYTES = 3 * MAX_FILE_BYTES;
@@ -145,6 +146,17 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
         }
     }
 
+    /** A navigation of the top page, and whether Android says the player's tap started it. */
+    private static final class Navigation {
+        final String address;
+        final boolean gesture;
+
+        Navigation(String address, boolean gesture) {
+            this.address = address;
+            this.gesture = gesture;
+        }
+    }
+
     private static final class Transfer {
         final String token;
         final String origin;
@@ -180,12 +192,15 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
         }
     };
     private final List<Claim> mClaims = new ArrayList<>();
+    private final ArrayDeque<Navigation> mNavigations = new ArrayDeque<>();
     private final Map<String, Transfer> mTransfers = new HashMap<>();
     private @Nullable Frame mLastTapped;
     private @Nullable DownloadListener mWebDownloads;
     private boolean mListening = false;
     private boolean mBinary = false;
     private boolean mQuiet = false;
+    /** The player is being asked for the storage permission: one file waits for the answer at a time. */
+    private boolean mAskingToWrite = false;
     private boolean mClosed = false;
 
     PageFileDownloads(DownloadsFolder folder, Messages messages, Handler main, Executor files) {
@@ -261,6 +276,7 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
         }
         mTransfers.clear();
         mClaims.clear();
+        mNavigations.clear();
         mFrames.clear();
         mLastTapped = null;
     }
@@ -282,26 +298,49 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
         if (mClosed || mWebDownloads == null) {
             return;
         }
+        @Nullable String pageName = null;
         // What no tap started is dropped before anything else, without a word: a frame that
         // tries again and again is not heard.
         if (mListening) {
-            final Frame tapped = lastTapped(null);
-            if (tapped == null) {
-                if (mayWait) {
-                    mMain.postDelayed(() -> webFile(url, userAgent, contentDisposition, mimetype, contentLength, false), LATE_TAP_MS);
-                } else {
+            // The web view does not say which frame a download comes from. It is known for a
+            // navigation of the top page, which the web view asks about with its tap, and for a
+            // link a frame's script saw clicked; a frame's other navigations it never asks
+            // about, and those could be any frame's (an advertisement's, sent to a file just
+            // after the player tapped the game).
+            final Navigation navigation = topPageNavigationTo(url);
+            if (navigation != null) {
+                final Frame top = topFrame();
+                if (!navigation.gesture && (top == null || !top.tapped)) {
                     refuse(null, "a download no tap started, from " + WebOrigin.of(url));
+                    return;
                 }
-                return;
+                mNavigations.remove(navigation);
+                if (top != null) {
+                    useTap(top);
+                }
+            } else {
+                final Claim claim = claimOf(keyOf(url));
+                if (claim == null || !claim.frame.tapped) {
+                    if (claim == null && mayWait) {
+                        mMain.postDelayed(() -> webFile(url, userAgent, contentDisposition, mimetype, contentLength, false), LATE_TAP_MS);
+                    } else if (claim == null && lastTapped(null) != null) {
+                        refuse(NOT_POSSIBLE, "a download of " + WebOrigin.of(url) + " that no known frame started");
+                    } else {
+                        refuse(null, "a download no tap started, from " + WebOrigin.of(url));
+                    }
+                    return;
+                }
+                // DownloadManager sends the address's cookies: a frame may fetch only its own site's.
+                if (!claim.frame.main && !claim.frame.origin.equals(WebOrigin.of(url))) {
+                    refuse(null, "a download of " + WebOrigin.of(url) + " that a frame of " + claim.frame.origin + " started");
+                    return;
+                }
+                mClaims.remove(claim);
+                pageName = claim.name.isEmpty() ? null : claim.name;
+                useTap(claim.frame);
             }
-            // DownloadManager sends the address's cookies: a frame may fetch only its own site's.
-            if (!tapped.main && !tapped.origin.equals(WebOrigin.of(url))) {
-                refuse(null, "a download of " + WebOrigin.of(url) + " that a frame of " + tapped.origin + " started");
-                return;
-            }
-            useTap(tapped);
         }
-        final String name = DownloadName.of(contentDisposition, DownloadName.lastPathPart(url), extensionOf(mimetype));
+        final String name = DownloadName.of(contentDisposition, pageName != null ? pageName : DownloadName.lastPathPart(url), extensionOf(mimetype));
         if (DangerousFiles.isDangerous(name, mimetype)) {
             refuse(DangerousFiles.REFUSED, "a dangerous file from " + WebOrigin.of(url));
             return;
@@ -310,12 +349,53 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
         mWebDownloads.onDownloadStart(url, userAgent, "attachment; filename=\"" + name + "\"", mimetype, contentLength);
     }
 
+    /**
+     * A navigation of the top page (the game's, or a window's own page) that the web view
+     * asked about: a download that comes of it is the top page's.
+     */
+    void navigating(String url, boolean mainFrame, boolean gesture) {
+        if (mClosed || !mainFrame) {
+            return;
+        }
+        final Navigation navigation = new Navigation(withoutFragment(url), gesture);
+        mNavigations.addLast(navigation);
+        while (mNavigations.size() > MAX_NAVIGATIONS) {
+            mNavigations.removeFirst();
+        }
+        mMain.postDelayed(() -> mNavigations.remove(navigation), TAP_MS);
+    }
+
+    private @Nullable Navigation topPageNavigationTo(String url) {
+        final String address = withoutFragment(url);
+        for (Navigation each : mNavigations) {
+            if (each.address.equals(address)) {
+                return each;
+            }
+        }
+        return null;
+    }
+
+    /** The top page, once its script has spoken. */
+    private @Nullable Frame topFrame() {
+        Frame top = null;
+        for (Frame each : mFrames.values()) {
+            if (each.main) {
+                top = each;
+            }
+        }
+        return top;
+    }
+
+    private static String withoutFragment(String address) {
+        final int hash = address.indexOf('#');
+        return hash < 0 ? address : address.substring(0, hash);
+    }
+
     private void pageFile(String url, @Nullable String contentDisposition, @Nullable String mimetype, boolean mayWait) {
         if (mClosed) {
             return;
         }
-        if (!mListening || Build.VERSION.SDK_INT < Build.VERSION_CODES.Q) {
-            // Before Android 10 only DownloadManager may write to Downloads without asking.
+        if (!mListening) {
             refuse(NOT_POSSIBLE, "a page-made file the app cannot read here");
             return;
         }
@@ -348,10 +428,33 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
             refuse(DangerousFiles.REFUSED, "a dangerous file from " + frame.origin);
             return;
         }
-        if (mTransfers.size() >= MAX_TRANSFERS || transfersOf(frame.origin) >= MAX_TRANSFERS_PER_ORIGIN || (isBlob && frame.reading != null)) {
+        if (mAskingToWrite || !roomFor(frame, isBlob)) {
             refuse(NOT_POSSIBLE, "a page-made file beyond the downloads at once, from " + frame.origin);
             return;
         }
+        // Android 9 and earlier may first ask the player for the storage permission.
+        mAskingToWrite = true;
+        mFolder.askToWrite((mayWrite) -> {
+            mAskingToWrite = false;
+            if (mClosed) {
+                return;
+            }
+            if (!mayWrite) {
+                refuse(NOT_POSSIBLE, "a page-made file, without the storage permission");
+            } else if (!roomFor(frame, isBlob)) {
+                refuse(NOT_POSSIBLE, "a page-made file beyond the downloads at once, from " + frame.origin);
+            } else {
+                transfer(frame, isBlob, url, name, type);
+            }
+        });
+    }
+
+    private boolean roomFor(Frame frame, boolean isBlob) {
+        return mTransfers.size() < MAX_TRANSFERS && transfersOf(frame.origin) < MAX_TRANSFERS_PER_ORIGIN && !(isBlob && frame.reading != null);
+    }
+
+    /** Reads a blob: file in its frame, or decodes a data: one here, into Downloads. */
+    private void transfer(Frame frame, boolean isBlob, String url, String name, String type) {
         final String token = randomHex(16);
         final Transfer transfer = new Transfer(token, frame.origin, name, type, isBlob ? frame : null, () -> timedOut(token));
         mTransfers.put(token, transfer);
@@ -385,7 +488,11 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
 
     /** The name the page's script and the app both give an address: a data: one can be megabytes long. */
     static String keyOf(String address) {
-        return address.startsWith("data:") ? address.length() + ":" + address.substring(0, Math.min(address.length(), KEY_LENGTH)) : address;
+        if (address.startsWith("data:")) {
+            return address.length() + ":" + address.substring(0, Math.min(address.length(), KEY_LENGTH));
+        }
+        // The web view reports a web address without its fragment.
+        return address.startsWith("http:") || address.startsWith("https:") ? withoutFragment(address) : address;
     }
 
     @Override
@@ -472,7 +579,8 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
         return frame != null && frame.tapped && (origin == null || frame.origin.equals(origin)) ? frame : null;
     }
 
-    private void claim(Frame frame, String key, String name) {
+    private void claim(Frame frame, String given, String name) {
+        final String key = given.startsWith("data:") ? given : keyOf(given);
         // A frame reads only its own origin's blob: files, so it claims no other's. Frames of
         // many origins can fill the table, but never the top page's own room: its origin's share.
         if (key.isEmpty() || key.length() > MAX_KEY_CHARS || claimOf(key) != null || (mClaims.size() >= MAX_CLAIMS && !frame.main)
@@ -699,7 +807,7 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
         return type == null || type.isEmpty() ? null : MimeTypeMap.getSingleton().getExtensionFromMimeType(type);
     }
 
-    private static String randomHex(int bytes) {
+    static String randomHex(int bytes) {
         final byte[] random = new byte[bytes];
         new SecureRandom().nextBytes(random);
         final StringBuilder hex = new StringBuilder();

@@ -60,6 +60,11 @@ public class ShellWebView extends RNCWebView {
         super.setDownloadListener(listener == null ? null : mPageFiles);
     }
 
+    /** A navigation the web view asks about: a download may come of it. */
+    void navigating(String url, boolean mainFrame, boolean gesture) {
+        mPageFiles.navigating(url, mainFrame, gesture);
+    }
+
     /** The downloads of a window over the game: web addresses as the game's, its page's own files from its page. */
     PageFileDownloads downloadsFor(WebView window) {
         final PageFileDownloads downloads = PageFileDownloads.attachTo(window);

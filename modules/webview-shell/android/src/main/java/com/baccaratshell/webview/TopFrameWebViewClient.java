@@ -24,6 +24,10 @@ public class TopFrameWebViewClient extends RNCWebViewClient {
 
     @Override
     public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request) {
+        // A download that this navigation leads to is the top page's, or a frame's.
+        if (view instanceof ShellWebView) {
+            ((ShellWebView) view).navigating(request.getUrl().toString(), request.isForMainFrame(), request.hasGesture());
+        }
         // The library answers through its overload for the address, which makes the events.
         return askFor(request.isForMainFrame(), request.hasGesture(), request.isRedirect(),
                 () -> super.shouldOverrideUrlLoading(view, request));
