@@ -76,10 +76,17 @@ export class NavigationPolicy {
     return undefined;
   }
 
-  /** The game site's own page, or the cashier window's: a frame's origin is unknown, so a frame never opens one. */
+  /**
+   * The game site's own page, or the cashier window's: the page of a window that
+   * the game site's page opened. A frame's origin is unknown, so a frame never
+   * opens one, nor does a window that a frame opened (an advert's, on the
+   * player's tap on it), which speaks for that frame. Nor does the page just
+   * after the player tapped another site's frame in it, which may be that frame
+   * sending the page to the payment app.
+   */
   private mayOpenPaymentApp(request: NavigationRequest): boolean {
-    if (request.asker === 'windowPage') return true;
-    return request.asker === 'gamePage' && request.pageUrl !== undefined && isOnSite(request.pageUrl, this.gameSite);
+    if ((request.asker !== 'gamePage' && request.asker !== 'windowPage') || request.otherSiteFrameTapped) return false;
+    return request.pageUrl !== undefined && isOnSite(request.pageUrl, this.gameSite);
   }
 
   private logRefusal(reason: string, address: string): void {

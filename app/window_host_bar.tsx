@@ -33,9 +33,12 @@ export function WindowHostBar({ gameSite }: { gameSite: string }) {
  * The host as browsers show it (and its port, and "http://" for a page without
  * TLS). Its end, the site's own name, is what must stay in sight when a long
  * host is cut. An address whose origin can't be read for certain shows what it
- * writes there; one with no host (a page the window's page made), its scheme.
+ * writes there; one with no host (a page the window's page made), its scheme;
+ * a blob: page, the host of the site that made it, which its address names.
  */
 function hostShown(address: string): string {
+  const madeBy = /^blob:(.+)$/is.exec(address)?.[1];
+  if (madeBy !== undefined) return hostShown(madeBy);
   const origin = webOriginOf(address);
   if (origin !== undefined) return origin.replace(/^https:\/\//, '');
   const written = /^([a-z][a-z0-9+.-]*):(?:\/\/(?:[^/?#@]*@)?([^/?#]*))?/i.exec(address);

@@ -203,13 +203,15 @@ export function WebViewComponent({ initialRequest, onCreated, onLoadProgress, de
  * What the app's Java adds to each navigation request of the game's web view,
  * beside the library's fields: the frame (isTopFrame, which the library itself
  * always reports as true), whether the player's tap started it, whether a
- * server redirected it, and the top page it came from. A field missing (a
- * build without the app's Java) counts as the safe answer: a frame's, no tap.
+ * server redirected it, the top page it came from, and whether the player has
+ * just tapped another site's frame. A field missing (a build without the app's
+ * Java) counts as the safe answer: a frame's, no tap.
  */
 interface ShellRequestFacts {
   hasGesture?: boolean;
   isRedirect?: boolean;
   pageUrl?: string | null;
+  otherSiteFrameTapped?: boolean;
 }
 
 function gameRequest(request: ShouldStartLoadRequest & ShellRequestFacts): NavigationRequest {
@@ -219,17 +221,23 @@ function gameRequest(request: ShouldStartLoadRequest & ShellRequestFacts): Navig
     hasGesture: request.hasGesture === true,
     isRedirect: request.isRedirect === true,
     pageUrl: request.pageUrl ?? undefined,
+    otherSiteFrameTapped: request.otherSiteFrameTapped !== false,
   };
 }
 
-/** The app's Java reports a window's request as the library reports a new window's, with these facts. */
+/**
+ * The app's Java reports a window's request as the library reports a new
+ * window's, with these facts; its pageUrl is the game's page that opened the
+ * window, missing for a frame's window (the safe answer: no cashier's).
+ */
 function windowRequest(event: WebViewOpenWindowEvent['nativeEvent'] & ShellRequestFacts & { isMainFrame?: boolean }): WindowRequest {
   return {
     url: event.targetUrl,
     asker: event.isMainFrame === true ? 'windowPage' : 'windowFrame',
     hasGesture: event.hasGesture === true,
     isRedirect: event.isRedirect === true,
-    pageUrl: undefined,
+    pageUrl: event.pageUrl ?? undefined,
+    otherSiteFrameTapped: event.otherSiteFrameTapped !== false,
   };
 }
 

@@ -21,14 +21,27 @@ export interface NavigationRequest {
   url: string | undefined;
   asker: NavigationAsker;
   /**
-   * Whether the player's tap started it (Android's hasGesture). A window's first
-   * load carries the tap that opened the window.
+   * Whether the player's tap started it (Android's hasGesture). A window's
+   * request says whether a tap started its navigation, through the server's
+   * redirects of the window's web pages, and its first load carries the tap that
+   * opened the window.
    */
   hasGesture: boolean;
   /** Whether it is a server's redirect of the navigation the same asker made before it. */
   isRedirect: boolean;
-  /** The address of the game's top page, for a request of the game's web view; undefined for the window's. */
+  /**
+   * The game's top page that the request speaks for: for the game's web view, the
+   * address of its top page; for the window's, the origin of the game's top page
+   * whose tap opened the window (itself, or the cashier's page of the window below
+   * it), undefined when a frame opened it or no tap was heard.
+   */
   pageUrl: string | undefined;
+  /**
+   * Whether the player has just tapped a frame of another site than the page's
+   * (within the tap's activation): that frame may send the page itself anywhere
+   * meanwhile, so a request of the page may be the frame's.
+   */
+  otherSiteFrameTapped: boolean;
 }
 
 /**

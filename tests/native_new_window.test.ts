@@ -1,3 +1,4 @@
+import { tapActivationMs } from '../app/hand_off_taps';
 import { inPageSchemes } from '../config/rules/in_page_schemes';
 import { appJava, type CompiledJava } from './support/app_java';
 
@@ -53,12 +54,14 @@ describe("a new window over the game (the app's Java, run on the JDK)", () => {
   });
 
   it("tells the app of each request it doesn't load whose frame asked, whether a tap started it and whether a server redirected it", () => {
-    const report = (url: string, facts: string) => `{${facts}, targetUrl=${url}}`;
+    // No tap of the game's page was heard before these windows opened: none is a cashier's (pageUrl).
+    const report = (url: string, facts: string) => `{${facts}, otherSiteFrameTapped=false, pageUrl=null, targetUrl=${url}}`;
     expect(seen.get("a window's requests")).toEqual([
       `[${[
-        // A frame's automatic load, a server's redirect of the page's own load, the player's tap.
+        // A frame's automatic load; a server's redirect of the page's first load, which the tap
+        // opening the window started, so it keeps that tap; the player's tap.
         report('upi://pay?pa=ad@bank', 'hasGesture=false, isMainFrame=false, isRedirect=false'),
-        report('upi://pay?pa=shop@bank', 'hasGesture=false, isMainFrame=true, isRedirect=true'),
+        report('upi://pay?pa=shop@bank', 'hasGesture=true, isMainFrame=true, isRedirect=true'),
         report('tel:+15550100', 'hasGesture=true, isMainFrame=true, isRedirect=false'),
       ].join(', ')}]`,
     ]);
@@ -66,6 +69,25 @@ describe("a new window over the game (the app's Java, run on the JDK)", () => {
     expect(seen.get('first load of a window no tap opened')).toEqual([
       `[${report('upi://pay?pa=shop@bank', 'hasGesture=false, isMainFrame=true, isRedirect=false')}]`,
     ]);
+  });
+
+  it("tells the app when the player has just tapped a frame of another site in the window, which may send the window's page anywhere", () => {
+    expect(seen.get("the cashier's page after a tap on its advert")).toEqual(['true, then false']);
+  });
+
+  it("keeps a navigation's tap through the redirects of web pages the app never hears of, and no longer", () => {
+    expect(seen.get('taps through redirects')).toEqual([
+      `[${[
+        'upi://pay?pa=shop@bank&tr=post tapped',
+        // The page's own load by its timer: an advert's server redirecting it gets no tap.
+        'market://details?id=com.example.casino untapped',
+        'bankapp://approve tapped',
+        'whatsapp://send?text=hi tapped',
+        'whatsapp://send?text=spam untapped',
+      ].join(', ')}]`,
+    ]);
+    // Its opener's script sending a blank window on after the tap's activation has run out.
+    expect(seen.get('a blank window sent on after the tap')).toEqual(['[market://details?id=com.example.casino untapped]']);
   });
 
   it.each([
@@ -76,7 +98,7 @@ describe("a new window over the game (the app's Java, run on the JDK)", () => {
     ["back from the window's window", `${closedOverWindow}; below shown, focused true`],
     [
       "a window's window only for an app",
-      `${closedOverWindow}, reported [{hasGesture=true, isMainFrame=true, isRedirect=false, targetUrl=intent://pay/#Intent;scheme=upi;end}]; below shown`,
+      `${closedOverWindow}, reported [{hasGesture=true, isMainFrame=true, isRedirect=false, otherSiteFrameTapped=false, pageUrl=null, targetUrl=intent://pay/#Intent;scheme=upi;end}]; below shown`,
     ],
     ['its own page loads in it', 'false'],
     ['the covered window closes itself', `${closedOverWindow}; above shown`],
@@ -85,15 +107,42 @@ describe("a new window over the game (the app's Java, run on the JDK)", () => {
     expect(seen.get(step)).toEqual([state]);
   });
 
+  it('lays at most a few windows over the game, each let go once closed', () => {
+    expect(seen.get('windows of windows')).toEqual(['4 open, then refused; one closed, another opens']);
+    expect(seen.get('windows of windows closed')).toEqual(['4 destroyed, the last too, back reaches React Native true']);
+  });
+
   it('tells the app the page shown over the game as it changes, not the pages of a covered window, and none once all are closed', () => {
+    // Each window is first shown as the blank page its opener may write into, here of an opener no tap named.
     const pages = [
+      'about:blank',
       'https://bank.example/3ds',
+      'about:blank',
       'https://wallet.example/approve',
       // The covered window's own move is told once it is shown again.
       'https://bank.example/3ds/wait',
       'null',
     ];
     expect(seen.get('pages shown')).toEqual([`[${pages.map((page) => `ShellWindowPage ${page}`).join(', ')}]`]);
+  });
+
+  // A window speaks for the frame whose tap opened it: shown first as that frame's page (which
+  // may write into its blank page), and a cashier's, which may open a payment app, only when the
+  // game's top page opened it, itself or through the cashier's page below it.
+  it.each([
+    ["opened by the game's page", 'https://games.example.com', 'https://games.example.com'],
+    ['opened by a frame', 'https://ads.example.net', 'null'],
+    ['opened by a frame tapped after the page', 'https://ads.example.net', 'null'],
+    // A cashier's button that asks its server for the payment page, then opens it.
+    ["opened by the game's page once its server answered", 'https://games.example.com', 'https://games.example.com'],
+    // A frame whose scripts can't run (a sandboxed advert) tells of no tap.
+    ['opened with no tap heard', 'about:blank', 'null'],
+    ["opened a while after the page's tap", 'about:blank', 'null'],
+    ["opened by the cashier's page", 'https://psp.example', 'https://games.example.com'],
+    ["opened by a frame in the cashier's window", 'https://ads.example.net', 'null'],
+    ["opened by the page of a frame's window", 'https://ads.example.net', 'null'],
+  ])('knows whose tap opened it: %s is shown as %s, a cashier of %s', (step, shownAs, openedBy) => {
+    expect(seen.get(step)).toEqual([`shown as ${shownAs}, opened by ${openedBy}`]);
   });
 
   it("downloads a receipt link as the game's view does, and reads the page's own files from its page", () => {
@@ -118,6 +167,10 @@ describe("a new window over the game (the app's Java, run on the JDK)", () => {
     ['no-scheme', 'false'],
   ])('loads %s in the window: %s', (address, answer) => {
     expect(java.print('com.baccaratshell.webview.Calls', [`staysInWindow ${address}`]).trim()).toBe(answer);
+  });
+
+  it("gives a window's first navigation the opening tap for as long as the app counts one tap", () => {
+    expect(Number(java.print('com.baccaratshell.webview.Calls', ['tapActivationMs']).trim())).toBe(tapActivationMs);
   });
 
   it('loads in the window exactly the schemes the app keeps in the game page', () => {

@@ -61,7 +61,7 @@ describe("the game's web view (the app's Java, run on the JDK)", () => {
     expect(seen.get('the library\'s client')).toEqual(['TopFrameWebViewClient']);
     // The game's downloads hear of the top page's navigations: the tapped one's file goes on.
     expect(seen.get('downloads')).toEqual(['[https://games.example.com/next]']);
-    const page = 'pageUrl=https://games.example.com/baccarat';
+    const page = 'otherSiteFrameTapped=false, pageUrl=https://games.example.com/baccarat';
     expect(seen.get('event')).toEqual([
       `{hasGesture=true, isRedirect=false, isTopFrame=true, ${page}, url=https://games.example.com/next}`,
       `{hasGesture=false, isRedirect=false, isTopFrame=false, ${page}, url=https://idv.example.net/frame}`,
@@ -69,6 +69,13 @@ describe("the game's web view (the app's Java, run on the JDK)", () => {
       // Android's older callback knows no frame and no tap.
       `{hasGesture=false, isRedirect=false, isTopFrame=true, ${page}, url=https://games.example.com/old-callback}`,
       '{url=https://games.example.com/next}',
+    ]);
+    // A frame the player taps may send the top page anywhere for the tap's activation.
+    expect(seen.get("after a frame's tap")).toEqual([
+      'upi://pay?pa=ad@bank true',
+      'upi://pay?pa=shop@bank false',
+      // A frame of the game's own site speaks for the site.
+      'upi://pay?pa=shop@bank&frame=own false',
     ]);
     expect(seen.get('another client')).toEqual(['kept']);
   });

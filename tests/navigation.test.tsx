@@ -264,6 +264,7 @@ describe('NavigationPolicy.decide', () => {
     hasGesture: true,
     isRedirect: false,
     pageUrl: gameSite,
+    otherSiteFrameTapped: false,
   });
   const decideNavigation = (_controller: typeof controller, request: NavigationRequest) => new NavigationPolicy(gameSite).decide(controller, request);
 

@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import assert from 'node:assert/strict';
 
 import { startAddress } from '../app/app_game_screen';
+import { tapActivationMs } from '../app/hand_off_taps';
 import { inPageSchemes } from '../app/navigation_policy';
 import { nativeCommands, nativeIntents, nativeWebViewModule } from './support/native_modules';
 import { settle } from './support/navigation_requests';
@@ -103,16 +104,16 @@ it(`answers each of ${runs} generated navigation requests once, at once, never l
   let tried = 0;
   const seen = { inPage: 0, handedOff: 0, reissued: 0, failed: 0, intents: 0, intentApps: 0, intentFallbacks: 0, intentStoreApps: 0 };
 
-  // The player's taps come seconds apart: each request is a tap of its own.
+  // The player's taps come seconds apart, beyond a tap's activation: each request is a tap of its own.
   let clock = Date.now();
   jest.spyOn(Date, 'now').mockImplementation(() => clock);
   const ask = (url: string | undefined, isTopFrame: boolean, hasGesture = true): boolean[] => {
-    clock += 2_000;
+    clock += tapActivationMs + 1_000;
     const lockIdentifier = ++lock;
     act(() => {
       // Each a tap of its own (or no tap), on the game site's page.
       fireEvent(nativeWebView(), 'onShouldStartLoadWithRequest', {
-        nativeEvent: { url, lockIdentifier, isTopFrame, hasGesture, isRedirect: false, pageUrl: startAddress },
+        nativeEvent: { url, lockIdentifier, isTopFrame, hasGesture, isRedirect: false, pageUrl: startAddress, otherSiteFrameTapped: false },
       });
     });
     return nativeWebViewModule.shouldStartLoadWithLockIdentifier.mock.calls

@@ -372,6 +372,6 @@ describe('a link that opens the app', () => {
 });
 
 it('opens what the page would open in a new window in its own web view', () => {
-  const request = { url: 'tel:+15550100', asker: 'windowPage', hasGesture: true, isRedirect: false, pageUrl: undefined } as const;
+  const request = { url: 'tel:+15550100', asker: 'windowPage', hasGesture: true, isRedirect: false, pageUrl: undefined, otherSiteFrameTapped: false } as const;
   expect(run([finished(start), { kind: 'windowRequested', request }]).commands).toEqual([{ kind: 'openWindowHere', request }]);
 });

@@ -29,6 +29,11 @@ describe('the bar above a window of another site', () => {
     ['HTTPS://Wallet.Example/', 'wallet.example'],
     // A page the window's page made: no host to name, its scheme instead.
     ['data:text/html,<h1>Receipt</h1>', 'data:'],
+    // A page the window's opener may write into, before any page of its own starts.
+    ['about:blank', 'about:'],
+    // A page another site's script made and opened: that site's.
+    ['blob:https://ads.example.net/0b8f2a4e-5d1c-4b7a-9f3e-2c6d8a1b7e90', 'ads.example.net'],
+    ['BLOB:http://pay.example:8080/7c1d', 'http://pay.example:8080'],
   ])('names the site of %s as %s, and closes the window from its control', (url, host) => {
     renderApp();
     windowShows(url);
@@ -50,6 +55,8 @@ describe('the bar above a window of another site', () => {
 
   it.each([
     ["the game site's own page", new URL('cashier/', startAddress).toString()],
+    // A window the game's page opened, before its first page starts: the game's blank page.
+    ["the game site's blank page", new URL(startAddress).origin],
     ['no window', null],
   ])('is not shown for %s', (_case, url) => {
     renderApp();

@@ -12,6 +12,7 @@ export interface RequestFacts {
   hasGesture?: boolean;
   isRedirect?: boolean;
   pageUrl?: string;
+  otherSiteFrameTapped?: boolean;
 }
 
 
@@ -24,10 +25,10 @@ export interface RequestFacts {
  */
 export function requestNavigation(url: string | undefined, isTopFrame = true, facts: RequestFacts = {}): boolean {
   const lockIdentifier = nextLock++;
-  const { hasGesture = true, isRedirect = false, pageUrl = startAddress } = facts;
+  const { hasGesture = true, isRedirect = false, pageUrl = startAddress, otherSiteFrameTapped = false } = facts;
   act(() => {
     fireEvent(nativeWebView(), 'onShouldStartLoadWithRequest', {
-      nativeEvent: { url, lockIdentifier, loading: true, title: '', canGoBack: false, canGoForward: false, isTopFrame, hasGesture, isRedirect, pageUrl },
+      nativeEvent: { url, lockIdentifier, loading: true, title: '', canGoBack: false, canGoForward: false, isTopFrame, hasGesture, isRedirect, pageUrl, otherSiteFrameTapped },
     });
   });
   const answers = nativeWebViewModule.shouldStartLoadWithLockIdentifier.mock.calls.filter(([, lock]) => lock === lockIdentifier);
@@ -55,11 +56,16 @@ export function topLevelNavigations(): string[] {
 /**
  * The window over the game asking for `targetUrl`, which it doesn't load itself
  * (its first load, after a link with target="_blank" or window.open), as the
- * app's Java reports it: by default its page's, on the player's tap.
+ * app's Java reports it: by default its page's, on the player's tap, in a
+ * window that the game site's page opened (`pageUrl` its origin; null for a
+ * window that a frame opened).
  */
-export function openWindow(targetUrl: string, { isMainFrame = true, hasGesture = true, isRedirect = false } = {}): void {
+export function openWindow(
+  targetUrl: string,
+  { isMainFrame = true, hasGesture = true, isRedirect = false, pageUrl = new URL(startAddress).origin as string | null, otherSiteFrameTapped = false } = {},
+): void {
   act(() => {
-    fireEvent(nativeWebView(), 'onOpenWindow', { nativeEvent: { targetUrl, isMainFrame, hasGesture, isRedirect } });
+    fireEvent(nativeWebView(), 'onOpenWindow', { nativeEvent: { targetUrl, isMainFrame, hasGesture, isRedirect, pageUrl, otherSiteFrameTapped } });
   });
 }
 

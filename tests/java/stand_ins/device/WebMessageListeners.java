@@ -22,6 +22,8 @@ public final class WebMessageListeners {
     private static final Map<WebView, List<String>> NAMES = new IdentityHashMap<>();
     private static final Map<WebView, WebViewCompat.WebMessageListener> LISTENERS = new IdentityHashMap<>();
     private static final Map<WebView, TopPage> PAGES = new IdentityHashMap<>();
+    /** One frame's end of the channel per view. */
+    private static final Map<WebView, TopPage> FRAMES = new IdentityHashMap<>();
 
     private WebMessageListeners() {
     }
@@ -48,6 +50,12 @@ public final class WebMessageListeners {
         say(view, origin, "tap");
     }
 
+    /** The player's tap in a frame of the view's page (an advert's), as the frame's own script reports it. */
+    public static void tapFrame(WebView view, String origin) {
+        final TopPage frame = FRAMES.computeIfAbsent(view, (key) -> new TopPage());
+        LISTENERS.get(view).onPostMessage(view, new WebMessageCompat("tap"), Uri.parse(origin), false, frame);
+    }
+
     /** The top page's end of the channel: what the app told it, each message's first line. */
     private static final class TopPage extends JavaScriptReplyProxy {
         final List<String> told = new ArrayList<>();
@@ -67,5 +75,6 @@ public final class WebMessageListeners {
         NAMES.clear();
         LISTENERS.clear();
         PAGES.clear();
+        FRAMES.clear();
     }
 }

@@ -38,6 +38,9 @@ public final class Calls {
                 case "windowSchemes":
                     answer = String.join(",", new java.util.TreeSet<>(NewWindow.WINDOW_SCHEMES));
                     break;
+                case "tapActivationMs":
+                    answer = NewWindow.TAP_ACTIVATION_MS;
+                    break;
                 case "staysInWindow":
                     answer = NewWindow.staysInWindow(values[0]);
                     break;

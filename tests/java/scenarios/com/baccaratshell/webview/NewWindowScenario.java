@@ -144,6 +144,54 @@ public final class NewWindowScenario {
         MainThread.runAll();
         Stage.print("first load of a window no tap opened", reportedFacts());
 
+        // The tap a window's request carries is its navigation's: kept through a server's
+        // redirects from the web pages the app never hears of, and given to a window's first
+        // navigation only within the tap's activation.
+        popup = open(stage);
+        client = popup.getWebViewClient();
+        Device.events.clear();
+        // A cashier's form posted into the window (a POST never comes by), redirected to upi:.
+        client.shouldOverrideUrlLoading(popup, Stage.request("upi://pay?pa=shop@bank&tr=post", true, false, true));
+        MainThread.runAll();
+        popup = open(stage);
+        client = popup.getWebViewClient();
+        client.onPageStarted(popup, "https://psp.example/pay", null);
+        // The page's own load by its timer, which the advert's server redirects.
+        client.shouldOverrideUrlLoading(popup, Stage.request("https://ads.example.net/click", true));
+        client.shouldOverrideUrlLoading(popup, Stage.request("market://details?id=com.example.casino", true, false, true));
+        // The player's tap on a link to the bank, which redirects to its app.
+        client.shouldOverrideUrlLoading(popup, Stage.request("https://bank.example/go", true, true, false));
+        client.shouldOverrideUrlLoading(popup, Stage.request("bankapp://approve", true, false, true));
+        // A frame's tapped link and its redirect, then the frame's own load and its redirect.
+        client.shouldOverrideUrlLoading(popup, Stage.request("https://chat.example/open", false, true, false));
+        client.shouldOverrideUrlLoading(popup, Stage.request("whatsapp://send?text=hi", false, false, true));
+        client.shouldOverrideUrlLoading(popup, Stage.request("https://chat.example/poll", false));
+        client.shouldOverrideUrlLoading(popup, Stage.request("whatsapp://send?text=spam", false, false, true));
+        Stage.print("taps through redirects", tapsReported());
+        popup.getWebChromeClient().onCloseWindow(popup);
+        MainThread.runAll();
+        // An advert in the cashier's page, tapped: its navigation of the page may follow.
+        popup = open(stage);
+        client = popup.getWebViewClient();
+        client.onPageStarted(popup, "https://psp.example/pay", null);
+        WebMessageListeners.tapFrame(popup, "https://ads.example.net");
+        Device.events.clear();
+        client.shouldOverrideUrlLoading(popup, Stage.request("upi://pay?pa=ad@bank", true, true, false));
+        final Object afterAdvert = otherSiteFrameTapped();
+        MainThread.advance(NewWindow.TAP_ACTIVATION_MS);
+        Device.events.clear();
+        client.shouldOverrideUrlLoading(popup, Stage.request("upi://pay?pa=shop@bank", true, true, false));
+        Stage.print("the cashier's page after a tap on its advert", afterAdvert + ", then " + otherSiteFrameTapped());
+        popup.getWebChromeClient().onCloseWindow(popup);
+        MainThread.runAll();
+        // A blank window that its opener sends on long after the tap opened it.
+        popup = open(stage);
+        MainThread.advance(NewWindow.TAP_ACTIVATION_MS);
+        Device.events.clear();
+        popup.getWebViewClient().shouldOverrideUrlLoading(popup, Stage.request("market://details?id=com.example.casino", true));
+        MainThread.runAll();
+        Stage.print("a blank window sent on after the tap", tapsReported());
+
         // A window that the window opens: laid over it, Back returns to it.
         popup = open(stage);
         WebView nested = openFrom(popup);
@@ -185,6 +233,62 @@ public final class NewWindowScenario {
         MainThread.runAll();
         Stage.print("pages shown", shownPages());
 
+        // A page that opens a window of itself on each tap: a few lie over the game, then no more.
+        final List<WebView> pile = new ArrayList<>();
+        pile.add(open(stage));
+        for (WebView next = openFrom(pile.get(0)); next != null; next = openFrom(pile.get(pile.size() - 1))) {
+            pile.add(next);
+        }
+        final WebView top = pile.get(pile.size() - 1);
+        top.getWebChromeClient().onCloseWindow(top);
+        MainThread.runAll();
+        final WebView again = openFrom(pile.get(pile.size() - 2));
+        Stage.print("windows of windows", pile.size() + " open, then refused; one closed, " + (again != null ? "another opens" : "refused still"));
+        new NewWindowModule(stage.app).close();
+        MainThread.runAll();
+        int destroyed = 0;
+        for (WebView window : pile) {
+            destroyed += Device.of(window).destroyed && window.getParent() == null ? 1 : 0;
+        }
+        final int backsBefore = stage.reactNativeBacks;
+        stage.activity.getOnBackPressedDispatcher().onBackPressed();
+        Stage.print("windows of windows closed", destroyed + " destroyed, " + (Device.of(again).destroyed ? "the last too" : "the last kept")
+                + ", back reaches React Native " + (stage.reactNativeBacks > backsBefore));
+
+        // Whose tap opened a window, as the opener's page script reports the taps: the game's
+        // page, a frame of it, none the app heard, or one heard too long before.
+        WebMessageListeners.tap(stage.game, "https://games.example.com");
+        Stage.print("opened by the game's page", whose(stage, open(stage)));
+        WebMessageListeners.tapFrame(stage.game, "https://ads.example.net");
+        Stage.print("opened by a frame", whose(stage, open(stage)));
+        WebMessageListeners.tap(stage.game, "https://games.example.com");
+        WebMessageListeners.tapFrame(stage.game, "https://ads.example.net");
+        Stage.print("opened by a frame tapped after the page", whose(stage, open(stage)));
+        MainThread.advance(NewWindow.TAP_ACTIVATION_MS);
+        WebMessageListeners.tap(stage.game, "https://games.example.com");
+        MainThread.advance(NewWindow.TAP_ACTIVATION_MS - 1_000);
+        Stage.print("opened by the game's page once its server answered", whose(stage, open(stage)));
+        MainThread.advance(NewWindow.TAP_ACTIVATION_MS);
+        Stage.print("opened with no tap heard", whose(stage, open(stage)));
+        WebMessageListeners.tap(stage.game, "https://games.example.com");
+        MainThread.advance(NewWindow.TAP_ACTIVATION_MS);
+        Stage.print("opened a while after the page's tap", whose(stage, open(stage)));
+        // A window's window: the cashier's page passes its own on; a frame, and a frame's window, none.
+        WebMessageListeners.tap(stage.game, "https://games.example.com");
+        popup = open(stage);
+        WebMessageListeners.tap(popup, "https://psp.example");
+        Stage.print("opened by the cashier's page", whose(stage, openFrom(popup)));
+        WebMessageListeners.tapFrame(popup, "https://ads.example.net");
+        Stage.print("opened by a frame in the cashier's window", whose(stage, openFrom(popup)));
+        popup.getWebChromeClient().onCloseWindow(popup);
+        MainThread.runAll();
+        WebMessageListeners.tapFrame(stage.game, "https://ads.example.net");
+        popup = open(stage);
+        WebMessageListeners.tap(popup, "https://ads.example.net");
+        Stage.print("opened by the page of a frame's window", whose(stage, openFrom(popup)));
+        popup.getWebChromeClient().onCloseWindow(popup);
+        MainThread.runAll();
+
         popup = open(stage);
         Stage.print("renderer gone", popup.getWebViewClient().onRenderProcessGone(popup, null) + ", " + state(stage, popup));
         MainThread.runAll();
@@ -217,12 +321,55 @@ public final class NewWindowScenario {
         Stage.print("the game's view destroyed", state(stage, popup));
     }
 
+    /**
+     * Whose a window is: the page it is first shown as (before its page starts, a blank one
+     * that its opener may write into), and the page the app is told opened it, with a upi:
+     * request its later page makes. Then it is closed.
+     */
+    private static String whose(Stage stage, WebView window) {
+        final Object[] shown = Device.deviceEvents.get(Device.deviceEvents.size() - 1);
+        final Object firstPage = ((com.facebook.react.bridge.WritableMap) shown[1]).toHashMap().get("url");
+        window.getWebViewClient().onPageStarted(window, "https://psp.example/pay", null);
+        Device.events.clear();
+        window.getWebViewClient().shouldOverrideUrlLoading(window, Stage.request("upi://pay?pa=shop@bank", true, true, false));
+        Object openedBy = "none";
+        for (Device.Sent event : Device.events) {
+            if (event.name.equals("topOpenWindow")) {
+                openedBy = event.data.toHashMap().get("pageUrl");
+            }
+        }
+        window.getWebChromeClient().onCloseWindow(window);
+        MainThread.runAll();
+        return "shown as " + firstPage + ", opened by " + openedBy;
+    }
+
     private static String shownPages() {
         final List<Object> pages = new ArrayList<>();
         for (Object[] event : Device.deviceEvents) {
             pages.add(event[0] + " " + ((com.facebook.react.bridge.WritableMap) event[1]).toHashMap().get("url"));
         }
         return pages.toString();
+    }
+
+    private static Object otherSiteFrameTapped() {
+        for (Device.Sent event : Device.events) {
+            if (event.name.equals("topOpenWindow")) {
+                return event.data.toHashMap().get("otherSiteFrameTapped");
+            }
+        }
+        return "not told";
+    }
+
+    /** Each address the app was told of, with whether a tap started its navigation. */
+    private static String tapsReported() {
+        final List<String> reports = new ArrayList<>();
+        for (Device.Sent event : Device.events) {
+            if (event.name.equals("topOpenWindow")) {
+                final java.util.Map<String, Object> data = event.data.toHashMap();
+                reports.add(data.get("targetUrl") + (Boolean.TRUE.equals(data.get("hasGesture")) ? " tapped" : " untapped"));
+            }
+        }
+        return reports.toString();
     }
 
     private static String reportedFacts() {

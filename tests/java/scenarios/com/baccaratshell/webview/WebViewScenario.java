@@ -8,6 +8,7 @@ import com.reactnativecommunity.webview.RNCWebViewManagerImpl;
 
 import device.Device;
 import device.MainThread;
+import device.WebMessageListeners;
 
 import java.util.TreeMap;
 
@@ -40,6 +41,19 @@ public final class WebViewScenario {
         Device.of(stage.game).downloads.onDownloadStart("https://idv.example.net/frame", "agent", null, "application/pdf", 1);
         MainThread.advance(500);
         Stage.print("downloads", Device.downloadManager);
+        // The player's tap in a frame: of another site, a top-page request meanwhile may be the
+        // frame's; of the game's own site, or once the tap's activation is over, it is the page's.
+        Device.asked.clear();
+        WebMessageListeners.tapFrame(stage.game, "https://ads.example.net");
+        client.shouldOverrideUrlLoading(stage.game, Stage.request("upi://pay?pa=ad@bank", true, true, false));
+        MainThread.advance(NewWindow.TAP_ACTIVATION_MS);
+        client.shouldOverrideUrlLoading(stage.game, Stage.request("upi://pay?pa=shop@bank", true, true, false));
+        WebMessageListeners.tapFrame(stage.game, "https://games.example.com");
+        client.shouldOverrideUrlLoading(stage.game, Stage.request("upi://pay?pa=shop@bank&frame=own", true, true, false));
+        for (WritableMap event : Device.asked) {
+            final java.util.Map<String, Object> fields = event.toHashMap();
+            Stage.print("after a frame's tap", fields.get("url") + " " + fields.get("otherSiteFrameTapped"));
+        }
         final WebViewClient own = new WebViewClient();
         stage.game.setWebViewClient(own);
         Stage.print("another client", stage.game.getWebViewClient() == own ? "kept" : "replaced");

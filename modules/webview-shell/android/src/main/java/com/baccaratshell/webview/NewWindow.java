@@ -48,6 +48,11 @@ import java.util.Set;
  * A window that the shown window opens (a bank's consent tab, a wallet's page) is laid over
  * it in turn, with its own request as sent: one window is shown at a time, and Back or its
  * window.close() returns to the window below.
+ *
+ * Each window knows whose tap opened it, as its opener's page script reports the taps: a
+ * window a frame opened (an advert's, a chat's) speaks for that frame, and only one that the
+ * game's top page opened, or the top page of a window it opened, is a cashier's. The app is
+ * told that page's origin with each request, and lets only a cashier's open a payment app.
  */
 final class NewWindow {
     /**
@@ -56,6 +61,22 @@ final class NewWindow {
      */
     static final Set<String> WINDOW_SCHEMES = Collections.unmodifiableSet(new HashSet<>(Arrays.asList(
             "http", "https", "file", "chrome", "data", "blob", "javascript", "about")));
+
+    /**
+     * How many windows may lie over the game at once. A payment takes far fewer (the
+     * cashier's page, the bank's, its consent page); a page that opens a window of itself on
+     * each tap would otherwise pile up web views, each holding its page, until Android ends
+     * the app for its memory.
+     */
+    static final int MAX_WINDOWS = 4;
+
+    /**
+     * How long a tap lets a page act on it (the web view's transient activation): a window
+     * opens only within it, and the window's first navigation, which the tap opening it
+     * started, comes within it. A later one, which its opener may start in a blank window long
+     * after, carries its own.
+     */
+    static final long TAP_ACTIVATION_MS = 5_000;
 
     /** The event that tells the app's JavaScript the page shown over the game: {url}, null when none is. */
     static final String SHOWN_PAGE_EVENT = "ShellWindowPage";
@@ -73,13 +94,20 @@ final class NewWindow {
         final WebView window;
         final OnBackPressedCallback back;
         final PageFileDownloads downloads;
-        /** The address of the page it shows, from its last page start; null before its first. */
-        @Nullable String page;
+        /** The origin of the game's top page that opened it, itself or through the windows below; null for a frame's window. */
+        final @Nullable String openedByPage;
+        /**
+         * The address of the page it shows, from its last page start; before its first, the
+         * origin of the frame whose tap opened it, which may write into its blank page.
+         */
+        String page;
 
-        Shown(WebView window, OnBackPressedCallback back, PageFileDownloads downloads) {
+        Shown(WebView window, OnBackPressedCallback back, PageFileDownloads downloads, @Nullable String openedByPage, String page) {
             this.window = window;
             this.back = back;
             this.downloads = downloads;
+            this.openedByPage = openedByPage;
+            this.page = page;
         }
     }
 
@@ -100,16 +128,22 @@ final class NewWindow {
 
     /**
      * The window the page asked for, or false, and window.open then gives the page null: only
-     * the page shown may open one, the game's while no window is open or the top window's.
+     * the page shown may open one, the game's while no window is open or the top window's,
+     * and only while fewer than MAX_WINDOWS are open.
      * tapped: whether the player's tap opened it, which its first load then carries.
      */
     boolean open(WebView opener, Message resultMsg, boolean reportsAddresses, boolean tapped) {
         final Activity activity = mGame.getThemedReactContext().getCurrentActivity();
         final ViewParent host = mGame.getParent();
         final WebView shown = mShown.isEmpty() ? mGame : mShown.peekLast().window;
-        if (opener != shown || !(activity instanceof ComponentActivity) || !(host instanceof ViewGroup)) {
+        if (opener != shown || mShown.size() >= MAX_WINDOWS || !(activity instanceof ComponentActivity) || !(host instanceof ViewGroup)) {
             return false;
         }
+        final Shown below = mShown.peekLast();
+        final PageFileDownloads openerTaps = below == null ? mGame.pageFiles() : below.downloads;
+        final String tappedOrigin = openerTaps.justTappedOrigin();
+        final String openedByPage = !openerTaps.justTappedTopPage() ? null : below == null ? tappedOrigin : below.openedByPage;
+        final String firstPage = tappedOrigin != null && !WebOrigin.of(tappedOrigin).isEmpty() ? tappedOrigin : "about:blank";
         final WebView popup = new WebView(opener.getContext());
         final WebSettings settings = popup.getSettings();
         settings.setJavaScriptEnabled(true);
@@ -128,9 +162,9 @@ final class NewWindow {
         CookieManager.getInstance().setAcceptThirdPartyCookies(popup, true);
         // A receipt or a statement downloads as it does from the game's page.
         final PageFileDownloads downloads = mGame.downloadsFor(popup);
-        popup.setWebViewClient(new PopupClient(WebOrigin.of(mGame.getUrl()), reportsAddresses, tapped, downloads));
-        popup.setWebChromeClient(new PopupChromeClient(reportsAddresses));
         popup.setDownloadListener(downloads);
+        popup.setWebViewClient(new PopupClient(WebOrigin.of(mGame.getUrl()), reportsAddresses, tapped, openedByPage, downloads));
+        popup.setWebChromeClient(new PopupChromeClient(reportsAddresses));
 
         final ViewGroup wrapper = (ViewGroup) host;
         // Its own parameters: the full-screen video's are shared, and a layout may change them.
@@ -153,7 +187,8 @@ final class NewWindow {
         // instead, where this callback is asked before React Native's: both are bound to the
         // activity's lifecycle and added anew each time it starts, this one after React
         // Native's, also when the player comes back from the bank's app.
-        mShown.add(new Shown(popup, BackPress.onDispatcher((ComponentActivity) activity, () -> close(popup, true)), downloads));
+        mShown.add(new Shown(popup, BackPress.onDispatcher((ComponentActivity) activity, () -> close(popup, true)), downloads, openedByPage, firstPage));
+        reportShownPage();
 
         final WebView.WebViewTransport transport = (WebView.WebViewTransport) resultMsg.obj;
         transport.setWebView(popup);
@@ -286,30 +321,58 @@ final class NewWindow {
     private final class PopupClient extends WebViewClient {
         private final String mGameOrigin;
         private final boolean mReportsAddresses;
-        private final boolean mOpenedByTap;
+        private final @Nullable String mOpenedByPage;
+        /** Its downloads, which also hear the taps and navigations in it. */
         private final PageFileDownloads mDownloads;
+        /** Whether the tap that opened the window is still the one its next top navigation carries. */
+        private boolean mOpeningTap;
+        /**
+         * Whether the player's tap started the navigation the window's page, and its frames,
+         * are in: a server's redirect goes on with it. Kept here, since the app hears only of
+         * the addresses the window doesn't load, never of the web pages a redirect comes from.
+         */
+        private boolean mPageTapped;
+        private boolean mFrameTapped = false;
         private boolean mLeftGame = false;
         private boolean mShowsPage = false;
 
-        PopupClient(String gameOrigin, boolean reportsAddresses, boolean openedByTap, PageFileDownloads downloads) {
+        PopupClient(String gameOrigin, boolean reportsAddresses, boolean openedByTap, @Nullable String openedByPage, PageFileDownloads downloads) {
             mGameOrigin = gameOrigin;
             mReportsAddresses = reportsAddresses;
-            mOpenedByTap = openedByTap;
+            mOpenedByPage = openedByPage;
             mDownloads = downloads;
+            // Its first navigation, a POST included, which never comes by here, is the tap's.
+            mPageTapped = openedByTap;
+            mOpeningTap = openedByTap;
+            new Handler(Looper.getMainLooper()).postDelayed(() -> mOpeningTap = false, TAP_ACTIVATION_MS);
+        }
+
+        /** Whether the player's tap started the navigation of this request, or the one a server redirected to it. */
+        private boolean tapped(WebResourceRequest request) {
+            if (!request.isForMainFrame()) {
+                if (!request.isRedirect()) {
+                    mFrameTapped = request.hasGesture();
+                }
+                return mFrameTapped;
+            }
+            if (!request.isRedirect()) {
+                mPageTapped = request.hasGesture() || mOpeningTap;
+            }
+            mOpeningTap = false;
+            return mPageTapped;
         }
 
         @Override
         public boolean shouldOverrideUrlLoading(WebView popup, WebResourceRequest request) {
             // Android asks here about GETs only; a POST never comes by and loads as sent.
             final String address = request.getUrl().toString();
+            final boolean tapped = tapped(request);
             mDownloads.navigating(address, request.isForMainFrame(), request.hasGesture());
             if (staysInWindow(address)) {
                 return false;
             }
             if (mReportsAddresses) {
-                // The window's first load is the navigation that the tap opening it started.
-                final boolean tapped = request.hasGesture() || (!mShowsPage && request.isForMainFrame() && mOpenedByTap);
-                mGame.reportNewWindowAddress(address, request.isForMainFrame(), tapped, request.isRedirect());
+                mGame.reportNewWindowAddress(address, request.isForMainFrame(), tapped, request.isRedirect(), mOpenedByPage, mDownloads.otherSiteFrameTapped());
             }
             // A window opened only to reach another app (its first load a upi: or intent:
             // address) has nothing to show once the app has the address.
@@ -323,6 +386,8 @@ final class NewWindow {
         public void onPageStarted(WebView popup, String url, Bitmap favicon) {
             if (url != null && !url.isEmpty() && !url.equals("about:blank")) {
                 mShowsPage = true;
+                // Its first navigation has come (a POST, which never asks): the opening tap's is over.
+                mOpeningTap = false;
                 pageStarted(popup, url);
             }
             final String origin = WebOrigin.of(url);

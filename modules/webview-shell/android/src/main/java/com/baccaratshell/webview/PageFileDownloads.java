@@ -195,6 +195,17 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
     private final ArrayDeque<Navigation> mNavigations = new ArrayDeque<>();
     private final Map<String, Transfer> mTransfers = new HashMap<>();
     private @Nullable Frame mLastTapped;
+    /**
+     * The frame tapped last within the tap's activation, if any, and how many taps were heard.
+     * A window opens only on a tap's activation (in the click's handler, or after the page
+     * has asked its server for the address), and the tap's message comes before the window's
+     * request, on the same channel of the frame.
+     */
+    private @Nullable Frame mJustTapped;
+    private int mTapsHeard = 0;
+    /** Whether a frame of another site than the top page's was tapped within the tap's activation, and how many were. */
+    private boolean mOtherSiteFrameTapped = false;
+    private int mOtherSiteFrameTaps = 0;
     private @Nullable DownloadListener mWebDownloads;
     private boolean mListening = false;
     private boolean mBinary = false;
@@ -279,6 +290,8 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
         mNavigations.clear();
         mFrames.clear();
         mLastTapped = null;
+        mJustTapped = null;
+        mOtherSiteFrameTapped = false;
     }
 
     @Override
@@ -516,6 +529,9 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
         final String kind = fields[0];
         if (kind.equals("tap")) {
             tap(frame);
+            if (!frame.main && !frame.origin.equals(WebOrigin.of(view.getUrl()))) {
+                noteOtherSiteFrameTap();
+            }
             return;
         }
         if (fields.length < 2) {
@@ -561,6 +577,13 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
         frame.tapped = true;
         final int tap = ++frame.taps;
         mLastTapped = frame;
+        mJustTapped = frame;
+        final int heard = ++mTapsHeard;
+        mMain.postDelayed(() -> {
+            if (mTapsHeard == heard) {
+                mJustTapped = null;
+            }
+        }, NewWindow.TAP_ACTIVATION_MS);
         mMain.postDelayed(() -> {
             if (frame.taps == tap) {
                 frame.tapped = false;
@@ -571,6 +594,41 @@ final class PageFileDownloads implements DownloadListener, WebViewCompat.WebMess
     private void useTap(Frame frame) {
         frame.tapped = false;
         frame.taps++;
+    }
+
+    /**
+     * The origin of the frame the player has just tapped, whose tap a window opened now
+     * comes from, or null when none was. A frame whose scripts can't run (a sandboxed
+     * advert's) tells of no tap: a window it opens passes for the last frame's heard within
+     * that tap's activation, or for none.
+     */
+    @Nullable String justTappedOrigin() {
+        return mJustTapped == null ? null : mJustTapped.origin;
+    }
+
+    /*
+     * A tap in a frame lets that frame act for the tap's activation (the web view's 5 s), and
+     * it may then send the top page to an address (its cross-origin navigation of the top
+     * page needs no more): a top-page navigation meanwhile may be the frame's.
+     */
+    private void noteOtherSiteFrameTap() {
+        mOtherSiteFrameTapped = true;
+        final int tap = ++mOtherSiteFrameTaps;
+        mMain.postDelayed(() -> {
+            if (mOtherSiteFrameTaps == tap) {
+                mOtherSiteFrameTapped = false;
+            }
+        }, NewWindow.TAP_ACTIVATION_MS);
+    }
+
+    /** Whether the player tapped a frame of another site than the top page's within the tap's activation. */
+    boolean otherSiteFrameTapped() {
+        return mOtherSiteFrameTapped;
+    }
+
+    /** Whether the frame just tapped is the web view's top page. */
+    boolean justTappedTopPage() {
+        return mJustTapped != null && mJustTapped.main;
     }
 
     /** The frame tapped last, if its tap still counts, and of this origin when one is given. */

@@ -72,13 +72,23 @@ public class ShellWebView extends RNCWebView {
         return downloads;
     }
 
+    /** The downloads of the game's own page, which also hear the player's taps in it. */
+    PageFileDownloads pageFiles() {
+        return mPageFiles;
+    }
+
     /**
      * Asks the app about an address a new window was sent to, as the library asks about a
      * window's, with what Android said of the request: whether it is the window's page's own
-     * or a frame's, whether the player's tap started it, and whether a server redirected it.
+     * or a frame's, whether the player's tap started its navigation (before any redirect), and
+     * whether a server redirected it; the origin of the game's page that opened the window, null
+     * when a frame did; and whether the player has just tapped a frame of another site in it.
      */
-    void reportNewWindowAddress(String address, boolean mainFrame, boolean tapped, boolean redirect) {
+    void reportNewWindowAddress(String address, boolean mainFrame, boolean tapped, boolean redirect, @Nullable String openedByPage,
+            boolean otherSiteFrameTapped) {
         final WritableMap event = Arguments.createMap();
+        event.putString("pageUrl", openedByPage);
+        event.putBoolean("otherSiteFrameTapped", otherSiteFrameTapped);
         event.putString("targetUrl", address);
         event.putBoolean("isMainFrame", mainFrame);
         event.putBoolean("hasGesture", tapped);

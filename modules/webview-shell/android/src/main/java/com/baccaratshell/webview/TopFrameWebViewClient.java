@@ -12,9 +12,11 @@ import java.util.function.BooleanSupplier;
  * The library's client, telling the app what Android's request says about a navigation and
  * the library leaves out: whether it is the top page's or a frame's (isTopFrame), whether
  * the player's tap started it (hasGesture) and whether it is a server's redirect
- * (isRedirect), with the top page it came from (pageUrl). The app opens another app only
- * for a tap, so a frame's automatic load can't send the player away. The library asks
- * JavaScript from the address alone and reports every request as the top page's.
+ * (isRedirect), with the top page it came from (pageUrl), and whether the player has just
+ * tapped a frame of another site (otherSiteFrameTapped), which may then send the top page
+ * anywhere itself. The app opens another app only for a tap, so a frame's automatic load
+ * can't send the player away. The library asks JavaScript from the address alone and
+ * reports every request as the top page's.
  */
 public class TopFrameWebViewClient extends RNCWebViewClient {
     private boolean mAsking = false;
@@ -64,6 +66,7 @@ public class TopFrameWebViewClient extends RNCWebViewClient {
             event.putBoolean("hasGesture", mGesture);
             event.putBoolean("isRedirect", mRedirect);
             event.putString("pageUrl", webView.getUrl());
+            event.putBoolean("otherSiteFrameTapped", webView instanceof ShellWebView && ((ShellWebView) webView).pageFiles().otherSiteFrameTapped());
         }
         return event;
     }
