@@ -33,6 +33,21 @@ const demoSiteOrigin = `http://${emulatorHostAddress}:8080`;
  */
 const reservedDomains = ['example', 'example.com', 'example.net', 'example.org', 'test', 'invalid', 'localhost'];
 
+/**
+ * Names that exist only inside one network, or outside the DNS: multicast DNS
+ * on a local network (RFC 6762), home networks (RFC 8375), private networks
+ * (ICANN's "internal"), Tor (RFC 7686) and other name systems (RFC 9476). No
+ * public certificate covers them, as none covers a private address.
+ * @type {Readonly<Record<string, string>>}
+ */
+const networkOnlyDomains = {
+  local: 'the devices of one local network (multicast DNS)',
+  'home.arpa': 'the devices of one home network',
+  internal: 'the hosts of one private network',
+  onion: 'Tor',
+  alt: 'name systems outside the DNS',
+};
+
 const localHostList = [...localHosts].join(', ').replace(/, ([^,]*)$/, ' and $1');
 
 const originExample = 'such as https://games.yourcasino.com (with your own domain)';
@@ -231,11 +246,20 @@ function checkPublicHost(host, value, report) {
     );
     return;
   }
-  const reserved = reservedDomains.find((domain) => host === domain || host.endsWith(`.${domain}`));
+  const isUnder = (/** @type {string} */ domain) => host === domain || host.endsWith(`.${domain}`);
+  const reserved = reservedDomains.find(isUnder);
   if (reserved !== undefined) {
     report(
       `names a host under "${reserved}", a name reserved for examples and tests that no public site has ${got(value)}`,
       `Give the game site's real origin, ${originExample}.`,
+    );
+    return;
+  }
+  const networkOnly = Object.keys(networkOnlyDomains).find(isUnder);
+  if (networkOnly !== undefined) {
+    report(
+      `names a host under "${networkOnly}", a name for ${networkOnlyDomains[networkOnly]}, which no public certificate covers and players' phones do not reach ${got(value)}`,
+      `Give the game site's public origin, ${originExample}.`,
     );
   }
 }

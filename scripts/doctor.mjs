@@ -33,7 +33,8 @@ name are problems.
   --eas        a release on EAS (eas build --profile production): the settings under the
                release rules (EAS counts the version code), the Firebase file and the pictures,
                and what EAS would not get: values only in git-ignored .env files, files
-               outside the project or ignored by git
+               outside the project or ignored by git, and an application id or Firebase
+               file that eas-cli, which reads no .env file, would not find in its shell
   --debug      a debug run (npm run android): the settings, JDK 17, the Android SDK and a device
   --help       this text`;
 

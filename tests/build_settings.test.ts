@@ -151,6 +151,12 @@ describe('the game site origin', () => {
     ['https://casino.test', /under "test"/],
     ['https://casino.invalid', /under "invalid"/],
     ['https://games.localhost', /under "localhost"/],
+    // Names that exist only inside one network, or outside the DNS.
+    ['https://printer.local', /names a host under "local", a name for the devices of one local network \(multicast DNS\), which no public certificate covers/],
+    ['https://games.home.arpa', /under "home\.arpa", a name for the devices of one home network/],
+    ['https://games.internal', /under "internal", a name for the hosts of one private network/],
+    ['https://casinoxyz.onion', /under "onion", a name for Tor/],
+    ['https://games.alt', /under "alt"/],
     // Address literals no public site is served from, IPv4 and IPv6, as the URL parser writes them.
     ['https://10.1.2.3', /names a private network address, 10\.1\.2\.3, which no public site is served from/],
     ['https://172.31.255.255', /names a private network address, 172\.31\.255\.255/],

@@ -184,6 +184,13 @@ const verdicts: [string, Record<string, string>, Verdicts][] = [
 ];
 
 describe('a .env file, as Expo reads it', () => {
+  // The checks and this reference read with the project's @expo/env: it must be the copy that Expo's
+  // CLI itself loads, or an Expo upgrade could change how a line reads without the checks following.
+  it("is read by the same loader as Expo's CLI", () => {
+    const expoCli = path.dirname(require.resolve('@expo/cli/package.json', { paths: [path.dirname(require.resolve('expo/package.json'))] }));
+    expect(require.resolve('@expo/env', { paths: [expoCli] })).toBe(require.resolve('@expo/env', { paths: [repoRoot] }));
+  });
+
   it.each(verdicts)('%s: each line is read as meant, or named with its line', (file, shell, { read, reported, takenIn = {} }) => {
     const reading = readEnvFile(path.join(fixtures, file), shell);
     const named = Object.fromEntries(reading.reported.map(({ setting, line }) => [setting, line]));

@@ -138,6 +138,13 @@ describe('the .env files each command reads', () => {
     expect(debug.stderr.split('\n')).toContain('Settings also read from .env.development (NODE_ENV=development, the mode of a debug build; .env.production is for another mode and not read)');
   });
 
+  it('are none while EXPO_NO_DOTENV is set, and the files left out are named', () => {
+    writeEnvFiles({ '.env': 'APP_LABEL="Dragon Baccarat"\n', '.env.production': 'BRAND_COLOUR="#A3121F"\n' });
+    const run = project.run('scripts/doctor.mjs', ['--eas'], { ...releaseShell(), EXPO_NO_DOTENV: '1' });
+    expect(run.stderr.split('\n')[0]).toBe("No .env file read: EXPO_NO_DOTENV is set, so Expo's loader leaves out .env, .env.production (unset EXPO_NO_DOTENV to read them)");
+    expect(run.stdout).toContain('Brand colour:     #0B3D2E');
+  });
+
   it.each([
     ['npm run images', 'scripts/make_images.mjs', ['--force', 'icon.png']],
     ['npm run app-links', 'scripts/app_links.mjs', []],

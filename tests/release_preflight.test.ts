@@ -337,7 +337,7 @@ describe('the release pre-flight', () => {
   });
 
   describe('for EAS, what stays on this machine', () => {
-    // A git repository of its own, with the project's .gitignore: EAS builds from what git tracks.
+    // A git repository of its own, with the project's .gitignore: EAS builds from what git does not ignore.
     let repo: ScriptProject;
     let secure: string;
     const easEnv = { NODE_ENV: 'production', ANDROID_APPLICATION_ID: 'com.acme.baccarat', APP_LABEL: 'Acme Baccarat' };
@@ -371,7 +371,7 @@ describe('the release pre-flight', () => {
     // in a git-ignored .env file or in the shell, outside the project or ignored, it is accepted
     // with a reminder of the upload, which this machine cannot see.
     it.each([
-      ['outside the project, named in .env.local', () => ({ file: `GOOGLE_SERVICES_FILE=${secure}/google-services.json\n`, env: {} }), 'a file outside the project'],
+      ['outside the project, named in the shell', () => ({ file: '', env: { GOOGLE_SERVICES_FILE: `${secure}/google-services.json` } }), 'a file outside the project'],
       ['ignored by git, named in the shell', () => ({ file: '', env: { GOOGLE_SERVICES_FILE: './google-services.json' } }), 'a file that git ignores'],
     ])('accepts a Firebase file %s, and says to upload it as a file variable', (_case, given, where) => {
       const { file, env } = given();
@@ -382,6 +382,20 @@ describe('the release pre-flight', () => {
       expect(run.stdout).toContain('an EAS build has it only as the EAS file variable GOOGLE_SERVICES_FILE');
       expect(run.stdout).toMatch(/Upload it once, if not yet done: eas env:set production --name GOOGLE_SERVICES_FILE --type file --value \S+google-services\.json --visibility secret\./);
       expect(run.status).toBe(0);
+    });
+
+    // eas-cli evaluates app.config.ts here with no .env file: first with the shell's variables, then
+    // with EAS's plain-text and sensitive ones, and the secret file variable is in neither.
+    it.each([
+      ['the Firebase file, named in .env.local', { file: '.env.local', line: () => `GOOGLE_SERVICES_FILE=${secure}/google-services.json`, env: {} }, /^Fix: Export it in the shell that runs eas, beside the application id \(export ANDROID_APPLICATION_ID=… GOOGLE_SERVICES_FILE=…\)/m],
+      ['the application id, in the .env file git tracks', { file: '.env', line: () => 'ANDROID_APPLICATION_ID=com.acme.baccarat', env: { ANDROID_APPLICATION_ID: undefined, GOOGLE_SERVICES_FILE: './config/firebase.acme.json' } }, /^Fix: Set it as an EAS environment variable \(eas env:set production --name ANDROID_APPLICATION_ID --value … --visibility plaintext\), and export it in the shell that runs eas/m],
+    ])('reports %s, which eas-cli does not read here', (_case, { file, line, env }, fix) => {
+      fs.writeFileSync(path.join(repo.root, file), `${line()}\n`);
+      const run = repo.run('scripts/doctor.mjs', ['--eas'], { ...easEnv, GAME_SITE_ORIGIN: 'https://games.acme-casino.com', ...env });
+      const [setting = ''] = line().split('=');
+      expect(problemLines(run.stderr)).toEqual([expect.stringMatching(new RegExp(`^- ${setting} comes from \\${file}, but eas-cli reads no \\.env file`))]);
+      expect(run.stderr.split('\n').map((text) => text.trim())).toEqual(expect.arrayContaining([expect.stringMatching(fix)]));
+      expect(run.status).toBe(1);
     });
 
     it('accepts values from the shell (as `eas env:exec` gives them) or from files git tracks', () => {

@@ -1,9 +1,10 @@
 // @ts-check
 // What an EAS build will have of this machine's settings. EAS builds from the
-// files git tracks and from the EAS environment variables: a value that only a
-// git-ignored .env file holds, or a file outside the project (or ignored by
-// git), stays behind on this machine, and the build on EAS's servers fails
-// there, or builds with another value.
+// project's files that git does not ignore and from the EAS environment
+// variables: a value that only a git-ignored .env file holds, or a file outside
+// the project (or ignored by git), stays behind on this machine, and the build
+// on EAS's servers fails there, or builds with another value. And eas-cli,
+// which starts the build, reads the settings it needs here from its shell.
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
@@ -33,6 +34,17 @@ const easSettingNames = buildVariableNames.filter(
 const fileSettingNames = ['GOOGLE_SERVICES_FILE'];
 
 /**
+ * The settings that eas-cli must find in the shell it runs in. It evaluates
+ * app.config.ts on this machine with EXPO_NO_DOTENV=1, reading no .env file:
+ * first with the shell's variables alone, then with EAS's plain-text and
+ * sensitive ones added, and takes the upload key and the version count by the
+ * application id it finds. EAS's secret file variable is in neither reading, so
+ * the Firebase file must be named in the shell, and the application id beside
+ * it, which the file must hold an app for in both readings.
+ */
+const shellSettingNames = ['ANDROID_APPLICATION_ID', 'GOOGLE_SERVICES_FILE'];
+
+/**
  * @param {Environment} env the settings, .env files loaded
  * @param {{ files: readonly string[], root: string, shellValue: (name: string) => string | undefined }} where the .env
  *   files loaded (highest priority first), the project root, and a variable's value before they were loaded
@@ -43,11 +55,28 @@ export function findEasUploadProblems(env, { files, root, shellValue }) {
   return easSettingNames.flatMap((name) => {
     const value = settingValue(env, name);
     if (value === undefined || shellValue(name) !== undefined) return [];
-    // A file left on this machine reaches EAS as a file variable, which sets the value there too.
-    if (fileSettingNames.includes(name) && staysOnThisMachine(settingPath(value), root, ignored)) return [];
     const file = files.find((candidate) => definedIn(candidate, name));
-    return file !== undefined && ignored(file) ? ignoredFileProblems(name, path.relative(root, file), files, ignored, root) : [];
+    if (file === undefined) return [];
+    if (shellSettingNames.includes(name)) return [notInShellProblem(name, path.relative(root, file))];
+    return ignored(file) ? ignoredFileProblems(name, path.relative(root, file), files, ignored, root) : [];
   });
+}
+
+/**
+ * @param {string} name
+ * @param {string} where the .env file the value comes from, relative to the root
+ * @returns {SettingProblem}
+ */
+function notInShellProblem(name, where) {
+  const exported = shellSettingNames.map((setting) => `${setting}=…`).join(' ');
+  return {
+    setting: name,
+    problem: `comes from ${where}, but eas-cli reads no .env file: it evaluates app.config.ts on this machine with the shell's variables and EAS's plain-text and sensitive ones, and takes the upload key and the version count by the application id it finds there`,
+    fix:
+      name === 'GOOGLE_SERVICES_FILE'
+        ? `Export it in the shell that runs eas, beside the application id (export ${exported}): EAS's secret file variable is not among what eas-cli reads here.`
+        : `Set it as an EAS environment variable (eas env:set production --name ${name} --value … --visibility plaintext), and export it in the shell that runs eas, beside the Firebase file (export ${exported}).`,
+  };
 }
 
 /**
@@ -117,7 +146,7 @@ function ignoredFileProblems(name, where, files, ignored, root) {
     {
       setting: name,
       problem: `comes from ${where}, which git ignores, so ${onEas}`,
-      fix: `Set it as an EAS environment variable (eas env:set production --name ${name} --value …), or move it to .env, which git tracks; then check with \`eas env:exec production 'npm run doctor -- --eas'\`.`,
+      fix: `Set it as an EAS environment variable (eas env:set production --name ${name} --value …); then check with \`eas env:exec production 'npm run doctor -- --eas'\`.`,
     },
   ];
 }

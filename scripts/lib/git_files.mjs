@@ -1,5 +1,5 @@
 // @ts-check
-// What git keeps of the project: EAS uploads what git tracks, and a file git
+// What git keeps of the project: EAS uploads every file git does not ignore, and a file git
 // does not ignore ends up in a commit, and with it whatever it holds.
 import { spawnSync } from 'node:child_process';
 

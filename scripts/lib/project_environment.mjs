@@ -44,7 +44,7 @@ export function loadProjectEnvironment(mode) {
     .map((/** @type {string} */ file) => path.join(projectRoot, file))
     .filter((/** @type {string} */ file) => existsSync(file) && statSync(file).isFile());
   expoEnv.loadProjectEnv(projectRoot, { mode: readMode, silent: true });
-  const reading = describeReading(readMode, loadedFiles);
+  const reading = expoEnv.isEnabled() ? describeReading(readMode, loadedFiles) : describeSkippedFiles();
   if (reading !== undefined) console.error(reading);
   process.env.EXPO_NO_DOTENV = '1';
   delete process.env[expoEnv.LOADED_ENV_NAME];
@@ -65,6 +65,18 @@ function describeReading(mode, files) {
   const left = `${others.join(', ')} ${others.length === 1 ? 'is' : 'are'} for another mode and not read`;
   const what = read.length === 0 ? 'No .env file read' : `Settings also read from ${read.join(', ')}`;
   return `${what} (NODE_ENV=${mode}${use}; ${left})`;
+}
+
+/**
+ * With EXPO_NO_DOTENV set, Expo's loader reads no file at all: the project's
+ * .env files, if any, are named as left out, so that none is ignored without a word.
+ */
+function describeSkippedFiles() {
+  const skipped = readdirSync(projectRoot)
+    .filter((name) => /^\.env(\.[^.]+){0,2}$/.test(name) && statSync(path.join(projectRoot, name)).isFile())
+    .sort();
+  if (skipped.length === 0) return undefined;
+  return `No .env file read: EXPO_NO_DOTENV is set, so Expo's loader leaves out ${skipped.join(', ')} (unset EXPO_NO_DOTENV to read ${skipped.length === 1 ? 'it' : 'them'})`;
 }
 
 /**
