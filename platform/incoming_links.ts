@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { nativeModuleNames, shellActivityLaunch } from '../modules/webview-shell';
+import { shellActivityLaunch } from '../modules/webview-shell';
 
 import type { IncomingLinks } from './incoming_links.types';
 
@@ -18,9 +18,7 @@ export const incomingLinks = {
 
   async isReopenedFromRecents(): Promise<boolean> {
     // The app's native module beside the web view.
-    const native = shellActivityLaunch();
-    if (!native) throw new Error(`The native module ${nativeModuleNames.activityLaunch} is not in this build`);
-    return (await native.isFromHistory()) === true;
+    return (await shellActivityLaunch().isFromHistory()) === true;
   },
 
   onLinkArrived(listener: (address: string) => void): () => void {

@@ -1,6 +1,6 @@
 import { DeviceEventEmitter } from 'react-native';
 
-import { nativeEventNames, nativeModuleNames, shellNewWindow, type ShownWindowPage } from '../modules/webview-shell';
+import { nativeEventNames, shellNewWindow, type ShownWindowPage } from '../modules/webview-shell';
 
 import { appLog } from './app_log';
 import type { NewWindow } from './new_window.types';
@@ -11,9 +11,7 @@ export const newWindow = {
   close() {
     try {
       // The app's native module beside the web view.
-      const native = shellNewWindow();
-      if (!native) throw new Error(`The native module ${nativeModuleNames.newWindow} is not in this build`);
-      native.close();
+      shellNewWindow().close();
     } catch (error) {
       appLog.writeWarning('Closing the window over the game failed', error);
     }

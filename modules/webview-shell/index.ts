@@ -30,11 +30,17 @@ export const nativeEventNames = { shownWindowPage: 'ShellWindowPage' } as const;
 /** The names the Java registers (each class's NAME). */
 export const nativeModuleNames = { newWindow: 'ShellNewWindow', activityLaunch: 'ShellActivityLaunch' } as const;
 
-/** The module, or undefined where the build has no such native module. */
-export function shellNewWindow(): ShellNewWindow | undefined {
-  return NativeModules[nativeModuleNames.newWindow] as ShellNewWindow | undefined;
+/** The module registered under `name`; throws where the build has no such native module. */
+function shellModule<Module>(name: string): Module {
+  const native = NativeModules[name] as Module | undefined;
+  if (!native) throw new Error(`The native module ${name} is not in this build`);
+  return native;
 }
 
-export function shellActivityLaunch(): ShellActivityLaunch | undefined {
-  return NativeModules[nativeModuleNames.activityLaunch] as ShellActivityLaunch | undefined;
+export function shellNewWindow(): ShellNewWindow {
+  return shellModule(nativeModuleNames.newWindow);
+}
+
+export function shellActivityLaunch(): ShellActivityLaunch {
+  return shellModule(nativeModuleNames.activityLaunch);
 }
