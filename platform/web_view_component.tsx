@@ -214,15 +214,18 @@ interface ShellRequestFacts {
   otherSiteFrameTapped?: boolean;
 }
 
-function gameRequest(request: ShouldStartLoadRequest & ShellRequestFacts): NavigationRequest {
+/** The facts as the app's decisions read them, each missing one as its safe answer. */
+function requestFacts(facts: ShellRequestFacts): Omit<NavigationRequest, 'url' | 'asker'> {
   return {
-    url: request.url,
-    asker: request.isTopFrame === true ? 'gamePage' : 'gameFrame',
-    hasGesture: request.hasGesture === true,
-    isRedirect: request.isRedirect === true,
-    pageUrl: request.pageUrl ?? undefined,
-    otherSiteFrameTapped: request.otherSiteFrameTapped !== false,
+    hasGesture: facts.hasGesture === true,
+    isRedirect: facts.isRedirect === true,
+    pageUrl: facts.pageUrl ?? undefined,
+    otherSiteFrameTapped: facts.otherSiteFrameTapped !== false,
   };
+}
+
+function gameRequest(request: ShouldStartLoadRequest & ShellRequestFacts): NavigationRequest {
+  return { url: request.url, asker: request.isTopFrame === true ? 'gamePage' : 'gameFrame', ...requestFacts(request) };
 }
 
 /**
@@ -231,14 +234,7 @@ function gameRequest(request: ShouldStartLoadRequest & ShellRequestFacts): Navig
  * window, missing for a frame's window (the safe answer: no cashier's).
  */
 function windowRequest(event: WebViewOpenWindowEvent['nativeEvent'] & ShellRequestFacts & { isMainFrame?: boolean }): WindowRequest {
-  return {
-    url: event.targetUrl,
-    asker: event.isMainFrame === true ? 'windowPage' : 'windowFrame',
-    hasGesture: event.hasGesture === true,
-    isRedirect: event.isRedirect === true,
-    pageUrl: event.pageUrl ?? undefined,
-    otherSiteFrameTapped: event.otherSiteFrameTapped !== false,
-  };
+  return { url: event.targetUrl, asker: event.isMainFrame === true ? 'windowPage' : 'windowFrame', ...requestFacts(event) };
 }
 
 /**
