@@ -6,6 +6,8 @@
  * something other than the game site, on a player's phone.
  */
 
+const { ipv6PiecesOf } = require('./rules/web_origin');
+
 /**
  * @typedef {{ kind: string, first: bigint, bits: number }} AddressBlock
  * A block of addresses: what it is kept for, its first address, and the length of its prefix.
@@ -36,26 +38,14 @@ function readIpv4(text) {
 }
 
 /**
- * An IPv6 address, compressed ("::") or not, with or without an IPv4 tail.
+ * An IPv6 address, compressed ("::") or not, read as the app reads an IPv6
+ * host. URL parsers write every IPv6 host in hexadecimal pieces, never with an
+ * IPv4 tail.
  * @param {string} text
  * @returns {bigint | undefined}
  */
 function readIpv6(text) {
-  const halves = text.split('::');
-  if (halves.length > 2) return undefined;
-  const groupsOf = (/** @type {string} */ half) => (half === '' ? [] : half.split(':'));
-  const [head, tail] = [groupsOf(halves[0] ?? ''), groupsOf(halves[1] ?? '')];
-  const last = (tail.length > 0 ? tail : head).at(-1) ?? '';
-  const ipv4Tail = last.includes('.') ? readIpv4(last) : undefined;
-  if (last.includes('.')) {
-    if (ipv4Tail === undefined) return undefined;
-    (tail.length > 0 ? tail : head).splice(-1, 1, (ipv4Tail >> 16n).toString(16), (ipv4Tail & 0xffffn).toString(16));
-  }
-  const missing = 8 - head.length - tail.length;
-  if (halves.length === 1 ? missing !== 0 : missing < 1) return undefined;
-  const groups = [...head, ...Array(halves.length === 1 ? 0 : missing).fill('0'), ...tail];
-  if (groups.some((group) => !/^[0-9a-f]{1,4}$/i.test(group))) return undefined;
-  return groups.reduce((value, group) => (value << 16n) | BigInt(`0x${group}`), 0n);
+  return ipv6PiecesOf(text)?.reduce((value, piece) => (value << 16n) | BigInt(piece), 0n);
 }
 
 /** @type {readonly AddressBlock[]} */

@@ -107,7 +107,7 @@ function ipv6HostOf(host) {
 }
 
 /**
- * @param {string} address
+ * @param {string} address an IPv6 address without its brackets, in hexadecimal pieces
  * @returns {number[] | undefined} its eight 16-bit pieces
  */
 function ipv6PiecesOf(address) {
@@ -135,4 +135,4 @@ function ipv6Text(pieces) {
   return `${hex.slice(0, runStart).join(':')}::${hex.slice(runStart + runLength).join(':')}`;
 }
 
-module.exports = { webOriginOf };
+module.exports = { ipv6PiecesOf, webOriginOf };
