@@ -212,6 +212,8 @@ export function envFileValue(file, name) {
   return parseEnv(readFileSync(file, 'utf8'))[name];
 }
 
+/** @typedef {{ file: string, entries: EnvLine[] }} EnvFileLines a .env file, absolute, and its lines */
+/** @typedef {Map<string, { entry: EnvLine, file: string }>} WinningLines each variable's line whose value the loader keeps */
 /** @typedef {(name: string) => string} NameInFix the name a fix writes for a line's name: the setting it misspells, if any */
 /** @typedef {(name: string, from: string) => boolean} SetNowhere whether "$name" in the value of `from` is replaced by nothing */
 
@@ -226,21 +228,23 @@ export function envFileValue(file, name) {
  * @returns {SettingProblem[]}
  */
 export function findEnvLineProblems(files, root, shell, nameInFix = (name) => name) {
-  const setNowhere = variablesSetNowhere(files, shell);
-  return [...findEnvFileProblems(files, root, nameInFix, setNowhere), ...findExpansionProblems(files, root, shell, setNowhere, nameInFix)];
+  // Each file is read once: every line's reading runs the loader on the whole file.
+  const fileLines = files.map((file) => ({ file, entries: readEnvLines(file) }));
+  const winners = winningLines(fileLines, shell);
+  const setNowhere = variablesSetNowhere(winners, shell);
+  return [...findEnvFileProblems(fileLines, root, nameInFix, setNowhere), ...findExpansionProblems(winners, root, setNowhere, nameInFix)];
 }
 
 /**
- * @param {readonly string[]} files
+ * @param {readonly EnvFileLines[]} fileLines
  * @param {string} root
  * @param {NameInFix} nameInFix
  * @param {SetNowhere} setNowhere
  * @returns {SettingProblem[]}
  */
-function findEnvFileProblems(files, root, nameInFix, setNowhere) {
-  return files.flatMap((file) => {
+function findEnvFileProblems(fileLines, root, nameInFix, setNowhere) {
+  return fileLines.flatMap(({ file, entries }) => {
     const where = path.relative(root, file);
-    const entries = readEnvLines(file);
     return entries.flatMap((entry) => lineProblems(entry, where, entries, nameInFix, setNowhere));
   });
 }
@@ -330,15 +334,14 @@ const substitution = /(\\)?(\$)(?!\()(\{?)([\w.]+)(?::?-((?:\$\{(?:\$\{(?:\$\{[^
  * nowhere: Expo's loader puts nothing in its place. A line that the loader
  * also reads otherwise than written is left to that line's own problem, whose
  * fix keeps the dollar sign too.
- * @param {readonly string[]} files the .env files that were loaded, highest priority first, absolute
+ * @param {WinningLines} winners
  * @param {string} root
- * @param {Readonly<Record<string, string | undefined>>} shell
  * @param {SetNowhere} setNowhere
  * @param {NameInFix} nameInFix
  * @returns {SettingProblem[]}
  */
-function findExpansionProblems(files, root, shell, setNowhere, nameInFix) {
-  return [...winningLines(files, shell).values()].flatMap(({ entry, file }) => {
+function findExpansionProblems(winners, root, setNowhere, nameInFix) {
+  return [...winners.values()].flatMap(({ entry, file }) => {
     if (entry.read !== entry.meant) return [];
     const unset = unsetReferences(entry.read ?? '', entry.name, setNowhere);
     if (unset.length === 0) return [];
@@ -349,13 +352,12 @@ function findExpansionProblems(files, root, shell, setNowhere, nameInFix) {
 /**
  * Which names "$NAME" stands for nothing: not in the shell, and set by no
  * line of the files but, at most, the line of the value itself.
- * @param {readonly string[]} files
+ * @param {WinningLines} winners
  * @param {Readonly<Record<string, string | undefined>>} shell
  * @returns {SetNowhere}
  */
-function variablesSetNowhere(files, shell) {
-  const values = winningLines(files, shell);
-  return (name, from) => !shell[name] && (name === from || !values.get(name)?.entry.read);
+function variablesSetNowhere(winners, shell) {
+  return (name, from) => !shell[name] && (name === from || !winners.get(name)?.entry.read);
 }
 
 /**
@@ -390,15 +392,15 @@ function lostNote(references) {
 /**
  * The line of each variable whose value the loader keeps: the last in the
  * file of highest priority, unless the shell has the variable already.
- * @param {readonly string[]} files
+ * @param {readonly EnvFileLines[]} fileLines highest priority first
  * @param {Readonly<Record<string, string | undefined>>} shell
- * @returns {Map<string, { entry: EnvLine, file: string }>}
+ * @returns {WinningLines}
  */
-function winningLines(files, shell) {
-  /** @type {Map<string, { entry: EnvLine, file: string }>} */
+function winningLines(fileLines, shell) {
+  /** @type {WinningLines} */
   const winners = new Map();
-  for (const file of [...files].reverse()) {
-    for (const entry of readEnvLines(file)) {
+  for (const { file, entries } of [...fileLines].reverse()) {
+    for (const entry of entries) {
       if (entry.read !== undefined && shell[entry.name] === undefined) winners.set(entry.name, { entry, file });
     }
   }
