@@ -158,7 +158,7 @@ export function findReleaseWarnings(env, kind = releaseKinds.local) {
  * @param {Environment} env
  * @returns {SettingProblem[]}
  */
-export function findSettingWarnings(env) {
+function findSettingWarnings(env) {
   return checkBuildSettings(env).settings.warnings;
 }
 

@@ -30,7 +30,7 @@ const certificateCodes = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|UNABLE_TO_GET_ISSUER
  * @param {URL} url
  * @param {number} timeoutMs
  */
-export function whyUnreachable(error, url, timeoutMs) {
+function whyUnreachable(error, url, timeoutMs) {
   const cause = error instanceof Error && error.cause instanceof Error ? error.cause : error;
   const code = /** @type {{ code?: unknown }} */ (cause ?? {}).code;
   const port = url.port === '' ? (url.protocol === 'https:' ? '443' : '80') : url.port;
