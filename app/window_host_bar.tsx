@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from '../platform/ui_toolkit';
 
 import { webOriginOf } from '../config/rules/web_origin';
 import { newWindow } from '../platform/new_window';
+import { Pressable, StyleSheet, Text, View } from '../platform/ui_toolkit';
 import { isOnSite } from './game_site_link';
 import { overlayColours } from './overlay_colours';
 

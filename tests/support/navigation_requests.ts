@@ -15,7 +15,6 @@ export interface RequestFacts {
   otherSiteFrameTapped?: boolean;
 }
 
-
 /**
  * Android's web view asking whether to load `url`, with the fields the library's
  * Android client sends and those the app's Java adds: `isTopFrame` from the
