@@ -19,7 +19,7 @@ import { readCommandLine } from './lib/command_line.mjs';
 import { drawBackground, drawLogo } from './lib/default_pictures.mjs';
 import { fitLogo, monochromeOf } from './lib/logo_icons.mjs';
 import { placePicture, readPicture } from './lib/picture_files.mjs';
-import { loadProjectEnvironment } from './lib/project_environment.mjs';
+import { loadProjectEnvironment, projectRoot } from './lib/project_environment.mjs';
 import { runScript } from './lib/run_script.mjs';
 
 const require = createRequire(import.meta.url);
@@ -28,7 +28,7 @@ const { readBuildSettings } = require('../config/build_settings.js');
 const { findStripNotificationIcon } = require('../config/launcher_pictures.js');
 const { formatProblem } = require('../config/problem_report.js');
 
-const imagesFolder = path.join(import.meta.dirname, '..', 'assets', 'images');
+const imagesFolder = path.join(projectRoot, 'assets', 'images');
 
 /** @typedef {import('../config/png_pictures.js').Picture} Picture */
 /** @typedef {import('./lib/painted_picture.mjs').Colour} Colour */
@@ -155,6 +155,6 @@ runScript(() => {
     if (positionals.length === 0 || positionals.includes(picture.name)) makePicture(picture, sources, values.force === true);
   }
   // Drawn from a word-mark, the notification icon is a strip; doctor warns of it too.
-  for (const warning of findStripNotificationIcon(path.join(imagesFolder, '..', '..'))) console.log(`Warning: ${formatProblem(warning)}`);
+  for (const warning of findStripNotificationIcon(projectRoot)) console.log(`Warning: ${formatProblem(warning)}`);
   return 0;
 });
