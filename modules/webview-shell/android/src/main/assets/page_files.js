@@ -132,13 +132,16 @@ function pageFiles(settings) {
   /** @param {string} address */
   const keyOf = (address) => (address.slice(0, 5) === 'data:' ? `${address.length}:${address.slice(0, settings.keyLength)}` : address);
 
+  /** @param {string} address */
+  const isWebAddress = (address) => address.slice(0, 5) === 'http:' || address.slice(0, 6) === 'https:';
+
   /** @param {Element} link */
   const noteClick = (link) => {
     const address = /** @type {HTMLAnchorElement} */ (link).href;
     if (typeof address !== 'string') return;
     const scheme = address.slice(0, 5);
-    if (scheme !== 'blob:' && scheme !== 'data:' && scheme !== 'http:' && address.slice(0, 6) !== 'https:') return;
-    if (address.slice(0, 5) === 'blob:') {
+    if (scheme !== 'blob:' && scheme !== 'data:' && !isWebAddress(address)) return;
+    if (scheme === 'blob:') {
       held.set(address, (held.get(address) ?? 0) + 1);
       later(() => {
         const count = (held.get(address) ?? 1) - 1;
@@ -185,7 +188,7 @@ function pageFiles(settings) {
     } catch {
       return;
     }
-    if (address.slice(0, 5) === 'http:' || address.slice(0, 6) === 'https:') post(`claim\n${settings.proof}\n${keyOf(address)}\n`);
+    if (isWebAddress(address)) post(`claim\n${settings.proof}\n${keyOf(address)}\n`);
   };
 
   Object.defineProperty(HTMLIFrameElement.prototype, 'src', {
@@ -225,7 +228,6 @@ function pageFiles(settings) {
 
   /**
    * @typedef {object} FileRead
-   * @property {Blob} blob
    * @property {number} size
    * @property {ReadableStreamDefaultReader<Uint8Array>} reader the Blob's bytes, as its stream hands them
    * @property {Uint8Array | undefined} rest what the stream handed beyond the last part
@@ -328,7 +330,7 @@ function pageFiles(settings) {
       }
       const size = blobSize(blob);
       /** @type {FileRead} */
-      const read = { blob, size, reader: readerOf.call(streamOf.call(blob)), rest: undefined, offset: 0, scheduled: 0, last: Promise.resolve(), binary: binary === 'true', ahead: [] };
+      const read = { size, reader: readerOf.call(streamOf.call(blob)), rest: undefined, offset: 0, scheduled: 0, last: Promise.resolve(), binary: binary === 'true', ahead: [] };
       readAhead(read);
       reads.set(token, read);
       post(`begin\n${token}\n${read.size}`);

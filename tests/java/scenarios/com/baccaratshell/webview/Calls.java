@@ -39,7 +39,7 @@ public final class Calls {
                     answer = String.join(",", new java.util.TreeSet<>(NewWindow.WINDOW_SCHEMES));
                     break;
                 case "tapActivationMs":
-                    answer = NewWindow.TAP_ACTIVATION_MS;
+                    answer = PlayerTaps.TAP_ACTIVATION_MS;
                     break;
                 case "staysInWindow":
                     answer = NewWindow.staysInWindow(values[0]);
@@ -54,7 +54,7 @@ public final class Calls {
                     answer = String.join(",", FileChooser.acceptedTypes(values[0].isEmpty() ? new String[0] : values[0].split(",", -1)));
                     break;
                 case "script":
-                    answer = PageFileDownloads.startScript(new Stage().context) + "\t" + PageFileDownloads.BRIDGE;
+                    answer = PageFileChannel.startScript(new Stage().context) + "\t" + PageFileChannel.BRIDGE;
                     break;
                 case "data": {
                     // The bytes in base64, or "failure".

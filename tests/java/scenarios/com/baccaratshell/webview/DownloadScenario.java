@@ -137,7 +137,7 @@ public final class DownloadScenario {
                 return message;
             }
             final String[] lines = message.split("\n", 2);
-            return lines[0] + "\n" + PageFileDownloads.PROOF + (lines.length > 1 ? "\n" + lines[1] : "");
+            return lines[0] + "\n" + PageFileChannel.PROOF + (lines.length > 1 ? "\n" + lines[1] : "");
         }
 
         @Override
@@ -196,7 +196,7 @@ public final class DownloadScenario {
             final Frame frame = frames.get(parts[0].replace(":", ""));
             if (frame != null && argument.startsWith("clicks ")) {
                 final String[] link = argument.substring("clicks ".length()).split("\\|", 2);
-                downloads.onPostMessage(stage.game, new WebMessageCompat("claim\n" + PageFileDownloads.PROOF + "\n" + PageFileDownloads.keyOf(link[0]) + "\n" + link[1]), frame.origin, frame.main, frame);
+                downloads.onPostMessage(stage.game, new WebMessageCompat("claim\n" + PageFileChannel.PROOF + "\n" + ClickedLinks.keyOf(link[0]) + "\n" + link[1]), frame.origin, frame.main, frame);
                 settle();
                 continue;
             }
@@ -258,7 +258,7 @@ public final class DownloadScenario {
                         final String[] sized = argument.split(" ", 2);
                         start = new String[]{sized[1] + "A".repeat(Integer.parseInt(sized[0]) - sized[1].length()), "text/plain", ""};
                         final Frame game = frames.get("game");
-                        downloads.onPostMessage(stage.game, new WebMessageCompat("claim\n" + PageFileDownloads.PROOF + "\n" + PageFileDownloads.keyOf(start[0]) + "\n"), game.origin, true, game);
+                        downloads.onPostMessage(stage.game, new WebMessageCompat("claim\n" + PageFileChannel.PROOF + "\n" + ClickedLinks.keyOf(start[0]) + "\n"), game.origin, true, game);
                     } else {
                         start = argument.split("\\|", -1);
                     }

@@ -178,7 +178,7 @@ public final class NewWindowScenario {
         Device.events.clear();
         client.shouldOverrideUrlLoading(popup, Stage.request("upi://pay?pa=ad@bank", true, true, false));
         final Object afterAdvert = otherSiteFrameTapped();
-        MainThread.advance(NewWindow.TAP_ACTIVATION_MS);
+        MainThread.advance(PlayerTaps.TAP_ACTIVATION_MS);
         Device.events.clear();
         client.shouldOverrideUrlLoading(popup, Stage.request("upi://pay?pa=shop@bank", true, true, false));
         Stage.print("the cashier's page after a tap on its advert", afterAdvert + ", then " + otherSiteFrameTapped());
@@ -186,7 +186,7 @@ public final class NewWindowScenario {
         MainThread.runAll();
         // A blank window that its opener sends on long after the tap opened it.
         popup = open(stage);
-        MainThread.advance(NewWindow.TAP_ACTIVATION_MS);
+        MainThread.advance(PlayerTaps.TAP_ACTIVATION_MS);
         Device.events.clear();
         popup.getWebViewClient().shouldOverrideUrlLoading(popup, Stage.request("market://details?id=com.example.casino", true));
         MainThread.runAll();
@@ -264,14 +264,14 @@ public final class NewWindowScenario {
         WebMessageListeners.tap(stage.game, "https://games.example.com");
         WebMessageListeners.tapFrame(stage.game, "https://ads.example.net");
         Stage.print("opened by a frame tapped after the page", whose(stage, open(stage)));
-        MainThread.advance(NewWindow.TAP_ACTIVATION_MS);
+        MainThread.advance(PlayerTaps.TAP_ACTIVATION_MS);
         WebMessageListeners.tap(stage.game, "https://games.example.com");
-        MainThread.advance(NewWindow.TAP_ACTIVATION_MS - 1_000);
+        MainThread.advance(PlayerTaps.TAP_ACTIVATION_MS - 1_000);
         Stage.print("opened by the game's page once its server answered", whose(stage, open(stage)));
-        MainThread.advance(NewWindow.TAP_ACTIVATION_MS);
+        MainThread.advance(PlayerTaps.TAP_ACTIVATION_MS);
         Stage.print("opened with no tap heard", whose(stage, open(stage)));
         WebMessageListeners.tap(stage.game, "https://games.example.com");
-        MainThread.advance(NewWindow.TAP_ACTIVATION_MS);
+        MainThread.advance(PlayerTaps.TAP_ACTIVATION_MS);
         Stage.print("opened a while after the page's tap", whose(stage, open(stage)));
         // A window's window: the cashier's page passes its own on; a frame, and a frame's window, none.
         WebMessageListeners.tap(stage.game, "https://games.example.com");
@@ -308,7 +308,7 @@ public final class NewWindowScenario {
         final List<String> told = WebMessageListeners.say(popup, "https://games.example.com", "noise");
         popup.getWebChromeClient().onCloseWindow(popup);
         final int toasts = Device.toasts.size();
-        MainThread.advance(PageFileDownloads.TIMEOUT_MS);
+        MainThread.advance(PageFileTransfers.TIMEOUT_MS);
         Stage.print("a window closed while its page hands over a file", told + ", messages after it closed " + (Device.toasts.size() - toasts));
 
         // A prop of the game's view changed: the library makes a new chrome client, which replaces the one that showed the window.

@@ -225,7 +225,7 @@ final class Stage {
     static List<String> channels(WebView view) {
         final List<String> named = new ArrayList<>();
         for (String channel : device.WebMessageListeners.of(view)) {
-            named.add(channel.startsWith(PageFileDownloads.BRIDGE + " ") ? "page files" + channel.substring(PageFileDownloads.BRIDGE.length()) : channel);
+            named.add(channel.startsWith(PageFileChannel.BRIDGE + " ") ? "page files" + channel.substring(PageFileChannel.BRIDGE.length()) : channel);
         }
         return named;
     }

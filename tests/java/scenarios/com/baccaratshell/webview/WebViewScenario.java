@@ -46,7 +46,7 @@ public final class WebViewScenario {
         Device.asked.clear();
         WebMessageListeners.tapFrame(stage.game, "https://ads.example.net");
         client.shouldOverrideUrlLoading(stage.game, Stage.request("upi://pay?pa=ad@bank", true, true, false));
-        MainThread.advance(NewWindow.TAP_ACTIVATION_MS);
+        MainThread.advance(PlayerTaps.TAP_ACTIVATION_MS);
         client.shouldOverrideUrlLoading(stage.game, Stage.request("upi://pay?pa=shop@bank", true, true, false));
         WebMessageListeners.tapFrame(stage.game, "https://games.example.com");
         client.shouldOverrideUrlLoading(stage.game, Stage.request("upi://pay?pa=shop@bank&frame=own", true, true, false));

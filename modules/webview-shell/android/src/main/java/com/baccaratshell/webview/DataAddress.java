@@ -33,6 +33,18 @@ final class DataAddress {
         return isBase64(type) ? forgivingBase64(body) : body;
     }
 
+    /**
+     * The longest address that can hold a file of the limit: 4 letters for every 3 bytes in
+     * base64, and %XX for every byte otherwise, after a header of the type and its parameters.
+     */
+    static long longestAddress(String url) {
+        final long header = 1024;
+        final int comma = url.indexOf(',');
+        final String meta = comma < 0 || comma > header ? "" : url.substring(0, comma).trim().toLowerCase(Locale.ROOT);
+        final boolean base64 = meta.startsWith("data:") && isBase64(meta.substring("data:".length()));
+        return header + (base64 ? (PageFileTransfers.MAX_FILE_BYTES + 2) / 3 * 4 : 3 * PageFileTransfers.MAX_FILE_BYTES);
+    }
+
     /** ";" then any spaces then "base64", in any case, at the end of the type. */
     private static boolean isBase64(String type) {
         final String lower = type.toLowerCase(Locale.ROOT);

@@ -1,5 +1,7 @@
 package com.baccaratshell.webview;
 
+import android.webkit.MimeTypeMap;
+
 import androidx.annotation.Nullable;
 
 import java.io.ByteArrayOutputStream;
@@ -88,6 +90,11 @@ final class DownloadName {
         final String last = path.substring(path.lastIndexOf('/') + 1);
         final String decoded = decodeExtended("utf-8''" + last);
         return decoded != null ? decoded : last;
+    }
+
+    /** The extension Android gives a MIME type, or null for none. */
+    static @Nullable String extensionOf(@Nullable String type) {
+        return type == null || type.isEmpty() ? null : MimeTypeMap.getSingleton().getExtensionFromMimeType(type);
     }
 
     private static int indexOfAny(String text, String characters) {

@@ -158,7 +158,7 @@ class DownloadsFolder {
             throw new IOException(e);
         }
         final java.io.File target = reserve(folder, name);
-        final java.io.File part = new java.io.File(folder, ".pending-" + PageFileDownloads.randomHex(8));
+        final java.io.File part = new java.io.File(folder, ".pending-" + PageFileChannel.randomHex(8));
         final OutputStream out;
         try {
             out = new FileOutputStream(part);

@@ -70,14 +70,6 @@ final class NewWindow {
      */
     static final int MAX_WINDOWS = 4;
 
-    /**
-     * How long a tap lets a page act on it (the web view's transient activation): a window
-     * opens only within it, and the window's first navigation, which the tap opening it
-     * started, comes within it. A later one, which its opener may start in a blank window long
-     * after, carries its own.
-     */
-    static final long TAP_ACTIVATION_MS = 5_000;
-
     /** The event that tells the app's JavaScript the page shown over the game: {url}, null when none is. */
     static final String SHOWN_PAGE_EVENT = "ShellWindowPage";
 
@@ -140,7 +132,7 @@ final class NewWindow {
             return false;
         }
         final Shown below = mShown.peekLast();
-        final PageFileDownloads openerTaps = below == null ? mGame.pageFiles() : below.downloads;
+        final PlayerTaps openerTaps = (below == null ? mGame.pageFiles() : below.downloads).taps();
         final String tappedOrigin = openerTaps.justTappedOrigin();
         final String openedByPage = !openerTaps.justTappedTopPage() ? null : below == null ? tappedOrigin : below.openedByPage;
         final String firstPage = tappedOrigin != null && !WebOrigin.of(tappedOrigin).isEmpty() ? tappedOrigin : "about:blank";
@@ -344,7 +336,7 @@ final class NewWindow {
             // Its first navigation, a POST included, which never comes by here, is the tap's.
             mPageTapped = openedByTap;
             mOpeningTap = openedByTap;
-            new Handler(Looper.getMainLooper()).postDelayed(() -> mOpeningTap = false, TAP_ACTIVATION_MS);
+            new Handler(Looper.getMainLooper()).postDelayed(() -> mOpeningTap = false, PlayerTaps.TAP_ACTIVATION_MS);
         }
 
         /** Whether the player's tap started the navigation of this request, or the one a server redirected to it. */
@@ -372,7 +364,7 @@ final class NewWindow {
                 return false;
             }
             if (mReportsAddresses) {
-                mGame.reportNewWindowAddress(address, request.isForMainFrame(), tapped, request.isRedirect(), mOpenedByPage, mDownloads.otherSiteFrameTapped());
+                mGame.reportNewWindowAddress(address, request.isForMainFrame(), tapped, request.isRedirect(), mOpenedByPage, mDownloads.taps().otherSiteFrameTapped());
             }
             // A window opened only to reach another app (its first load a upi: or intent:
             // address) has nothing to show once the app has the address.

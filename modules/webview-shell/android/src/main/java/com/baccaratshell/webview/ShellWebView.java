@@ -60,11 +60,6 @@ public class ShellWebView extends RNCWebView {
         super.setDownloadListener(listener == null ? null : mPageFiles);
     }
 
-    /** A navigation the web view asks about: a download may come of it. */
-    void navigating(String url, boolean mainFrame, boolean gesture) {
-        mPageFiles.navigating(url, mainFrame, gesture);
-    }
-
     /** The downloads of a window over the game: web addresses as the game's, its page's own files from its page. */
     PageFileDownloads downloadsFor(WebView window) {
         final PageFileDownloads downloads = PageFileDownloads.attachTo(window);
@@ -72,7 +67,7 @@ public class ShellWebView extends RNCWebView {
         return downloads;
     }
 
-    /** The downloads of the game's own page, which also hear the player's taps in it. */
+    /** The downloads of the game's own page, which also hear the player's taps and navigations in it. */
     PageFileDownloads pageFiles() {
         return mPageFiles;
     }

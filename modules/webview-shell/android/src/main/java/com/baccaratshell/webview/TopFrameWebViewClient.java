@@ -28,7 +28,7 @@ public class TopFrameWebViewClient extends RNCWebViewClient {
     public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request) {
         // A download that this navigation leads to is the top page's, or a frame's.
         if (view instanceof ShellWebView) {
-            ((ShellWebView) view).navigating(request.getUrl().toString(), request.isForMainFrame(), request.hasGesture());
+            ((ShellWebView) view).pageFiles().navigating(request.getUrl().toString(), request.isForMainFrame(), request.hasGesture());
         }
         // The library answers through its overload for the address, which makes the events.
         return askFor(request.isForMainFrame(), request.hasGesture(), request.isRedirect(),
@@ -66,7 +66,7 @@ public class TopFrameWebViewClient extends RNCWebViewClient {
             event.putBoolean("hasGesture", mGesture);
             event.putBoolean("isRedirect", mRedirect);
             event.putString("pageUrl", webView.getUrl());
-            event.putBoolean("otherSiteFrameTapped", webView instanceof ShellWebView && ((ShellWebView) webView).pageFiles().otherSiteFrameTapped());
+            event.putBoolean("otherSiteFrameTapped", webView instanceof ShellWebView && ((ShellWebView) webView).pageFiles().taps().otherSiteFrameTapped());
         }
         return event;
     }
