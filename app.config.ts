@@ -124,5 +124,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     startAddress: settings.startAddress,
     brandColour: settings.brandColour,
     sitePermissions: settings.sitePermissions,
+    paymentAppSchemes: settings.paymentAppSchemes,
   },
 });

@@ -31,6 +31,7 @@ const { checkPermissionOrigins, checkSitePermissions, permittedOriginsOf, warnOf
  * @property {string} launcherLabel
  * @property {boolean} usesDemoSite True when no origin was given and the app points at the local demo site.
  * @property {string[]} handOffSchemes Schemes whose addresses the app can see an installed app for.
+ * @property {string[]} paymentAppSchemes The operator's wallet schemes, which only the game site and its cashier window may open; each is a hand-off scheme too.
  * @property {string} appVersion The version shown to users, X.Y.Z (Android's versionName).
  * @property {number} androidVersionCode Android's versionCode: every store upload needs a higher one.
  * @property {string} brandColour #RRGGBB behind the launch screen's logo, the adaptive icon and notifications.
@@ -89,7 +90,7 @@ function checkBuildSettings(env, argv = process.argv) {
     androidApplicationId,
     launcherLabel: checkLauncherLabel(value('APP_LABEL') ?? defaultLauncherLabel, release, reporter('APP_LABEL'), reporter('APP_LABEL', warnings)),
     usesDemoSite,
-    handOffSchemes: [...new Set([...defaultHandOffSchemes, ...checkExtraSchemes(value('EXTRA_HANDOFF_SCHEMES') ?? '', reporter('EXTRA_HANDOFF_SCHEMES'))])],
+    ...checkHandOffSettings(value, reporter),
     appVersion: checkAppVersion(value('APP_VERSION') ?? defaultAppVersion, reporter('APP_VERSION')),
     androidVersionCode: checkVersionCode(value('ANDROID_VERSION_CODE'), isLocalRelease(env), reporter('ANDROID_VERSION_CODE')),
     brandColour: checkBrandColour(value('BRAND_COLOUR') ?? defaultBrandColour, reporter('BRAND_COLOUR')),
@@ -126,11 +127,26 @@ function checkSiteSettings(value, gameSiteOrigin, reporter, warnings) {
 }
 
 /**
+ * A payment app is opened through its scheme like any other app, so the
+ * manifest declares each payment scheme as a hand-off scheme: without that,
+ * Android 11 and later would hide the wallet from the app, and listing it once
+ * is all the operator has to do.
+ * @param {(name: string) => string | undefined} value
+ * @param {(setting: string) => ReportProblem} reporter
+ */
+function checkHandOffSettings(value, reporter) {
+  const extraSchemes = checkSchemeList(value('EXTRA_HANDOFF_SCHEMES') ?? '', 'fb-messenger,skype', reporter('EXTRA_HANDOFF_SCHEMES'));
+  const paymentAppSchemes = [...new Set(checkSchemeList(value('PAYMENT_APP_SCHEMES') ?? '', 'upi,mywallet', reporter('PAYMENT_APP_SCHEMES')))];
+  return { handOffSchemes: [...new Set([...defaultHandOffSchemes, ...extraSchemes, ...paymentAppSchemes])], paymentAppSchemes };
+}
+
+/**
  * @param {string} value comma-separated schemes, such as "fb-messenger,skype"
+ * @param {string} example a list to show in the fix
  * @param {ReportProblem} report
  * @returns {string[]}
  */
-function checkExtraSchemes(value, report) {
+function checkSchemeList(value, example, report) {
   if (value.trim() === '') return [];
   return value.split(',').flatMap((entry) => {
     const scheme = entry.trim().toLowerCase();
@@ -145,7 +161,7 @@ function checkExtraSchemes(value, report) {
     if (!uriSchemeSyntax.test(scheme)) {
       report(
         `holds ${JSON.stringify(entry)}, which is not a URI scheme`,
-        `List schemes separated by commas, such as fb-messenger,skype; ${uriSchemeCharacters}.`,
+        `List schemes separated by commas, such as ${example}; ${uriSchemeCharacters}.`,
       );
       return [];
     }

@@ -24,6 +24,7 @@ const { throwFirst } = require('./problem_report');
  * @property {number} androidVersionCode
  * @property {string} brandColour
  * @property {string[]} handOffSchemes
+ * @property {string[]} paymentAppSchemes The operator's wallets, among the hand-off schemes.
  * @property {import('./rules/site_permission_names').SitePermission[]} sitePermissions
  * @property {string[]} permittedOrigins The origins whose pages may ask for them, the game site's first.
  * @property {string} firebaseProjectId
@@ -65,6 +66,7 @@ function describeSettings(env) {
     androidVersionCode: settings.androidVersionCode,
     brandColour: settings.brandColour,
     handOffSchemes: settings.handOffSchemes,
+    paymentAppSchemes: settings.paymentAppSchemes,
     sitePermissions: settings.sitePermissions,
     permittedOrigins: settings.permittedOrigins,
     firebaseProjectId: firebase.projectId,

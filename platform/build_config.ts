@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 
 import { isHexColour } from '../config/rules/hex_colour';
+import { uriSchemeSyntax } from '../config/rules/uri_scheme';
 import { isSitePermissionList, type SitePermission } from '../config/rules/site_permission_names';
 
 /** Settings fixed when the app was built; app.config.ts validated them then. */
@@ -10,6 +11,8 @@ export interface BuildConfig {
   brandColour: string;
   /** What the game site's pages may ask of the phone: each one passes the page's request to Android's prompt. */
   sitePermissions: readonly SitePermission[];
+  /** The operator's wallet schemes, lower-case: opened only for the game site's page and its cashier window. */
+  paymentAppSchemes: readonly string[];
 }
 
 function readBuildConfig(): BuildConfig {
@@ -26,7 +29,16 @@ function readBuildConfig(): BuildConfig {
   if (!isSitePermissionList(sitePermissions)) {
     throw new Error(`The app was built without its site permissions: extra.sitePermissions is ${JSON.stringify(sitePermissions)}`);
   }
-  return { startAddress, brandColour, sitePermissions };
+  const paymentAppSchemes: unknown = extra?.paymentAppSchemes;
+  if (!isSchemeList(paymentAppSchemes)) {
+    throw new Error(`The app was built without its payment app schemes: extra.paymentAppSchemes is ${JSON.stringify(paymentAppSchemes)}`);
+  }
+  return { startAddress, brandColour, sitePermissions, paymentAppSchemes };
+}
+
+// Addresses' schemes are compared lower-cased, so an upper-case one would never match.
+function isSchemeList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((scheme) => typeof scheme === 'string' && uriSchemeSyntax.test(scheme) && scheme === scheme.toLowerCase());
 }
 
 export const buildConfig: BuildConfig = readBuildConfig();

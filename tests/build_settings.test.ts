@@ -374,6 +374,39 @@ describe('the hand-off schemes', () => {
   });
 });
 
+describe("the operator's payment app schemes", () => {
+  it('are none by default, so no wallet is declared unasked', () => {
+    expect(readBuildSettings({}).paymentAppSchemes).toEqual([]);
+    expect(readBuildSettings({}).handOffSchemes).not.toContain('upi');
+  });
+
+  it.each([
+    ['one wallet', 'acmepay', ['acmepay']],
+    ['several, lower-cased and trimmed', ' UPI , AcmePay,my.wallet+2 ', ['upi', 'acmepay', 'my.wallet+2']],
+    ['a repeat, kept once', 'acmepay,upi,ACMEPAY', ['acmepay', 'upi']],
+    ['one that is a hand-off scheme already', 'whatsapp,acmepay', ['whatsapp', 'acmepay']],
+  ])('take %s, each a hand-off scheme too, declared once', (_case, value, schemes) => {
+    const settings = readBuildSettings({ PAYMENT_APP_SCHEMES: value, EXTRA_HANDOFF_SCHEMES: 'acmepay' });
+    expect(settings.paymentAppSchemes).toEqual(schemes);
+    expect(settings.handOffSchemes).toEqual(expect.arrayContaining(schemes));
+    expect(new Set(settings.handOffSchemes).size).toBe(settings.handOffSchemes.length);
+  });
+
+  it.each([
+    ['acme pay', /^PAYMENT_APP_SCHEMES holds "acme pay", which is not a URI scheme/, /such as upi,mywallet;/],
+    ['upi,', /^PAYMENT_APP_SCHEMES holds "", which is not a URI scheme/, /such as upi,mywallet;/],
+    ['2pay', /not a URI scheme/, /a scheme is a letter followed by letters, digits/],
+    ['upi:', /^PAYMENT_APP_SCHEMES holds "upi:", a scheme written with its ":"/, /Write the scheme without ":", as upi;/],
+    ['acmepay://', /a scheme written with its ":"/, /as acmepay;/],
+    ['acmepay,https', /^PAYMENT_APP_SCHEMES holds "https", whose addresses stay in the page/, /Remove https: the web view opens its addresses itself/],
+    ['javascript', /"javascript", whose addresses stay in the page/, /Remove javascript/],
+  ])('refuse %j, with the fix', (value, problem, fix) => {
+    const error = thrownBy(() => readBuildSettings({ PAYMENT_APP_SCHEMES: value }));
+    expect(error.message).toMatch(problem);
+    expect(error.message).toMatch(fix);
+  });
+});
+
 describe('the versions', () => {
   it('default to 1.0.0 and version code 1 outside a release', () => {
     expect(readBuildSettings({})).toMatchObject({ appVersion: '1.0.0', androidVersionCode: 1 });

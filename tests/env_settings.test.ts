@@ -64,6 +64,7 @@ describe('a name in a .env file that no setting has', () => {
     ['APP_VERISON=1.0.1', 'APP_VERISON', 'APP_VERSION'],
     ['Game_Site_Origin=https://games.acme-casino.com', 'Game_Site_Origin', 'GAME_SITE_ORIGIN'],
     ['GAME SITE ORIGIN = https://games.acme-casino.com', 'GAME SITE ORIGIN', 'GAME_SITE_ORIGIN'],
+    ['PAYMENT_APPS_SCHEMES=upi,acmepay', 'PAYMENT_APPS_SCHEMES', 'PAYMENT_APP_SCHEMES'],
   ])('%s is a near miss that stops a release, and only a warning for a debug run', (line, name, setting) => {
     writeEnvFiles({ '.env': `# settings\n${line}\n` });
     const expected = `- ${name} on line 2 of .env is no setting of this project, so nothing reads it\n  Fix: Did you mean ${setting}? Rename it to ${setting}.`;
@@ -86,7 +87,7 @@ describe('a name in a .env file that no setting has', () => {
   });
 
   it("is a warning when it is like no setting, and the tools' own names are known", () => {
-    writeEnvFiles({ '.env': 'GAME_URL=https://games.acme-casino.com\nNODE_ENV=production\nEXPO_PUBLIC_API_KEY=x\nEAS_BUILD_PROFILE=production\n' });
+    writeEnvFiles({ '.env': 'GAME_URL=https://games.acme-casino.com\nNODE_ENV=production\nEXPO_PUBLIC_API_KEY=x\nEAS_BUILD_PROFILE=production\nPAYMENT_APP_SCHEMES=acmepay\n' });
     const run = project.run('scripts/doctor.mjs', ['--eas'], releaseShell());
     expect(run.stdout).toContain('  Warning: GAME_URL on line 1 of .env is no setting of this project nor a variable of the tools it runs, so nothing reads it.');
     expect(run.stdout.split('\n').filter((line) => /Warning: \S+ on line/.test(line))).toHaveLength(1);

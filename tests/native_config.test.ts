@@ -13,6 +13,8 @@ const operatorSettings = {
   APP_VERSION: '2.14.3',
   ANDROID_VERSION_CODE: '2100000000',
   BRAND_COLOUR: '#7A1F33',
+  PAYMENT_APP_SCHEMES: 'AcmePay,upi',
+  EXTRA_HANDOFF_SCHEMES: 'upi',
 };
 
 const location = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
@@ -136,6 +138,15 @@ describe('the Android manifest that prebuild writes', () => {
     expect(declaredSchemes(manifest())).toEqual(
       expect.arrayContaining(['tel', 'mailto', 'sms', 'smsto', 'geo', 'market', 'whatsapp', 'tg', 'viber', 'line']),
     );
+  });
+
+  it("declares the operator's payment apps among them, once each, and tells the app which they are", () => {
+    const declared = declaredSchemes(operatorConfig._internal.modResults.android.manifest.manifest);
+    expect(declared.filter((scheme) => scheme === 'acmepay' || scheme === 'upi')).toEqual(['upi', 'acmepay']);
+    expect(operatorConfig.extra).toMatchObject({ paymentAppSchemes: ['acmepay', 'upi'] });
+    // No payment app is declared unasked.
+    expect(declaredSchemes(manifest())).not.toContain('upi');
+    expect(config.extra).toMatchObject({ paymentAppSchemes: [] });
   });
 
   it("declares the camera's capture actions once, so an upload that asks for the camera finds its app on Android 11+", () => {

@@ -200,14 +200,15 @@ describe('the release pre-flight', () => {
   });
 
   it('once every check passes, says what it will build, with its warnings, and starts a clean prebuild from the SDK template as a release', () => {
-    const run = withStockLogo(() => project.run('scripts/build_release.mjs', [], releaseEnv({ EXTRA_HANDOFF_SCHEMES: 'skype' })));
+    const run = withStockLogo(() => project.run('scripts/build_release.mjs', [], releaseEnv({ EXTRA_HANDOFF_SCHEMES: 'skype', PAYMENT_APP_SCHEMES: 'acmepay' })));
 
     expect(run.stdout).toContain('Game site:        https://games.acme-casino.com (the app opens https://games.acme-casino.com/baccarat/)');
     expect(run.stdout).toContain('Application id:   com.acme.baccarat');
     expect(run.stdout).toContain('Label:            Acme Baccarat');
     expect(run.stdout).toContain('Version:          1.4.0 (version code 42)');
     expect(run.stdout).toContain('Brand colour:     #0B3D2E');
-    expect(run.stdout).toContain('Hand-off schemes: tel, mailto, sms, smsto, geo, market, whatsapp, tg, viber, line, skype');
+    expect(run.stdout).toContain('Hand-off schemes: tel, mailto, sms, smsto, geo, market, whatsapp, tg, viber, line, skype, acmepay');
+    expect(run.stdout).toContain('Payment apps:     acmepay');
     expect(run.stdout).toContain('Site permissions: none');
     expect(run.stdout).toContain('Firebase project: acme-games');
     expect(run.stdout).toContain(`Upload key:       upload in ${path.join(project.root, 'upload.keystore')}`);

@@ -351,6 +351,13 @@ describe('when the screen’s code fails before the shell', () => {
       0,
     ],
     [
+      // Addresses' schemes are compared lower-cased: this wallet would be held to the tap rule alone.
+      'an app built with a payment app scheme it could never match',
+      ({ appConfig }) => (appConfig.extra!.paymentAppSchemes = ['AcmePay']),
+      /without its payment app schemes: extra.paymentAppSchemes is \["AcmePay"\]/,
+      0,
+    ],
+    [
       'binding the toolkit failing',
       ({ rn }) =>
         jest.spyOn(rn.I18nManager, 'allowRTL').mockImplementation(() => {

@@ -204,6 +204,7 @@ export function describeRelease(env, kind, warnings) {
     `  Version:          ${build.appVersion} (${versionCode})`,
     `  Brand colour:     ${build.brandColour}`,
     `  Hand-off schemes: ${build.handOffSchemes.join(', ')}`,
+    `  Payment apps:     ${build.paymentAppSchemes.join(', ') || 'none'}`,
     `  Site permissions: ${describeSitePermissions(build)}`,
     `  Firebase project: ${build.firebaseProjectId}`,
     ...(kind === releaseKinds.eas ? [] : [`  Upload key:       ${releaseEnv.ANDROID_UPLOAD_KEY_ALIAS} in ${uploadKeystorePath(releaseEnv)}`]),
