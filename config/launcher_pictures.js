@@ -11,7 +11,7 @@ const crypto = require('node:crypto');
 const path = require('node:path');
 
 const { launchScreenLogo } = require('./rules/launch_screen_logo');
-const { readPngFile } = require('./png_pictures');
+const { forEachVisiblePixel, readPngFile, visibleBounds } = require('./png_pictures');
 
 /** Each picture, relative to the project root. */
 const pictureFiles = Object.freeze({
@@ -127,7 +127,8 @@ const stripRatio = 3;
 function findStripNotificationIcon(projectRoot) {
   const read = readPngFile(path.resolve(projectRoot, pictureFiles.notificationIcon));
   if (!('picture' in read)) return [];
-  const box = visibleBox(read.picture);
+  const bounds = visibleBounds(read.picture);
+  const box = bounds && { width: bounds.right - bounds.left, height: bounds.bottom - bounds.top };
   if (box === undefined || Math.max(box.width, box.height) < stripRatio * Math.min(box.width, box.height)) return [];
   return [
     {
@@ -136,21 +137,6 @@ function findStripNotificationIcon(projectRoot) {
       fix: 'Give it a compact shape, about as tall as it is wide, white on transparent (your logo\'s emblem, or its first letter), as a 96×96 PNG of your own.',
     },
   ];
-}
-
-/**
- * The bounding box of a picture's pixels that are not fully transparent; undefined when there are none.
- * @param {import('./png_pictures').Picture} picture
- */
-function visibleBox({ width, height, data }) {
-  let [left, top, right, bottom] = [width, height, -1, -1];
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      if ((data[(y * width + x) * 4 + 3] ?? 0) === 0) continue;
-      [left, top, right, bottom] = [Math.min(left, x), Math.min(top, y), Math.max(right, x), Math.max(bottom, y)];
-    }
-  }
-  return right < 0 ? undefined : { width: right - left + 1, height: bottom - top + 1 };
 }
 
 /**
@@ -181,13 +167,12 @@ function findLaunchScreenCuts(projectRoot) {
  * farthest corner of any pixel that is not fully transparent.
  * @param {import('./png_pictures').Picture} picture
  */
-function visibleReach({ width, height, data }) {
+function visibleReach(picture) {
+  const { width, height } = picture;
   let reach = 0;
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      if ((data[(y * width + x) * 4 + 3] ?? 0) > 0) reach = Math.max(reach, Math.hypot(Math.abs(x + 0.5 - width / 2) + 0.5, Math.abs(y + 0.5 - height / 2) + 0.5));
-    }
-  }
+  forEachVisiblePixel(picture, (x, y) => {
+    reach = Math.max(reach, Math.hypot(Math.abs(x + 0.5 - width / 2) + 0.5, Math.abs(y + 0.5 - height / 2) + 0.5));
+  });
   return reach;
 }
 

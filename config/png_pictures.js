@@ -93,4 +93,29 @@ function encodePng(picture) {
   return PNG.sync.write(picture, { colorType: 6 });
 }
 
-module.exports = { decodePng, encodePng, pngSize, readPngFile };
+/**
+ * Calls `visit` with each pixel of `picture` that is not fully transparent.
+ * @param {Picture} picture
+ * @param {(x: number, y: number) => void} visit
+ */
+function forEachVisiblePixel(picture, visit) {
+  for (let y = 0; y < picture.height; y++) {
+    for (let x = 0; x < picture.width; x++) if ((picture.data[(y * picture.width + x) * 4 + 3] ?? 0) > 0) visit(x, y);
+  }
+}
+
+/**
+ * The box around every pixel that is not fully transparent, in pixel edges (a
+ * pixel at x spans x to x + 1); undefined when there is none.
+ * @param {Picture} picture
+ * @returns {{ left: number, top: number, right: number, bottom: number } | undefined}
+ */
+function visibleBounds(picture) {
+  let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
+  forEachVisiblePixel(picture, (x, y) => {
+    [left, top, right, bottom] = [Math.min(left, x), Math.min(top, y), Math.max(right, x + 1), Math.max(bottom, y + 1)];
+  });
+  return left === Infinity ? undefined : { left, top, right, bottom };
+}
+
+module.exports = { decodePng, encodePng, forEachVisiblePixel, pngSize, readPngFile, visibleBounds };

@@ -2,7 +2,12 @@
 // The icons drawn from a logo of any shape: the logo resampled to fit a circle
 // of a picture, and the one-colour silhouettes Android tints or draws from
 // their alpha alone.
+import { createRequire } from 'node:module';
+
 import { paintPicture } from './painted_picture.mjs';
+
+const require = createRequire(import.meta.url);
+const { forEachVisiblePixel, visibleBounds } = require('../../config/png_pictures.js');
 
 /** @typedef {import('./painted_picture.mjs').Picture} Picture */
 /** @typedef {import('./painted_picture.mjs').Colour} Colour */
@@ -16,17 +21,9 @@ const clamp01 = (/** @type {number} */ v) => Math.max(0, Math.min(1, v));
  * @param {Picture} logo
  */
 function visibleCircle(logo) {
-  let left = Infinity;
-  let top = Infinity;
-  let right = -Infinity;
-  let bottom = -Infinity;
-  forEachVisiblePixel(logo, (x, y) => {
-    left = Math.min(left, x);
-    top = Math.min(top, y);
-    right = Math.max(right, x + 1);
-    bottom = Math.max(bottom, y + 1);
-  });
-  if (left === Infinity) throw new Error('logo.png is fully transparent: there is nothing to draw the icons from');
+  const bounds = visibleBounds(logo);
+  if (bounds === undefined) throw new Error('logo.png is fully transparent: there is nothing to draw the icons from');
+  const { left, top, right, bottom } = bounds;
   const cx = (left + right) / 2;
   const cy = (top + bottom) / 2;
   let radius = 0;
@@ -35,16 +32,6 @@ function visibleCircle(logo) {
     radius = Math.max(radius, Math.hypot(Math.max(Math.abs(x - cx), Math.abs(x + 1 - cx)), Math.max(Math.abs(y - cy), Math.abs(y + 1 - cy))));
   });
   return { cx, cy, radius, left, top, right, bottom };
-}
-
-/**
- * @param {Picture} picture
- * @param {(x: number, y: number) => void} visit
- */
-function forEachVisiblePixel(picture, visit) {
-  for (let y = 0; y < picture.height; y++) {
-    for (let x = 0; x < picture.width; x++) if ((picture.data[(y * picture.width + x) * 4 + 3] ?? 0) > 0) visit(x, y);
-  }
 }
 
 /**
