@@ -6,7 +6,8 @@
  * or without alpha) or interlacing: design tools export 16-bit and palette
  * PNGs, and Android's resource compiler, Metro and browsers all read them. A
  * file is refused only when it is not a PNG or its data are broken, and then
- * with what is wrong.
+ * with what is wrong. The pixels that are not fully transparent, which the
+ * checks and the icon drawing measure, are found here too, by one walk.
  */
 const fs = require('node:fs');
 const zlib = require('node:zlib');
